@@ -1,0 +1,1 @@
+// Fakes for the native-only SDKs live here.
