@@ -1,13 +1,14 @@
-/**
- * Build-time configuration on the web build: without a configured root the app
- * talks to the server that served the page (the demo server serves both).
- */
-function withoutTrailingSlash(root: string): string {
-  return root.replace(/\/+$/, '');
+import { configuredOr, withoutTrailingSlash, type AdIdentifiers } from './config_values';
+
+/** Without a configured root the web build talks to the server that served the page. */
+export function newsServerRoot(): string {
+  const pageOrigin = typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8787';
+  return withoutTrailingSlash(configuredOr(process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT, pageOrigin));
 }
 
-export function newsServerRoot(): string {
-  const configured = process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT;
-  if (configured && configured.length > 0) return withoutTrailingSlash(configured);
-  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8787';
-}
+// The web build shows no ads; the identifiers keep the same shape as on the phones.
+export const adIdentifiers: AdIdentifiers = {
+  appId: configuredOr(process.env.EXPO_PUBLIC_ADMOB_APP_ID, ''),
+  bannerUnitId: configuredOr(process.env.EXPO_PUBLIC_ADMOB_BANNER_ID, ''),
+  interstitialUnitId: configuredOr(process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID, ''),
+};

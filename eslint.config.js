@@ -1,0 +1,51 @@
+// ESLint: Expo's rules plus the ones that keep the architecture honest.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Everything the phone provides is reached only through src/platform/.
+const NATIVE_SDKS = [
+  '@react-native-async-storage/async-storage',
+  '@react-native-firebase/*',
+  'react-native-google-mobile-ads',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-crypto',
+  'expo-image',
+  'expo-image-picker',
+  'expo-clipboard',
+  'expo-status-bar',
+  'expo-navigation-bar',
+  '@native-html/render',
+  'react-native-confirmation-code-field',
+  'dompurify',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'data/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'e2e/screenshots/*'],
+  },
+  {
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // Passwords and one-time codes never reach the console.
+          selector: "CallExpression[callee.object.name='console'] Identifier[name=/pass(word|wd)?$|otp|onetimecode/i]",
+          message: 'Do not log passwords or one-time codes.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: NATIVE_SDKS, message: 'Reach native SDKs through src/platform/.' }] },
+      ],
+    },
+  },
+]);

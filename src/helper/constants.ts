@@ -1,0 +1,95 @@
+import { adIdentifiers } from '../platform/app_config';
+
+/** A colour as a 32-bit ARGB value. */
+export type Argb = number;
+
+/** `#RRGGBB` (or `#RRGGBBAA` when not opaque) for the view styles. */
+export function cssColor(argb: Argb): string {
+  const alpha = (argb >>> 24) & 0xff;
+  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
+  return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
+}
+
+export interface TitleTextStyle {
+  readonly fontFamily: string;
+  readonly fontSize: number;
+  readonly fontWeight: '800';
+  readonly color: string;
+}
+
+export interface AppTheme {
+  readonly brightness: 'light' | 'dark';
+  readonly fontFamily: string;
+  readonly primaryColor: string;
+  readonly accentColor: string;
+  readonly backgroundColor: string;
+  readonly scaffoldBackgroundColor: string;
+  readonly cursorColor: string;
+  /** Body text on the page background, the toolkit default for the brightness. */
+  readonly textColor: string;
+  readonly appBarElevation: number;
+  readonly appBarTitle: TitleTextStyle;
+}
+
+const lightBG: Argb = 0xfffafafa;
+const darkBG: Argb = 0xff2c2c2c;
+const lightPrimary: Argb = 0xffffffff;
+const darkPrimary: Argb = 0xff000000;
+const lightAccent: Argb = 0xfff44336;
+const darkAccent: Argb = 0xffff5252;
+
+const FONT_FAMILY = 'Poppins';
+
+const lightTheme: AppTheme = Object.freeze({
+  brightness: 'light',
+  fontFamily: FONT_FAMILY,
+  primaryColor: cssColor(lightPrimary),
+  accentColor: cssColor(lightAccent),
+  backgroundColor: cssColor(lightBG),
+  scaffoldBackgroundColor: cssColor(lightBG),
+  cursorColor: cssColor(lightAccent),
+  textColor: '#000000de',
+  appBarElevation: 0,
+  appBarTitle: Object.freeze({ fontFamily: FONT_FAMILY, fontSize: 20, fontWeight: '800', color: cssColor(0xff000000) }),
+} as const);
+
+const darkTheme: AppTheme = Object.freeze({
+  brightness: 'dark',
+  fontFamily: FONT_FAMILY,
+  primaryColor: cssColor(darkPrimary),
+  accentColor: cssColor(darkAccent),
+  backgroundColor: cssColor(darkBG),
+  scaffoldBackgroundColor: cssColor(darkBG),
+  cursorColor: cssColor(darkAccent),
+  textColor: '#ffffff',
+  appBarElevation: 0,
+  appBarTitle: Object.freeze({ fontFamily: FONT_FAMILY, fontSize: 20, fontWeight: '800', color: cssColor(lightBG) }),
+} as const);
+
+const ABOUT_BODY = `<p>Most people wouldn’t even consider getting a physical morning newspaper anymore, so we depend on digital sources for our news.</p>
+<p>Now all are in your handy. Quillpost gathers the stories that matter from many categories, from world affairs and business to science, sport and culture, and sets them out in one calm place that is quick to read on a small screen.</p>
+<p>Now all are in your handy: follow what is breaking, see what other readers are reading right now, and search every story by a word or a name.</p>
+<p>Now all are in your handy, to keep as well. Tap the heart on any story to bookmark it; your favorites stay on this phone, ready to read again whenever you like, even after you close the app.</p>
+<p>Now all are in your handy, to pass on too. Share a story with a friend in one tap, through any app on your phone.</p>`;
+
+const PRIVACY_BODY = `${ABOUT_BODY}
+<p>Your favorites and settings are kept only on this phone. An account, if you make one, keeps your name, mobile number and an optional profile picture on the news server; your password is stored there only in a protected, one-way form. The app shows ads from an ad network and counts app starts anonymously to learn how often it is used.</p>`;
+
+/** The app's fixed values. Nothing changes them while the app runs. */
+export const Constants = Object.freeze({
+  appName: 'Quillpost',
+  appPackage: 'com.merrow.quillpost',
+  strAdmobAppId: adIdentifiers.appId,
+  strBannerAdId: adIdentifiers.bannerUnitId,
+  strInterstitialAdId: adIdentifiers.interstitialUnitId,
+  lightBG,
+  darkBG,
+  lightPrimary,
+  darkPrimary,
+  lightAccent,
+  darkAccent,
+  lightTheme,
+  darkTheme,
+  appAbout: `<h3>Staying current is key in our fast-paced world.</h3>\n${ABOUT_BODY}`,
+  appPrivacy: `<h3>Privacy Policy</h3>\n${PRIVACY_BODY}`,
+});
