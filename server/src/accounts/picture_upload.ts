@@ -1,0 +1,30 @@
+import { detectImageType, type ImageType } from '../images/image_types';
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+/**
+ * Room for a 5 MB picture in Base64 (4/3 of it), percent-encoded in a form body, where
+ * each "+", "/" and "=" becomes three characters (about 6 % more for compressed
+ * pictures), plus the other fields.
+ */
+export const REGISTER_BODY_LIMIT = Math.ceil(((MAX_PICTURE_BYTES * 4) / 3) * 1.5) + 64 * 1024;
+
+export type PictureCheck =
+  | { ok: true; bytes: Buffer; type: ImageType }
+  | { ok: false; message: string };
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Decodes the Base64 picture of a registration and accepts only real, small enough pictures. */
+export function checkPicture(base64: string): PictureCheck {
+  if (base64.length === 0 || !BASE64.test(base64)) {
+    return { ok: false, message: 'The picture could not be read.' };
+  }
+  const bytes = Buffer.from(base64, 'base64');
+  if (bytes.length >= MAX_PICTURE_BYTES) {
+    return { ok: false, message: 'The picture must be smaller than 5 MB.' };
+  }
+  const type = detectImageType(bytes);
+  if (!type) return { ok: false, message: 'The picture must be a PNG, JPEG, GIF or WebP image.' };
+  return { ok: true, bytes, type };
+}

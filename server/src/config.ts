@@ -1,0 +1,105 @@
+import path from 'node:path';
+import { validatePassword, validatePhone } from './accounts/form_rules';
+
+/** Everything the server reads from its environment, resolved and checked. */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** SQLite file and pictures live here. */
+  dataDir: string;
+  /** The web build of the app, served on `/`. */
+  distDir: string;
+  demoPhone: string;
+  demoPassword: string;
+  /** Whether reset.php may change passwords (it carries no proof of the one-time code). */
+  demoReset: boolean;
+  /** Scheme, host and optional path prefix used in feed addresses instead of the request's Host. */
+  publicUrl: string | null;
+  /** Origins allowed to call the API cross-origin (the Expo dev server). */
+  devOrigins: string[];
+  /** Log-in and reset attempts allowed per phone number and per client address each minute. */
+  attemptsPerMinute: number;
+}
+
+export const DEFAULT_DEMO_PHONE = '5550100200';
+export const DEFAULT_DEMO_PASSWORD = 'quillpost-demo';
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+/** The repository root: this file sits in server/src. */
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+function readPort(env: Env): number {
+  const text = env.PORT ?? '8787';
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
+    throw new ConfigError(`PORT must be a number from 0 to 65535, not "${text}"`);
+  }
+  return Number(text);
+}
+
+function readSwitch(env: Env, name: string, fallback: boolean): boolean {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const lowered = text.toLowerCase();
+  if (['1', 'true', 'on', 'yes'].includes(lowered)) return true;
+  if (['0', 'false', 'off', 'no'].includes(lowered)) return false;
+  throw new ConfigError(`${name} must be on or off (1/0, true/false), not "${text}"`);
+}
+
+function readPositiveInt(env: Env, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^[1-9]\d{0,5}$/.test(text)) throw new ConfigError(`${name} must be a whole number above 0`);
+  return Number(text);
+}
+
+function readPublicUrl(env: Env): string | null {
+  const text = env.PUBLIC_URL;
+  if (text === undefined || text === '') return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new ConfigError(`PUBLIC_URL must be an absolute http(s) address, not "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError('PUBLIC_URL must start with http:// or https://');
+  }
+  if (url.search !== '' || url.hash !== '') throw new ConfigError('PUBLIC_URL must not carry a query or fragment');
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+function readDemoAccount(env: Env): { demoPhone: string; demoPassword: string } {
+  const demoPhone = env.DEMO_PHONE || DEFAULT_DEMO_PHONE;
+  const demoPassword = env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  // The demo account must be usable from the app, whose forms apply the same rules.
+  const phoneProblem = validatePhone(demoPhone);
+  if (phoneProblem) throw new ConfigError(`DEMO_PHONE: ${phoneProblem}`);
+  const passwordProblem = validatePassword(demoPassword);
+  if (passwordProblem) throw new ConfigError(`DEMO_PASSWORD: ${passwordProblem}`);
+  return { demoPhone, demoPassword };
+}
+
+function readOrigins(env: Env): string[] {
+  const text = env.DEV_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081';
+  return text
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin.length > 0);
+}
+
+export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
+  return {
+    port: readPort(env),
+    host: env.HOST || '127.0.0.1',
+    dataDir: env.DATA_DIR ? path.resolve(cwd, env.DATA_DIR) : path.join(REPO_ROOT, 'data'),
+    distDir: env.DIST_DIR ? path.resolve(cwd, env.DIST_DIR) : path.join(REPO_ROOT, 'dist'),
+    ...readDemoAccount(env),
+    demoReset: readSwitch(env, 'DEMO_RESET', true),
+    publicUrl: readPublicUrl(env),
+    devOrigins: readOrigins(env),
+    attemptsPerMinute: readPositiveInt(env, 'ATTEMPTS_PER_MINUTE', 10),
+  };
+}

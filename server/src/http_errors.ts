@@ -1,0 +1,50 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** An error whose message is safe to show the client, answered as {"msg": …}. */
+export class ClientError extends Error {
+  constructor(readonly statusCode: number, message: string) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string): ClientError => new ClientError(400, message);
+export const notFound = (message: string): ClientError => new ClientError(404, message);
+
+type Logger = (line: string) => void;
+
+/**
+ * Every failure answers JSON {"msg": …}: our own client errors with their message,
+ * the framework's 4xx (bad encoding, body too large, wrong content type) with its
+ * status, and anything else as a 500 whose details go to the log only.
+ */
+export function installErrorHandler(app: FastifyInstance, logError: Logger): void {
+  app.setErrorHandler((error: FastifyError | ClientError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (error instanceof ClientError || (status >= 400 && status < 500)) {
+      return reply.code(status).send({ msg: error.message });
+    }
+    logError(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    return reply.code(500).send({ msg: 'Something went wrong on the server' });
+  });
+}
+
+export type Query = Record<string, string | string[] | undefined>;
+
+/** One query or form value; a repeated key is malformed rather than silently picked. */
+export function singleValue(source: Query, key: string): string | undefined {
+  const value = source[key];
+  if (Array.isArray(value)) throw badRequest(`Give "${key}" only once`);
+  return value;
+}
+
+export function requiredValue(source: Query, key: string): string {
+  const value = singleValue(source, key);
+  if (value === undefined) throw badRequest(`Missing parameter: ${key}`);
+  return value;
+}
+
+/** A positive whole number such as an article id or a page number. */
+export function positiveInteger(text: string, key: string): number {
+  if (!/^[1-9]\d{0,8}$/.test(text)) throw badRequest(`"${key}" must be a whole number from 1`);
+  return Number(text);
+}

@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+import { BASE_PATH } from '../news/addresses';
+import { notFound } from '../http_errors';
+import { isSafeImageName } from './image_types';
+
+/**
+ * Pictures from the images folder only. The router has already decoded the name, so
+ * "%2e%2e" and "%2f" arrive as ".." and "/" and fail the name check like the plain forms.
+ */
+export function registerImageRoutes(app: FastifyInstance, imagesDir: string): void {
+  app.get<{ Params: { name: string } }>(`${BASE_PATH}images/:name`, async (request, reply) => {
+    const { name } = request.params;
+    if (!isSafeImageName(name)) throw notFound('No such picture');
+    return reply.header('X-Content-Type-Options', 'nosniff').sendFile(name, imagesDir);
+  });
+}
