@@ -14,3 +14,50 @@ jest.mock('expo-crypto', () => {
     randomUUID: () => nodeCrypto.randomUUID(),
   };
 });
+
+// The preferences store's native module: the library ships an in-memory mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The ad SDK ships no mock: a small fake that records interstitials and lets a test mark one loaded.
+jest.mock('react-native-google-mobile-ads', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const React = jest.requireActual<typeof import('react')>('react');
+  const interstitials: unknown[] = [];
+  class FakeInterstitial {
+    loaded = false;
+    loadCalls = 0;
+    showCalls = 0;
+    readonly adUnitId: string;
+    constructor(unitId: string) {
+      this.adUnitId = unitId;
+    }
+    static createForAdRequest(adUnitId: string) {
+      const ad = new FakeInterstitial(adUnitId);
+      interstitials.push(ad);
+      return ad;
+    }
+    load() {
+      this.loadCalls += 1;
+    }
+    async show() {
+      this.showCalls += 1;
+    }
+  }
+  const initialize = jest.fn(async () => []);
+  return {
+    __esModule: true,
+    default: () => ({ initialize }),
+    InterstitialAd: FakeInterstitial,
+    BannerAd: (props: { unitId: string; size: string }) => React.createElement(View, { testID: 'sdk-banner', ...props }),
+    BannerAdSize: { BANNER: 'BANNER', MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE' },
+    __interstitials: interstitials,
+    __initialize: initialize,
+  };
+});
+
+jest.mock('@react-native-firebase/analytics', () => {
+  const logAppOpen = jest.fn(async () => undefined);
+  return { getAnalytics: () => ({ logAppOpen }), __logAppOpen: logAppOpen };
+});

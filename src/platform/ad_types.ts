@@ -1,0 +1,14 @@
+/** The ad network's standard banner sizes the screens use. */
+export const BANNER_DIMENSIONS = {
+  BANNER: { width: 320, height: 50 },
+  MEDIUM_RECTANGLE: { width: 300, height: 250 },
+} as const;
+
+export type BannerSizeName = keyof typeof BANNER_DIMENSIONS;
+
+/** A full-screen ad: requested once, asked whether it has loaded, shown. */
+export interface Interstitial {
+  load(): void;
+  isLoaded(): Promise<boolean>;
+  show(): Promise<void>;
+}

@@ -1,0 +1,43 @@
+import React from 'react';
+import { View } from 'react-native';
+import mobileAds, { BannerAd, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
+
+import { BANNER_DIMENSIONS, type BannerSizeName, type Interstitial } from './ad_types';
+
+export type { BannerSizeName, Interstitial } from './ad_types';
+
+/**
+ * Starts the ad SDK and does not wait for it. The SDK reads the app id from the
+ * native config the build plugin wrote; the id is passed for symmetry with that config.
+ */
+export function initializeAds(_appId: string): void {
+  mobileAds()
+    .initialize()
+    .catch(() => undefined);
+}
+
+export function createInterstitial(adUnitId: string): Interstitial {
+  const ad = InterstitialAd.createForAdRequest(adUnitId);
+  return {
+    load: () => ad.load(),
+    isLoaded: async () => ad.loaded,
+    show: () => ad.show(),
+  };
+}
+
+const SDK_SIZES: Record<BannerSizeName, string> = {
+  BANNER: BannerAdSize.BANNER,
+  MEDIUM_RECTANGLE: BannerAdSize.MEDIUM_RECTANGLE,
+};
+
+/** An inline banner of a fixed size, centred in its row. */
+export function BannerSlot({ size, adUnitId }: { size: BannerSizeName; adUnitId: string }): React.JSX.Element {
+  const { width, height } = BANNER_DIMENSIONS[size];
+  return (
+    <View style={{ alignItems: 'center' }}>
+      <View style={{ width, height }} testID={`banner-${size}`}>
+        <BannerAd unitId={adUnitId} size={SDK_SIZES[size]} />
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,24 @@
+import * as NavigationBar from 'expo-navigation-bar';
+import { BackHandler, Platform, StatusBar } from 'react-native';
+
+/** Shows both system bars and colours the status bar for the theme. */
+export function styleSystemBars(dark: boolean, statusBarColor: string): void {
+  StatusBar.setHidden(false);
+  StatusBar.setBarStyle(dark ? 'light-content' : 'dark-content');
+  if (Platform.OS === 'android') {
+    // Drawn edge to edge (Android 15 and later) the bar is transparent and this has no effect.
+    StatusBar.setBackgroundColor(statusBarColor);
+    NavigationBar.setVisibilityAsync('visible').catch(() => undefined);
+  }
+}
+
+/**
+ * Ends the app. Android ends the process (status 0); iOS does not let an app quit
+ * itself and its readers leave with the home gesture, so there nothing happens.
+ */
+export function exitApp(): void {
+  if (Platform.OS === 'android') BackHandler.exitApp();
+}
+
+/** Phones take the language from the system; the app's texts are English (United States). */
+export function applyAppLocale(_locale: string): void {}

@@ -1,0 +1,51 @@
+import { Constants, cssColor, type AppTheme } from '../helper/constants';
+import { PrefKeys } from '../helper/sharedPref';
+import { getPreferences } from '../platform/preferences';
+import { styleSystemBars } from '../platform/system';
+import { ChangeNotifier } from './change_notifier';
+
+export type ThemeName = 'light' | 'dark';
+
+/** The theme the app is drawn in and the log-in flag read once at start-up. */
+export class AppProvider extends ChangeNotifier {
+  isLogin = '0';
+  theme: AppTheme = Constants.lightTheme;
+
+  constructor() {
+    super();
+    this.checkTheme().catch((error: unknown) => console.error('Reading the stored theme failed:', error));
+  }
+
+  async checkTheme(): Promise<AppTheme> {
+    const preferences = await getPreferences();
+    const themeName = preferences.getString(PrefKeys.theme) ?? 'light';
+    this.isLogin = preferences.getString(PrefKeys.isLogin) ?? '0';
+    // Anything but "light" is the dark theme (and is rewritten as "dark").
+    if (themeName === 'light') {
+      this.setTheme(Constants.lightTheme, 'light');
+      return Constants.lightTheme;
+    }
+    this.setTheme(Constants.darkTheme, 'dark');
+    return Constants.darkTheme;
+  }
+
+  /** Applies the theme at once; stores its name in the background, then restyles the system bars. */
+  setTheme(theme: AppTheme, name: ThemeName): void {
+    this.theme = theme;
+    void this.storeTheme(name);
+    this.notifyListeners();
+  }
+
+  private async storeTheme(name: ThemeName): Promise<void> {
+    try {
+      const preferences = await getPreferences();
+      await preferences.setString(PrefKeys.theme, name);
+    } catch (error) {
+      // The theme still applies for this run; the bars keep their style.
+      console.error('Storing the theme failed:', error);
+      return;
+    }
+    const dark = name === 'dark';
+    styleSystemBars(dark, cssColor(dark ? Constants.darkPrimary : Constants.lightPrimary));
+  }
+}
