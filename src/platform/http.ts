@@ -3,14 +3,17 @@
  * status, headers and the body bytes (read only when asked for).
  *
  * Redirects: at most MAX_REDIRECTS are followed, and the count is enforced where
- * the client lets us see each redirect.
- * - Node (the tests, tools): fetch with redirect "manual" hands us every 3xx with
- *   its Location, and we follow it ourselves.
- * - Native (iOS, Android): React Native's fetch ignores the redirect mode; the
- *   platform networking follows redirects itself (OkHttp up to 20, NSURLSession
- *   its own limit) and we only see the final answer, so the count is the platform's.
+ * the client shows us each redirect.
+ * - Native (iOS, Android): Expo's fetch honours redirect "manual" (OkHttp with
+ *   redirects off, NSURLSession told not to follow) and hands us each 3xx with
+ *   its Location, so we follow and count ourselves. Only a build that switches
+ *   back to React Native's own fetch (EXPO_PUBLIC_USE_RN_FETCH) loses this: that
+ *   fetch ignores the mode and the platform follows (OkHttp up to 20).
+ * - Node (tests, tools): fetch with "manual" behaves the same; we follow and count.
  * - Web: "manual" yields an opaque answer with status 0 and no Location, which
  *   cannot be followed, so the browser follows (up to 20, by the Fetch standard).
+ *
+ * Requests carry no cookies (credentials "omit"; Expo's fetch would send them by default).
  */
 import { Platform } from 'react-native';
 
@@ -65,11 +68,11 @@ function wrap(response: Response, url: string): HttpResponse {
 }
 
 async function send(url: string, request: Request): Promise<HttpResponse> {
-  if (followsRedirectsItself) return wrap(await fetch(url, { ...request, redirect: 'follow' }), url);
+  if (followsRedirectsItself) return wrap(await fetch(url, { ...request, credentials: 'omit', redirect: 'follow' }), url);
   let current = url;
   let currentRequest = request;
   for (let redirects = 0; ; redirects++) {
-    const response = await fetch(current, { ...currentRequest, redirect: 'manual' });
+    const response = await fetch(current, { ...currentRequest, credentials: 'omit', redirect: 'manual' });
     const location = response.headers.get('location');
     if (!REDIRECT_STATUSES.has(response.status) || location === null) return wrap(response, current);
     response.body?.cancel().catch(() => undefined);
