@@ -67,7 +67,7 @@ describe('reading a document', () => {
   });
 
   it('fails the whole document on a link without a picture', () => {
-    const json = { feed: { link: [{ image: 'a.png' }, { title: 'No picture' }] } };
+    const json: JsonObject = { feed: { link: [{ image: 'a.png' }, { title: 'No picture' }] } };
     expect(() => CategoryFeed.fromJson(json)).toThrow(TypeError);
     expect(() => Link.fromJson({ image: null, title: 'x' })).toThrow(TypeError);
   });
