@@ -80,6 +80,14 @@ export class TestHttpServer {
     return release;
   }
 
+  /** Forgets all answers and the request log, and lets held answers go. */
+  reset(): void {
+    for (const { release } of [...this.held.values()]) release();
+    this.answers.clear();
+    this.requests.length = 0;
+    this.waiters = [];
+  }
+
   /** The paths requested so far, in order. */
   paths(): string[] {
     return this.requests.map((request) => request.path);

@@ -1,0 +1,65 @@
+import { Api } from '../helper/api';
+import { CategoryFeed } from '../podo/category';
+
+import { ChangeNotifier } from './change_notifier';
+
+/** A failed request changes nothing here; its error goes to the log, one line, no retry. */
+function logFailure(url: string): (error: unknown) => void {
+  return (error) => {
+    console.error(`Home feeds: ${url} failed: ${error instanceof Error ? error.message : String(error)}`);
+  };
+}
+
+/** The three home feeds and the loading flag, shared by every screen. */
+export class HomeProvider extends ChangeNotifier {
+  /** Top stories; its `feed.link` is the list of news categories. */
+  top = new CategoryFeed();
+  /** Breaking news. */
+  recent = new CategoryFeed();
+  /** Trending news. */
+  trends = new CategoryFeed();
+  loading = true;
+
+  setTop(feed: CategoryFeed): void {
+    this.top = feed;
+    this.notifyListeners();
+  }
+
+  setRecent(feed: CategoryFeed): void {
+    this.recent = feed;
+    this.notifyListeners();
+  }
+
+  setTrends(feed: CategoryFeed): void {
+    this.trends = feed;
+    this.notifyListeners();
+  }
+
+  setLoading(loading: boolean): void {
+    this.loading = loading;
+    this.notifyListeners();
+  }
+
+  /**
+   * Starts a full load and returns at once: top stories first, then breaking and
+   * trending news together. Only the trending answer clears `loading`, so a failed
+   * top or trending request leaves it set.
+   */
+  getFeeds(): void {
+    this.setLoading(true);
+    Api.getNews(Api.popular)
+      .then((top) => {
+        this.setTop(top);
+        Api.getNews(Api.breaking)
+          .then((recent) => this.setRecent(recent))
+          .catch(logFailure(Api.breaking));
+        Api.getNews(Api.trends)
+          .then((trends) => {
+            this.setTrends(trends);
+            this.setLoading(false);
+          })
+          .catch(logFailure(Api.trends));
+      })
+      .catch(logFailure(Api.popular));
+  }
+}
