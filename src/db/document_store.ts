@@ -7,7 +7,7 @@
 import { platformFileSystem } from '../platform/files';
 import { InvalidUtf8Error, type AppendHandle, type FileSystem } from '../platform/file_system';
 import { compactText, DEFAULT_VERSION, insertLine, removeLine, replayLog, type FormatVersion } from './document_log';
-import { isJsonObject, isJsonValue, setMember, type JsonObject } from './json_value';
+import { isPlainJsonObject, isJsonValue, setMember, type JsonObject } from './json_value';
 import { newObjectId } from './object_id';
 import { OperationQueue } from './operation_queue';
 import { matches, type Query } from './query';
@@ -45,7 +45,7 @@ export class DocumentStore {
   /** Gives the document a new "_id" (replacing any it had), logs it and adds it; resolves to the id. */
   insert(document: JsonObject): Promise<string> {
     return this.queue.add(async () => {
-      if (!isJsonObject(document) || !isJsonValue(document)) throw new Error(INVALID_DOCUMENT_MESSAGE);
+      if (!isPlainJsonObject(document) || !isJsonValue(document)) throw new Error(INVALID_DOCUMENT_MESSAGE);
       const id = newObjectId();
       setMember(document, '_id', id);
       await this.appendHandle().append(insertLine(document));

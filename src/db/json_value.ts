@@ -1,8 +1,10 @@
 /** JSON values as the document store keeps them: plain objects, arrays and primitives only. */
-export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
-export type JsonObject = { [key: string]: JsonValue };
+import type { JsonObject, JsonValue } from '../helper/json';
 
-export function isJsonObject(value: unknown): value is JsonObject {
+export type { JsonObject, JsonValue };
+
+/** An object as a JSON reader makes it: not an array, nor a class instance such as a RegExp or Date. */
+export function isPlainJsonObject(value: unknown): value is JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const prototype: unknown = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
@@ -30,7 +32,7 @@ export function isJsonValue(value: unknown, ancestors: unknown[] = []): value is
       if (ancestors.includes(value)) return false;
       const inner = [...ancestors, value];
       if (Array.isArray(value)) return value.every((element) => isJsonValue(element, inner));
-      return isJsonObject(value) && Object.values(value).every((member) => isJsonValue(member, inner));
+      return isPlainJsonObject(value) && Object.values(value).every((member) => isJsonValue(member, inner));
     }
     default:
       return false;

@@ -1,0 +1,108 @@
+import { FavoriteDB } from '../db/favorite_helper';
+import { Api } from '../helper/api';
+import { CategoryFeed, type Entry } from '../podo/category';
+
+import { ChangeNotifier } from './change_notifier';
+import { logFailure } from './log_failure';
+
+function noStoryOpen(what: string): Promise<void> {
+  logFailure(what)(new Error('no story is open'));
+  return Promise.resolve();
+}
+
+/** The story being read (the one opened last), its related stories and its favorite flag. */
+export class DetailsProvider extends ChangeNotifier {
+  related = new CategoryFeed();
+  /** True while the related stories are on their way. */
+  loading = true;
+  entry: Entry | null = null;
+  faved = false;
+  /** Counts related-feed requests, so that an answer for an earlier story is dropped. */
+  private relatedRequest = 0;
+
+  constructor(private readonly favorites: FavoriteDB = new FavoriteDB()) {
+    super();
+  }
+
+  setEntry(entry: Entry): void {
+    this.entry = entry;
+    this.notifyListeners();
+  }
+
+  setRelated(related: CategoryFeed): void {
+    this.related = related;
+    this.notifyListeners();
+  }
+
+  setLoading(loading: boolean): void {
+    this.loading = loading;
+    this.notifyListeners();
+  }
+
+  setFaved(faved: boolean): void {
+    this.faved = faved;
+    this.notifyListeners();
+  }
+
+  /**
+   * Starts, without waiting for any of them, the favorite check, the view-count bump and
+   * the fetch of the related stories of the current entry; returns at once. A related feed
+   * that arrives after another story was opened (or another fetch started) is dropped.
+   */
+  getFeed(address: string | null): void {
+    this.setLoading(true);
+    void this.checkFav();
+    const entry = this.entry;
+    if (entry?.id != null) {
+      Api.updateCount(Api.viewCountAddress(entry.id)).catch(logFailure('View count'));
+    }
+    const request = ++this.relatedRequest;
+    if (address === null) {
+      logFailure('Related stories')(new Error('the story has no related address'));
+      return;
+    }
+    Api.getNews(address)
+      .then((feed) => {
+        if (request !== this.relatedRequest || entry !== this.entry) return;
+        this.setRelated(feed);
+        this.setLoading(false);
+      })
+      .catch(logFailure(`Related stories ${address}`));
+  }
+
+  /** Re-reads `faved` from the favorites store; resolves once it is set (or the check failed). */
+  checkFav(): Promise<void> {
+    const entry = this.entry;
+    if (!entry) {
+      this.setFaved(false);
+      return Promise.resolve();
+    }
+    return this.favorites
+      .check({ id: entry.id })
+      .then((found) => this.setFaved(found.length > 0))
+      .catch(logFailure('Favorite check'));
+  }
+
+  /** Stores the current story as a favorite, then starts `checkFav`; resolves once stored. */
+  addFav(): Promise<void> {
+    const entry = this.entry;
+    if (!entry) return noStoryOpen('Adding a favorite');
+    return this.favorites
+      .add({ id: entry.id, item: entry.toJson() })
+      .then(() => void this.checkFav())
+      .catch(logFailure('Adding a favorite'));
+  }
+
+  /** Removes the current story from the favorites, logs how many went, then starts `checkFav`. */
+  removeFav(): Promise<void> {
+    const entry = this.entry;
+    if (!entry) return noStoryOpen('Removing a favorite');
+    return this.favorites
+      .remove({ id: entry.id })
+      .then((removed) => {
+        console.log(`Removed favorites: ${removed}`);
+        void this.checkFav();
+      })
+      .catch(logFailure('Removing a favorite'));
+  }
+}
