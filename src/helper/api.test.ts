@@ -1,12 +1,12 @@
 import { TestHttpServer } from '../../test/support/http_server';
-import { useNodeFetch } from '../../test/support/node_fetch';
+import { withNodeFetch } from '../../test/support/node_fetch';
 import { TooManyRedirectsError } from '../platform/http';
 import { CategoryFeed } from '../podo/category';
 
 import { Api, HttpStatusError } from './api';
 import { DecodeError } from './text_decoders';
 
-useNodeFetch();
+withNodeFetch();
 
 let server: TestHttpServer;
 beforeEach(async () => {
@@ -44,11 +44,14 @@ describe('addresses', () => {
     process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT = 'http://127.0.0.1:9999/';
     try {
       jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the root is set
         const { Api: configured } = require('./api') as typeof import('./api');
         expect(configured.baseURL).toBe('http://127.0.0.1:9999/demo/quillpost/');
       });
     } finally {
-      process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT = saved;
+      // Assigning undefined would store the text "undefined".
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT;
+      else process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT = saved;
     }
   });
 

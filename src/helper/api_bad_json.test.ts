@@ -7,12 +7,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { TestHttpServer } from '../../test/support/http_server';
-import { useNodeFetch } from '../../test/support/node_fetch';
+import { withNodeFetch } from '../../test/support/node_fetch';
 import { CategoryFeed } from '../podo/category';
 
 import { Api } from './api';
 
-useNodeFetch();
+withNodeFetch();
 
 const CORPUS = join(__dirname, '../../test/fixtures/bad_json');
 const MEGABYTE = 1 << 20;

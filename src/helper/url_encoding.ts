@@ -39,6 +39,6 @@ function encodeFormComponent(text: string): string {
 }
 
 /** The fields as a form body, in the order given. */
-export function encodeForm(fields: ReadonlyArray<readonly [string, string]>): string {
+export function encodeForm(fields: readonly (readonly [string, string])[]): string {
   return fields.map(([name, value]) => `${encodeFormComponent(name)}=${encodeFormComponent(value)}`).join('&');
 }

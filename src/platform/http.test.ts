@@ -1,9 +1,9 @@
 import { TestHttpServer } from '../../test/support/http_server';
-import { useNodeFetch } from '../../test/support/node_fetch';
+import { withNodeFetch } from '../../test/support/node_fetch';
 
 import { get, MAX_REDIRECTS, postForm, TooManyRedirectsError } from './http';
 
-useNodeFetch();
+withNodeFetch();
 
 let server: TestHttpServer;
 beforeEach(async () => {

@@ -92,7 +92,7 @@ export function get(url: string): Promise<HttpResponse> {
 }
 
 /** One POST of the fields, in order, as application/x-www-form-urlencoded UTF-8. */
-export function postForm(url: string, fields: ReadonlyArray<readonly [string, string]>): Promise<HttpResponse> {
+export function postForm(url: string, fields: readonly (readonly [string, string])[]): Promise<HttpResponse> {
   return send(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },

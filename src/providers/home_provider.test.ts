@@ -1,9 +1,9 @@
 import { TestHttpServer } from '../../test/support/http_server';
-import { useNodeFetch } from '../../test/support/node_fetch';
+import { withNodeFetch } from '../../test/support/node_fetch';
 
 import type { HomeProvider as HomeProviderType } from './home_provider';
 
-useNodeFetch();
+withNodeFetch();
 
 const TOP = '/demo/quillpost/api.php?get=top';
 const BREAKING = '/demo/quillpost/api.php?get=breaking';
@@ -18,11 +18,14 @@ beforeAll(async () => {
   // The server addresses are fixed when the modules load, so load them for this server.
   process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT = server.root;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the root is set
     ({ HomeProvider } = require('./home_provider') as typeof import('./home_provider'));
   });
 });
 afterAll(async () => {
-  process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT = savedRoot;
+  // Assigning undefined would store the text "undefined".
+  if (savedRoot === undefined) delete process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT;
+  else process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT = savedRoot;
   await server.stop();
 });
 

@@ -14,7 +14,7 @@ function nodeFetch(): Fetch {
 }
 
 /** Installs Node's fetch before the file's tests and restores the previous one after them. */
-export function useNodeFetch(): void {
+export function withNodeFetch(): void {
   let previous: Fetch;
   beforeAll(() => {
     previous = globalThis.fetch;
