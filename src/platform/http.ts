@@ -68,7 +68,10 @@ function wrap(response: Response, url: string): HttpResponse {
 }
 
 async function send(url: string, request: Request): Promise<HttpResponse> {
-  if (followsRedirectsItself) return wrap(await fetch(url, { ...request, credentials: 'omit', redirect: 'follow' }), url);
+  if (followsRedirectsItself) {
+    const response = await fetch(url, { ...request, credentials: 'omit', redirect: 'follow' });
+    return wrap(response, response.url || url);
+  }
   let current = url;
   let currentRequest = request;
   for (let redirects = 0; ; redirects++) {
