@@ -10,23 +10,39 @@ class Canvas {
   readonly pixels: Buffer;
 
   constructor(readonly width: number, readonly height: number) {
-    this.pixels = Buffer.alloc(width * height * 4, 255);
+    this.pixels = Buffer.alloc(width * height * 3, 255);
   }
 
-  set(x: number, y: number, colour: Rgb): void {
-    const at = (y * this.width + x) * 4;
-    this.pixels[at] = colour[0];
-    this.pixels[at + 1] = colour[1];
-    this.pixels[at + 2] = colour[2];
+  /** Paints pixels `fromX`..`toX` (inclusive) of row `y`; native fills keep drawing fast. */
+  run(y: number, fromX: number, toX: number, colour: Rgb): void {
+    const left = Math.max(0, fromX);
+    const right = Math.min(this.width - 1, toX);
+    if (right < left) return;
+    const rowStart = y * this.width;
+    this.pixels.fill(Uint8Array.from(colour), (rowStart + left) * 3, (rowStart + right + 1) * 3);
   }
 
   bandedGradient(from: Rgb, to: Rgb, bands: number, slope: number): void {
     const colours = Array.from({ length: bands }, (_, band) => mix(from, to, band / (bands - 1)));
-    const span = this.width * Math.abs(slope) + this.height;
+    const rise = Math.abs(slope);
+    const span = this.width * rise + this.height;
+    const last = bands - 1;
+    // Plain arithmetic only in the per-pixel loop: global lookups such as Math.* are slow
+    // inside jest's sandbox, and this loop runs for every pixel of every picture.
     for (let y = 0; y < this.height; y += 1) {
-      for (let x = 0; x < this.width; x += 1) {
-        const along = (y + (slope >= 0 ? x : this.width - x) * Math.abs(slope)) / span;
-        this.set(x, y, colours[Math.min(bands - 1, Math.floor(along * bands))]);
+      let runStart = 0;
+      let band = -1;
+      for (let x = 0; x <= this.width; x += 1) {
+        let next = -1;
+        if (x < this.width) {
+          const along = (y + (slope >= 0 ? x : this.width - x) * rise) / span;
+          next = (along * bands) | 0;
+          if (next > last) next = last;
+        }
+        if (next === band) continue;
+        if (band >= 0) this.run(y, runStart, x - 1, colours[band]);
+        runStart = x;
+        band = next;
       }
     }
   }
@@ -36,22 +52,20 @@ class Canvas {
     const bottom = Math.min(this.height - 1, Math.ceil(centreY + radius));
     for (let y = top; y <= bottom; y += 1) {
       const halfWidth = Math.sqrt(Math.max(0, radius * radius - (y - centreY) ** 2));
-      const left = Math.max(0, Math.ceil(centreX - halfWidth));
-      const right = Math.min(this.width - 1, Math.floor(centreX + halfWidth));
-      for (let x = left; x <= right; x += 1) this.set(x, y, colour);
+      this.run(y, Math.ceil(centreX - halfWidth), Math.floor(centreX + halfWidth), colour);
     }
   }
 
   horizon(fromY: number, colour: Rgb): void {
-    for (let y = Math.max(0, fromY); y < this.height; y += 1) {
-      for (let x = 0; x < this.width; x += 1) this.set(x, y, colour);
-    }
+    for (let y = Math.max(0, fromY); y < this.height; y += 1) this.run(y, 0, this.width - 1, colour);
   }
 
   toPng(): Buffer {
-    const png = new PNG({ width: this.width, height: this.height });
-    this.pixels.copy(png.data);
-    return PNG.sync.write(png, { colorType: 2, deflateLevel: 9, filterType: 1 });
+    // RGB in, RGB out: letting pngjs convert from RGBA is far slower (most of all under jest).
+    const options = { colorType: 2, inputColorType: 2, inputHasAlpha: false, deflateLevel: 9, filterType: 1 } as const;
+    const png = new PNG({ width: this.width, height: this.height, ...options });
+    png.data = this.pixels;
+    return PNG.sync.write(png, options);
   }
 }
 

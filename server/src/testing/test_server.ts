@@ -1,0 +1,126 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, type ServerConfig } from '../config';
+import { buildServer } from '../server';
+
+/** A real server on an ephemeral loopback port with its own temporary data folder. */
+export interface TestServer {
+  app: FastifyInstance;
+  config: ServerConfig;
+  port: number;
+  /** http://127.0.0.1:PORT/demo/quillpost/ */
+  base: string;
+  logLines: string[];
+  close(): Promise<void>;
+}
+
+export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillpost-server-'));
+  const config: ServerConfig = {
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    distDir: path.join(dataDir, 'no-web-build'),
+    demoPhone: DEFAULT_DEMO_PHONE,
+    demoPassword: DEFAULT_DEMO_PASSWORD,
+    demoReset: true,
+    publicUrl: null,
+    devOrigins: [],
+    attemptsPerMinute: 1000,
+    ...overrides,
+  };
+  const logLines: string[] = [];
+  const app = await buildServer(config, { log: (line) => logLines.push(line) });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (app.server.address() as AddressInfo).port;
+  return {
+    app,
+    config,
+    port,
+    base: `http://127.0.0.1:${port}/demo/quillpost/`,
+    logLines,
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  contentType: string;
+  text: string;
+  bytes: Buffer;
+}
+
+async function toAnswer(response: Response): Promise<Answer> {
+  const bytes = Buffer.from(await response.arrayBuffer());
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type') ?? '',
+    text: bytes.toString('utf8'),
+    bytes,
+  };
+}
+
+export async function get(url: string): Promise<Answer> {
+  return toAnswer(await fetch(url));
+}
+
+/** GET that must answer 200 with a JSON document. */
+export async function getJson<T = unknown>(url: string): Promise<T> {
+  const answer = await get(url);
+  if (answer.status !== 200) throw new Error(`${url} answered ${answer.status}: ${answer.text}`);
+  return JSON.parse(answer.text) as T;
+}
+
+/** A form-encoded POST, fields in the order given, as the app sends them. */
+export async function postForm(url: string, fields: Record<string, string>): Promise<Answer> {
+  return toAnswer(await fetch(url, { method: 'POST', body: new URLSearchParams(fields) }));
+}
+
+export interface RawRequest {
+  method?: string;
+  /** Sent exactly as written, without the normalising a URL parser does. */
+  path: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** Client address to send from, such as 127.0.0.2. */
+  localAddress?: string;
+}
+
+/** A request on a plain socket, for paths and headers that fetch would rewrite or refuse. */
+export function rawRequest(port: number, request: RawRequest): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: request.method ?? 'GET',
+        path: request.path,
+        headers: request.headers,
+        localAddress: request.localAddress,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({
+            status: response.statusCode ?? 0,
+            contentType: String(response.headers['content-type'] ?? ''),
+            text: bytes.toString('utf8'),
+            bytes,
+          });
+        });
+        response.on('error', reject);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(request.body);
+  });
+}
