@@ -14,7 +14,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      setupFiles: ['<rootDir>/test/setup/native_mocks.ts'],
+      setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setup/native_mocks.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${transformThrough.join('|')}))`],
     },
     {

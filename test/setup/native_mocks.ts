@@ -61,3 +61,29 @@ jest.mock('@react-native-firebase/analytics', () => {
   const logAppOpen = jest.fn(async () => undefined);
   return { getAnalytics: () => ({ logAppOpen }), __logAppOpen: logAppOpen };
 });
+
+// The hardware back button: a stateful fake, newest handler first, with a way to press it.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const BackHandler = {
+    exitApp: jest.fn(),
+    addEventListener: (_event: string, handler: () => boolean | null | undefined) => {
+      handlers.push(handler);
+      return {
+        remove: () => {
+          const index = handlers.lastIndexOf(handler);
+          if (index >= 0) handlers.splice(index, 1);
+        },
+      };
+    },
+    /** Presses back; true when a handler consumed it. */
+    __pressBack: () => {
+      for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
+      return false;
+    },
+  };
+  return { __esModule: true, default: BackHandler };
+});
+
+// Safe-area insets come from the native side; the library ships a mock with fixed metrics.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

@@ -1,0 +1,108 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Constants } from '../helper/constants';
+import { onBackPress } from '../platform/back_button';
+import { exitApp } from '../platform/system';
+import { ExitDialog } from '../widgets/custom_alert_dialog';
+import { Explore } from './explore';
+import { Favorites } from './favorites';
+import { Home } from './home';
+import { useHolderOf, useWatched } from './holders';
+import { Profile } from './settings';
+
+interface Tab {
+  page: React.ComponentType;
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+}
+
+const TABS: readonly Tab[] = [
+  { page: Home, icon: 'home', label: 'Home' },
+  { page: Explore, icon: 'category', label: 'Explore' },
+  { page: Favorites, icon: 'dashboard', label: 'Favorites' },
+  { page: Profile, icon: 'settings', label: 'Profile' },
+];
+
+const FAVORITES_TAB = 2;
+const UNSELECTED_ICON = '#9e9e9e';
+
+/**
+ * The frame after start-up: one tab page at a time above a fixed, icon-only bar.
+ * Only the tab shown exists, so each tab starts afresh whenever it is shown.
+ */
+export function MainActivity(): React.JSX.Element {
+  const { theme } = useWatched('appProvider');
+  const favoritesProvider = useHolderOf('favoritesProvider');
+  const insets = useSafeAreaInsets();
+  const [page, setPage] = useState(0);
+  const [shownPage, jumpToPage] = useState(0);
+  const [exitDialogOpen, setExitDialogOpen] = useState(false);
+
+  const onPageChanged = useCallback((index: number) => setPage(index), []);
+
+  const navigationTapped = (index: number) => {
+    if (index === FAVORITES_TAB) favoritesProvider.getFeed();
+    jumpToPage(index);
+    onPageChanged(index);
+  };
+
+  const exitDialog = useCallback(() => setExitDialogOpen(true), []);
+
+  // Back never leaves the main page: it opens the exit dialog, or closes it when open.
+  useEffect(
+    () =>
+      onBackPress(() => {
+        if (exitDialogOpen) setExitDialogOpen(false);
+        else exitDialog();
+        return true;
+      }),
+    [exitDialogOpen, exitDialog],
+  );
+
+  const ShownTab = TABS[shownPage].page;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="main-page">
+      <View style={[styles.tab, { paddingTop: insets.top }]}>
+        <ShownTab key={shownPage} />
+      </View>
+      <View style={[styles.bar, { backgroundColor: theme.primaryColor, paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {TABS.map((tab, index) => {
+          const selected = index === page;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => navigationTapped(index)}
+              style={styles.item}
+            >
+              <MaterialIcons name={tab.icon} size={24} color={selected ? theme.accentColor : UNSELECTED_ICON} />
+            </Pressable>
+          );
+        })}
+      </View>
+      {exitDialogOpen ? (
+        <ExitDialog
+          appName={Constants.appName}
+          accentColor={theme.accentColor}
+          backgroundColor={theme.backgroundColor}
+          textColor={theme.textColor}
+          onYes={exitApp}
+          onNo={() => setExitDialogOpen(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tab: { flex: 1 },
+  bar: { flexDirection: 'row', elevation: 8 },
+  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+});

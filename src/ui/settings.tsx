@@ -1,0 +1,8 @@
+import React from 'react';
+
+import { PlaceholderPage } from './placeholder_page';
+
+// Temporary: the tab's title bar only, until its screen lands.
+export function Profile(): React.JSX.Element {
+  return <PlaceholderPage title="Settings" />;
+}
