@@ -87,3 +87,21 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
 
 // Safe-area insets come from the native side; the library ships a mock with fixed metrics.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// jest-expo fakes the native image loader callback-style, while React Native 0.85 calls it
+// promise-style ("success is not a function" on any image): replace it with promise-returning fakes.
+{
+  // The preset's mocked module, not the real bridge.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  const imageLoader = {
+    getSize: jest.fn(async () => [320, 240]),
+    getSizeWithHeaders: jest.fn(async () => ({ width: 320, height: 240 })),
+    prefetchImage: jest.fn(async () => true),
+    prefetchImageWithMetadata: jest.fn(async () => true),
+    queryCache: jest.fn(async () => ({})),
+  };
+  for (const name of ['ImageLoader', 'ImageViewManager']) {
+    Object.defineProperty(nativeModules, name, { configurable: true, enumerable: true, get: () => imageLoader });
+  }
+}
