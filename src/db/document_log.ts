@@ -110,7 +110,8 @@ export function replayLog(text: string, newId: () => string): Replayed {
   for (const line of text.split(/\r\n|\r|\n/)) {
     if (line.length === 0) continue;
     if (first && line.startsWith(HEADER_MARK)) {
-      version = headerVersion(line) ?? DEFAULT_VERSION;
+      const named = headerVersion(line);
+      if (named !== undefined) version = named; // null too, for a header without a version
       first = false;
       continue;
     }
