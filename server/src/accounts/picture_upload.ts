@@ -13,11 +13,19 @@ export type PictureCheck =
   | { ok: true; bytes: Buffer; type: ImageType }
   | { ok: false; message: string };
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** Base64 of the standard alphabet, padded to a multiple of four; checked without a backtracking regex, which overflows on megabytes. */
+function isBase64(text: string): boolean {
+  if (text.length % 4 !== 0 || /[^A-Za-z0-9+/=]/.test(text)) return false;
+  const padding = text.indexOf('=');
+  return padding === -1 || (padding >= text.length - 2 && /^=+$/.test(text.slice(padding)));
+}
 
 /** Decodes the Base64 picture of a registration and accepts only real, small enough pictures. */
 export function checkPicture(base64: string): PictureCheck {
-  if (base64.length === 0 || !BASE64.test(base64)) {
+  if (base64.length > Math.ceil(MAX_PICTURE_BYTES / 3) * 4) {
+    return { ok: false, message: 'The picture must be smaller than 5 MB.' };
+  }
+  if (base64.length === 0 || !isBase64(base64)) {
     return { ok: false, message: 'The picture could not be read.' };
   }
   const bytes = Buffer.from(base64, 'base64');

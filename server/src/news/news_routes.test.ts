@@ -1,15 +1,7 @@
-import { get, getJson, rawRequest, startTestServer, type TestServer } from '../testing/test_server';
+import { get, getJson, rawRequest, serverForTests } from '../testing/test_server';
 import type { FeedDocument, FeedEntry } from './feed_document';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-}, 30_000);
-
-afterAll(async () => {
-  await server.close();
-});
+const server = serverForTests();
 
 /** Every scalar anywhere in the document is a string. */
 function nonStringScalars(value: unknown, at = '$'): string[] {

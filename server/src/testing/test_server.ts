@@ -50,6 +50,32 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   };
 }
 
+/**
+ * Starts a server before the tests of the file and closes it after them. The returned
+ * object reads through to the running server, so tests use it like a TestServer.
+ */
+export function serverForTests(overrides: Partial<ServerConfig> = {}): TestServer {
+  let started: TestServer | null = null;
+  beforeAll(async () => {
+    started = await startTestServer(overrides);
+  }, 30_000);
+  afterAll(async () => {
+    await started?.close();
+  });
+  const running = (): TestServer => {
+    if (!started) throw new Error('the test server has not started');
+    return started;
+  };
+  return {
+    get app() { return running().app; },
+    get config() { return running().config; },
+    get port() { return running().port; },
+    get base() { return running().base; },
+    get logLines() { return running().logLines; },
+    close: () => running().close(),
+  };
+}
+
 export interface Answer {
   status: number;
   contentType: string;

@@ -1,0 +1,211 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../config';
+import { imagesDirOf } from '../server';
+import { get, postForm, rawRequest, startTestServer, serverForTests } from '../testing/test_server';
+import { DUPLICATE_MESSAGE, REGISTERED_MESSAGE, RESET_OFF_MESSAGE, WRONG_LOGIN_MESSAGE } from './account_routes';
+
+const server = serverForTests();
+let phoneCounter = 0;
+/** A new valid mobile number per use, so tests do not depend on each other's accounts. */
+const newPhone = () => `070000${String((phoneCounter += 1)).padStart(4, '0')}`;
+
+const url = (script: string) => `${server.base}${script}`;
+const logIn = async (phone: string, password: string) =>
+  JSON.parse((await postForm(url('check.php'), { email: phone, password })).text);
+const register = (fields: Record<string, string>) => postForm(url('register.php'), fields);
+const withoutPicture = (phone: string, pass = 'secret-pass', name = 'Ada Reader') => ({ profile: 'false', name, phone, pass });
+const withPicture = (phone: string, bytes: Buffer, imageName: string) => ({
+  profile: 'true',
+  image: bytes.toString('base64'),
+  image_name: imageName,
+  name: 'Picture Person',
+  phone,
+  pass: 'secret-pass',
+});
+
+// The first bytes of each accepted format, followed by some payload.
+const PICTURES = {
+  png: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(300, 7)]),
+  jpeg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(300, 9)]),
+  gif: Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(300, 1)]),
+  webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([0, 1, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(300, 3)]),
+};
+
+describe('log-in (check.php)', () => {
+  it('answers the demo user with all members as text and no profile when there is none', async () => {
+    const answer = await logIn(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
+    expect(answer.status).not.toBe('fail');
+    expect(answer.user).toEqual({ SrNo: expect.stringMatching(/^\d+$/), fullname: 'Demo Reader', phone: DEFAULT_DEMO_PHONE });
+  });
+
+  it.each([
+    ['a wrong password', DEFAULT_DEMO_PHONE, 'not-the-password'],
+    ['an unknown number', '0999999999', DEFAULT_DEMO_PASSWORD],
+    ['an empty password', DEFAULT_DEMO_PHONE, ''],
+  ])('fails with a message for %s', async (_, phone, password) => {
+    expect(await logIn(phone, password)).toEqual({ status: 'fail', msg: WRONG_LOGIN_MESSAGE });
+  });
+});
+
+describe('registration (register.php)', () => {
+  it('registers without a picture; the new user can log in and has no profile', async () => {
+    const phone = newPhone();
+    const answer = await register(withoutPicture(phone, 'open sesame', 'Grace Hopper'));
+    expect(answer).toMatchObject({ status: 200, text: REGISTERED_MESSAGE });
+    expect(answer.contentType).toBe('text/plain; charset=utf-8');
+    expect((await logIn(phone, 'open sesame')).user).toEqual({ SrNo: expect.any(String), fullname: 'Grace Hopper', phone });
+  });
+
+  it.each([
+    ['png', 'photo.png', 'png', 'image/png'],
+    ['jpeg', 'IMG_0001.JPEG', 'jpeg', 'image/jpeg'],
+    ['gif', 'anim.gif', 'gif', 'image/gif'],
+    ['webp', 'pic.webp', 'webp', 'image/webp'],
+    ['png', '../../x.png', 'png', 'image/png'],
+    ['jpeg', 'misnamed.png', 'jpg', 'image/jpeg'],
+  ] as const)('stores a %s sent as %p under a server-made name, byte for byte', async (kind, imageName, extension, type) => {
+    const phone = newPhone();
+    expect((await register(withPicture(phone, PICTURES[kind], imageName))).text).toBe(REGISTERED_MESSAGE);
+    const { profile } = (await logIn(phone, 'secret-pass')).user;
+    expect(profile).toMatch(new RegExp(`^images/profile-[0-9a-f]{24}\\.${extension}$`));
+    const served = await get(`${server.base}${profile}`);
+    expect(served.contentType).toBe(type);
+    expect(served.bytes).toEqual(PICTURES[kind]);
+    expect(fs.existsSync(path.join(imagesDirOf(server.config), path.basename(profile)))).toBe(true);
+  });
+
+  it('keeps a hostile file name from writing outside the images folder', async () => {
+    const phone = newPhone();
+    await register(withPicture(phone, PICTURES.png, '../../x.png'));
+    for (const dir of [server.config.dataDir, path.dirname(server.config.dataDir)]) {
+      expect(fs.existsSync(path.join(dir, 'x.png'))).toBe(false);
+    }
+  });
+
+  it.each([
+    ['text that is not a picture', Buffer.from('just some text, not an image').toString('base64')],
+    ['a script named .png', Buffer.from('<script>alert(1)</script>').toString('base64')],
+    ['text that is not Base64', 'this is not base64!'],
+    ['an empty picture', ''],
+  ])('refuses %s and creates no account', async (_, image) => {
+    const phone = newPhone();
+    const answer = await register({ ...withPicture(phone, PICTURES.png, 'a.png'), image });
+    expect(answer.status).toBe(422);
+    expect(answer.text).toMatch(/^The picture/);
+    expect((await register(withoutPicture(phone))).text).toBe(REGISTERED_MESSAGE);
+  });
+
+  it('refuses a picture of 5 MB or more', async () => {
+    const big = Buffer.concat([PICTURES.png, Buffer.alloc(5 * 1024 * 1024)]);
+    const answer = await register(withPicture(newPhone(), big, 'big.png'));
+    expect(answer.text).toBe('The picture must be smaller than 5 MB.');
+  });
+
+  it('refuses a number that is already registered', async () => {
+    const phone = newPhone();
+    await register(withoutPicture(phone));
+    expect(await register(withoutPicture(phone))).toMatchObject({ status: 409, text: DUPLICATE_MESSAGE });
+    expect(await register(withoutPicture(DEFAULT_DEMO_PHONE))).toMatchObject({ text: DUPLICATE_MESSAGE });
+  });
+
+  it.each([
+    [{ name: 'José' }, 'Full Name: Only letters allowed'],
+    [{ name: '' }, 'Full Name: This is Required'],
+    [{ phone: '123456789' }, 'Mobile Number: Phone number minimum ten digit.'],
+    [{ phone: '12345abcde' }, 'Mobile Number: Only number, + and - allowed'],
+    [{ pass: '12345' }, 'Password: Password must minimum six characters'],
+  ])('checks the form rules: %p gives %p', async (change, message) => {
+    expect((await register({ ...withoutPicture(newPhone()), ...change })).text).toBe(message);
+  });
+});
+
+describe('password reset (reset.php)', () => {
+  it('sets a new password while demo reset is on', async () => {
+    const phone = newPhone();
+    await register(withoutPicture(phone, 'first-password'));
+    const answer = JSON.parse((await postForm(url('reset.php'), { email: phone, password: 'second-password' })).text);
+    expect(answer.msg).toMatch(/reset/);
+    expect((await logIn(phone, 'first-password')).status).toBe('fail');
+    expect((await logIn(phone, 'second-password')).user.phone).toBe(phone);
+  });
+
+  it.each([
+    [{ email: '0888888888', password: 'whatever1' }, 'No account is registered with this mobile number'],
+    [{ email: DEFAULT_DEMO_PHONE, password: '123' }, 'Password must minimum six characters'],
+  ])('answers %p with a msg and changes nothing', async (fields, message) => {
+    expect(JSON.parse((await postForm(url('reset.php'), fields)).text)).toEqual({ msg: message });
+  });
+
+  it('refuses every reset and changes nothing while demo reset is off', async () => {
+    const closed = await startTestServer({ demoReset: false });
+    try {
+      const fields = { email: DEFAULT_DEMO_PHONE, password: 'taken-over' };
+      const answer = await postForm(`${closed.base}reset.php`, fields);
+      expect(JSON.parse(answer.text)).toEqual({ msg: RESET_OFF_MESSAGE });
+      const login = await postForm(`${closed.base}check.php`, { email: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD });
+      expect(JSON.parse(login.text).status).not.toBe('fail');
+    } finally {
+      await closed.close();
+    }
+  }, 30_000);
+});
+
+describe('requests the scripts cannot use', () => {
+  it.each([
+    ['check.php', 'application/json', '{"email":"x","password":"y"}', 400],
+    ['check.php', 'application/json', '{"email":', 400],
+    ['check.php', 'application/x-www-form-urlencoded', 'email=5550100200', 400],
+    ['check.php', 'application/x-www-form-urlencoded', 'email=a&email=b&password=c', 400],
+    ['register.php', 'application/x-www-form-urlencoded', 'profile=maybe&name=A&phone=0123456789&pass=abcdef', 400],
+    ['register.php', 'application/x-www-form-urlencoded', 'profile=true&name=A&phone=0123456789&pass=abcdef', 400],
+    ['reset.php', 'text/xml', '<reset/>', 415],
+    ['reset.php', 'text/plain', 'email=1&password=2', 400],
+  ])('%s with %s %p answers %i and a JSON msg', async (script, type, body, status) => {
+    const answer = await rawRequest(server.port, {
+      method: 'POST',
+      path: `/demo/quillpost/${script}`,
+      headers: { 'Content-Type': type },
+      body,
+    });
+    expect(answer.status).toBe(status);
+    expect(typeof JSON.parse(answer.text).msg).toBe('string');
+  });
+});
+
+describe('what is stored and logged', () => {
+  it('keeps passwords only as salted scrypt hashes, never in the clear', async () => {
+    const password = 'Very-Distinct-Password-42';
+    const phones = [newPhone(), newPhone()];
+    for (const phone of phones) await register(withoutPicture(phone, password));
+    const files = fs.readdirSync(server.config.dataDir).filter((name) => name.startsWith('quillpost.sqlite'));
+    const stored = Buffer.concat(files.map((name) => fs.readFileSync(path.join(server.config.dataDir, name))));
+    expect(stored.includes(password)).toBe(false);
+    expect(stored.includes(DEFAULT_DEMO_PASSWORD)).toBe(false);
+
+    const db = new Database(path.join(server.config.dataDir, 'quillpost.sqlite'), { readonly: true });
+    const hashes = phones.map(
+      (phone) => (db.prepare('SELECT password_hash FROM accounts WHERE phone = ?').get(phone) as { password_hash: string }).password_hash,
+    );
+    db.close();
+    hashes.forEach((hash) => expect(hash).toMatch(/^scrypt\$ln=15,r=8,p=3\$/));
+    expect(hashes[0]).not.toBe(hashes[1]);
+  });
+
+  it('logs one line per request with no password, code or query of an account script', async () => {
+    const secret = 'Logged-Never-123';
+    server.logLines.length = 0;
+    await postForm(`${url('check.php')}?password=${secret}`, { email: DEFAULT_DEMO_PHONE, password: secret });
+    await postForm(url('reset.php'), { email: DEFAULT_DEMO_PHONE, password: secret });
+    await get(`${server.base}api.php?get=trends`);
+    expect(server.logLines).toEqual([
+      expect.stringMatching(/^POST \/demo\/quillpost\/check\.php 200 \d+\.\dms$/),
+      expect.stringMatching(/^POST \/demo\/quillpost\/reset\.php 200 \d+\.\dms$/),
+      expect.stringMatching(/^GET \/demo\/quillpost\/api\.php\?get=trends 200 \d+\.\dms$/),
+    ]);
+    expect(server.logLines.join('\n')).not.toContain(secret);
+    // Put the demo password back for the other tests.
+    await postForm(url('reset.php'), { email: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD });
+  });
+});
