@@ -1,0 +1,182 @@
+import { readFileSync } from 'node:fs';
+
+import { TestHttpServer } from '../../test/support/http_server';
+import { NodeFileSystem } from '../../test/support/node_file_system';
+import { withNodeFetch } from '../../test/support/node_fetch';
+import { tempFolderPerTest } from '../../test/support/temp_folder';
+import { settle, untilNotified } from '../../test/support/until_notified';
+import { FavoriteDB } from '../db/favorite_helper';
+import { CategoryFeed, Entry } from '../podo/category';
+
+import type { DetailsProvider as DetailsProviderType } from './details_provider';
+
+withNodeFetch();
+
+let server: TestHttpServer;
+let DetailsProvider: typeof DetailsProviderType;
+const savedRoot = process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT;
+
+beforeAll(async () => {
+  server = await TestHttpServer.start();
+  // The view-count address is fixed when the modules load, so load them for this server.
+  process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT = server.root;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the root is set
+    ({ DetailsProvider } = require('./details_provider') as typeof import('./details_provider'));
+  });
+});
+afterAll(async () => {
+  if (savedRoot === undefined) delete process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT;
+  else process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT = savedRoot;
+  await server.stop();
+});
+
+const folder = tempFolderPerTest('quillpost-details-');
+let errors: jest.SpyInstance;
+let logs: jest.SpyInstance;
+beforeEach(() => {
+  server.reset();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  errors.mockRestore();
+  logs.mockRestore();
+});
+
+const countPath = (id: string) => `/demo/quillpost/api_count.php?get=update&id=${id}`;
+const relatedPath = (id: string) => `/related/${id}`;
+
+/** A story whose related feed and view counter the test server answers. */
+function story(id: string): Entry {
+  server.serve(relatedPath(id), { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ version: `related-${id}`, feed: { entry: [] } }) });
+  server.serve(countPath(id), { body: 'ok' });
+  return Entry.fromJson({ id, title: `Story ${id}`, related: server.url(relatedPath(id)), summary: '<p>é</p>', category: 'World,Sports' });
+}
+
+function makeProvider(): { provider: DetailsProviderType; favorites: FavoriteDB } {
+  const favorites = new FavoriteDB(new NodeFileSystem(folder.path));
+  return { provider: new DetailsProvider(favorites), favorites };
+}
+
+/** What each notification showed: loading|related version|faved. */
+function recordNotifications(provider: DetailsProviderType): string[] {
+  const seen: string[] = [];
+  provider.addListener(() => seen.push([provider.loading, provider.related.version, provider.faved].join('|')));
+  return seen;
+}
+
+/** Opens a story as the lists do: set the entry, then start loading for it. */
+function open(provider: DetailsProviderType, entry: Entry): void {
+  provider.setEntry(entry);
+  provider.getFeed(entry.related);
+}
+
+it('starts with an empty related feed, loading, no story and not faved', () => {
+  const { provider } = makeProvider();
+  expect(provider).toMatchObject({ loading: true, entry: null, faved: false, related: new CategoryFeed() });
+});
+
+it('notifies on every setter call, even with the value it already holds', () => {
+  const { provider } = makeProvider();
+  const seen = recordNotifications(provider);
+  const entry = story('1');
+  provider.setEntry(entry);
+  provider.setEntry(entry);
+  provider.setRelated(provider.related);
+  provider.setLoading(true);
+  provider.setFaved(false);
+  expect(seen).toHaveLength(5);
+});
+
+it('loads the related stories, bumps the view count and checks the favorite, all at once', async () => {
+  const { provider, favorites } = makeProvider();
+  const entry = story('7');
+  await favorites.add({ id: '7', item: entry.toJson() });
+  const seen = recordNotifications(provider);
+  const releaseRelated = server.hold(relatedPath('7'));
+  open(provider, entry);
+  await untilNotified(provider, () => provider.faved); // the check answers while the feed is held
+  await server.waitForRequest(countPath('7'));
+  releaseRelated();
+  await untilNotified(provider, () => !provider.loading);
+  expect(seen).toEqual(['true||false', 'true||false', 'true||true', 'true|related-7|true', 'false|related-7|true']);
+  expect([...server.paths()].sort()).toEqual([countPath('7'), relatedPath('7')].sort());
+  expect(errors).not.toHaveBeenCalled();
+});
+
+it('keeps showing progress when the related stories fail, and still reflects the favorites', async () => {
+  const { provider, favorites } = makeProvider();
+  const entry = story('8');
+  await favorites.add({ id: '8', item: entry.toJson() });
+  server.serve(relatedPath('8'), { status: 500 });
+  server.serve(countPath('8'), { status: 503 });
+  const earlier = provider.related;
+  open(provider, entry);
+  await untilNotified(provider, () => provider.faved);
+  await settle();
+  expect(provider.loading).toBe(true);
+  expect(provider.related).toBe(earlier);
+  const lines = errors.mock.calls.map(([line]) => String(line));
+  expect(lines).toHaveLength(2);
+  expect(lines.some((line) => line.includes('Error 500') && line.includes(relatedPath('8')))).toBe(true);
+  expect(lines.some((line) => line.startsWith('View count') && line.includes('Error 503'))).toBe(true);
+});
+
+it('drops a related feed that arrives after another story was opened', async () => {
+  const { provider } = makeProvider();
+  const first = story('1');
+  const second = story('2');
+  const releaseFirst = server.hold(relatedPath('1'));
+  open(provider, first);
+  await server.waitForRequest(relatedPath('1'));
+  open(provider, second);
+  await untilNotified(provider, () => !provider.loading);
+  releaseFirst();
+  await settle();
+  expect(provider.related.version).toBe('related-2');
+  expect(provider.loading).toBe(false);
+});
+
+it('adds the story as {"id", "item"} and removes it, re-reading the flag after each', async () => {
+  const { provider, favorites } = makeProvider();
+  const entry = story('5');
+  provider.setEntry(entry);
+  const seen = recordNotifications(provider);
+  await provider.addFav();
+  await untilNotified(provider, () => provider.faved);
+  const [stored] = await favorites.listAll();
+  expect(stored).toEqual({ id: '5', item: entry.toJson(), _id: expect.stringMatching(/^[0-9a-f]{24}$/) });
+  expect(readFileSync(`${folder.path}/favorites.db`, 'utf8')).toContain('"summary":"<p>é</p>","category":["World","Sports"]');
+
+  await provider.removeFav();
+  await untilNotified(provider, () => !provider.faved);
+  expect(logs).toHaveBeenCalledWith('Removed favorites: 1');
+  expect(await favorites.listAll()).toEqual([]);
+  expect(seen).toEqual(['true||true', 'true||false']);
+});
+
+it('answers each check in the order asked, so the flag set last is the latest answer', async () => {
+  const { provider } = makeProvider();
+  provider.setEntry(story('3'));
+  const flags: boolean[] = [];
+  provider.addListener(() => flags.push(provider.faved));
+  void provider.checkFav();
+  const added = provider.addFav(); // queued behind the check: its own check comes after
+  void provider.checkFav();
+  await added;
+  await untilNotified(provider, () => flags.length === 3);
+  expect(flags).toEqual([false, true, true]);
+});
+
+it('keeps the flag when the favorites store fails, with one log line', async () => {
+  const broken = new FavoriteDB(new NodeFileSystem(`${folder.path}/no/such/folder`));
+  const provider = new DetailsProvider(broken);
+  provider.setEntry(story('4'));
+  provider.setFaved(true);
+  await provider.checkFav();
+  await provider.addFav();
+  await provider.removeFav();
+  expect(provider.faved).toBe(true);
+  expect(errors.mock.calls.map(([line]) => String(line).split(' failed')[0])).toEqual(['Favorite check', 'Adding a favorite', 'Removing a favorite']);
+});
