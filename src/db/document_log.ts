@@ -107,7 +107,9 @@ export function replayLog(text: string, newId: () => string): Replayed {
   let version: FormatVersion = DEFAULT_VERSION;
   const documents: JsonObject[] = [];
   let first = true;
-  for (const line of text.split(/\r\n|\r|\n/)) {
+  // the plain split is several times faster, and files written here have no CR
+  const lines = text.includes('\r') ? text.split(/\r\n|\r|\n/) : text.split('\n');
+  for (const line of lines) {
     if (line.length === 0) continue;
     if (first && line.startsWith(HEADER_MARK)) {
       const named = headerVersion(line);

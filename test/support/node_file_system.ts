@@ -2,6 +2,7 @@
  * The FileSystem seam on Node's fs, over a folder given by the caller (a temp folder in
  * tests, a scratch folder in benchmarks). Writes are flushed to the disk before they resolve.
  */
+import { isUtf8 } from 'node:buffer';
 import { promises as fs } from 'node:fs';
 import type { AppendHandle, FileSystem } from '../../src/platform/file_system';
 import { decodeUtf8Strict, encodeUtf8 } from '../../src/platform/utf8';
@@ -54,7 +55,11 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async readText(path: string): Promise<string> {
-    return decodeUtf8Strict(await fs.readFile(path), path);
+    const bytes = await fs.readFile(path);
+    // Node's own validator is much faster than a fatal TextDecoder; the shared decoder still says what is wrong
+    if (!isUtf8(bytes)) return decodeUtf8Strict(bytes, path);
+    const text = bytes.toString('utf8');
+    return text.startsWith('\ufeff') ? text.slice(1) : text;
   }
 
   async writeText(path: string, text: string): Promise<void> {
