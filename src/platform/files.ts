@@ -1,6 +1,8 @@
 /**
  * The phone's file system, on expo-file-system.
  */
+import type { FileHandle } from 'expo-file-system';
+
 import type { AppendHandle, FileSystem } from './file_system';
 import { decodeUtf8Strict, encodeUtf8 } from './utf8';
 
@@ -25,7 +27,7 @@ function fileAt(path: string) {
 class ExpoAppendHandle implements AppendHandle {
   private closed = false;
 
-  constructor(private readonly handle: ReturnType<ReturnType<typeof fileAt>['open']>, private readonly path: string) {}
+  constructor(private readonly handle: FileHandle, private readonly path: string) {}
 
   async append(text: string): Promise<void> {
     if (this.closed) throw new Error(`append to ${this.path} after close`);
