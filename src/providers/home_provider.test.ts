@@ -1,3 +1,4 @@
+import { settle, untilNotified } from '../../test/support/until_notified';
 import { TestHttpServer } from '../../test/support/http_server';
 import { withNodeFetch } from '../../test/support/node_fetch';
 
@@ -56,20 +57,7 @@ function recordNotifications(provider: HomeProviderType): string[] {
   return seen;
 }
 
-/** Resolves at the first notification after which the condition holds. */
-function until(provider: HomeProviderType, condition: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!condition()) return;
-      provider.removeListener(check);
-      resolve();
-    };
-    provider.addListener(check);
-  });
-}
-
-/** Gives any request the load would still make the time to reach the server. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+const until = untilNotified;
 
 it('starts loading, with three empty feeds', () => {
   const provider = new HomeProvider();
