@@ -8,6 +8,7 @@ import { ensureDemoAccount } from './accounts/demo_account';
 import type { ServerConfig } from './config';
 import { installErrorHandler } from './http_errors';
 import { registerImageRoutes } from './images/image_routes';
+import { ArticleCatalog } from './news/article_catalog';
 import { NewsRepository } from './news/news_repository';
 import { registerNewsRoutes } from './news/news_routes';
 import { installRequestLog, type LogSink } from './request_log';
@@ -46,7 +47,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     await app.register(fastifyFormbody);
     await app.register(fastifyCors, { origin: config.devOrigins, methods: ['GET', 'HEAD', 'POST'] });
     await registerWebApp(app, config.distDir);
-    registerNewsRoutes(app, new NewsRepository(db), config.publicUrl);
+    registerNewsRoutes(app, new NewsRepository(db), ArticleCatalog.load(db), config.publicUrl);
     registerImageRoutes(app, imagesDir);
     registerAccountRoutes(app, accounts, {
       imagesDir,

@@ -1,5 +1,5 @@
 import { categoryAddress, imageAddress, relatedAddress } from './addresses';
-import type { ArticleRow, CategoryRow } from './news_repository';
+import { jsonTextContent, type ArticleText, type Category } from './article_catalog';
 
 /** The feed document the app reads. Every scalar is a string, as the app expects. */
 export interface FeedDocument {
@@ -27,38 +27,28 @@ export interface FeedEntry {
   category: string[];
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "14 Mar 2025": the app shows the date as it comes. */
-export function displayDate(iso: string): string {
-  const date = new Date(iso);
-  return `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
+/** JSON text of a FeedEntry, assembled from the article's pre-serialised pieces. */
+export function entryJson(article: ArticleText, views: number, base: string): string {
+  const { json } = article;
+  const coverImage = jsonTextContent(imageAddress(base, article.coverImage));
+  const related = jsonTextContent(relatedAddress(base, article.id));
+  return (
+    `{"title":${json.title},"coverImage":"${coverImage}","id":"${article.id}","published":${json.published},` +
+    `"newsViews":"${views}","related":"${related}","summary":${json.summary},"category":${json.categories}}`
+  );
 }
 
-export function feedEntry(row: ArticleRow, base: string): FeedEntry {
-  return {
-    title: row.title,
-    coverImage: imageAddress(base, row.cover_image),
-    id: String(row.id),
-    published: displayDate(row.published_at),
-    newsViews: String(row.views),
-    related: relatedAddress(base, row.id),
-    summary: row.summary,
-    category: JSON.parse(row.categories) as string[],
-  };
-}
-
-export function feedLink(row: CategoryRow, base: string): FeedLink {
-  return { image: row.image, href: categoryAddress(base, row.slug), title: row.title, count: String(row.count) };
+export function feedLink(category: Category, base: string): FeedLink {
+  return { image: category.image, href: categoryAddress(base, category.slug), title: category.title, count: String(category.count) };
 }
 
 /**
- * Wraps a list in a document. `entries` null leaves the `entry` member out, which the
- * app reads as the end of a paged list; an empty list stays an empty list.
+ * The JSON text of a whole document. `entries` null leaves the `entry` member out,
+ * which the app reads as the end of a paged list; an empty list stays an empty list.
  */
-export function feedDocument(entries: FeedEntry[] | null, links?: FeedLink[]): FeedDocument {
-  const feed: FeedDocument['feed'] = {};
-  if (links) feed.link = links;
-  if (entries) feed.entry = entries;
-  return { version: '1.0', encoding: 'utf-8', feed };
+export function documentJson(entries: string[] | null, links?: FeedLink[]): string {
+  const members: string[] = [];
+  if (links) members.push(`"link":${JSON.stringify(links)}`);
+  if (entries) members.push(`"entry":[${entries.join(',')}]`);
+  return `{"version":"1.0","encoding":"utf-8","feed":{${members.join(',')}}}`;
 }

@@ -11,17 +11,19 @@ export const MIGRATIONS: readonly string[] = [
     image TEXT NOT NULL,
     position INTEGER NOT NULL
   );
+  -- Small columns first: lists filter and sort on them without reading the long texts.
   CREATE TABLE articles (
     id INTEGER PRIMARY KEY,
-    title TEXT NOT NULL,
-    summary TEXT NOT NULL,
-    search_text TEXT NOT NULL,
-    cover_image TEXT NOT NULL,
     published_at TEXT NOT NULL,
     views INTEGER NOT NULL DEFAULT 0,
-    featured INTEGER NOT NULL DEFAULT 0
+    featured INTEGER NOT NULL DEFAULT 0,
+    cover_image TEXT NOT NULL,
+    title TEXT NOT NULL,
+    summary TEXT NOT NULL,
+    search_text TEXT NOT NULL
   );
   CREATE INDEX articles_by_date ON articles (published_at DESC, id DESC);
+  CREATE INDEX articles_featured ON articles (featured, published_at DESC, id DESC);
   CREATE INDEX articles_by_views ON articles (views DESC, id DESC);
   CREATE TABLE article_categories (
     article_id INTEGER NOT NULL REFERENCES articles (id),

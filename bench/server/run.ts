@@ -1,0 +1,103 @@
+/**
+ * Demo news server throughput: `get=top`, one category page and one static picture,
+ * each at 50 connections for 10 s on loopback. The server runs as `npm run server`
+ * would, in a process of its own (so the load generator does not share its event
+ * loop), on a free port with a temporary data folder; its request log goes to
+ * /dev/null. The feeds are printed as ratios to the picture.
+ *
+ *   npx tsx bench/server/run.ts [seconds]
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const CONNECTIONS = 50;
+const SECONDS = Number(process.argv[2] ?? 10);
+const WARM_UP_SECONDS = 2;
+
+interface Figures {
+  name: string;
+  requestsPerSecond: number;
+  p99Ms: number;
+  errors: number;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
+  for (let attempt = 0; attempt < 300; attempt += 1) {
+    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the server did not come up within 30 s');
+}
+
+async function measure(name: string, url: string, seconds: number): Promise<Figures> {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds });
+  const failures = result.errors + result.timeouts + result.non2xx;
+  return { name, requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, errors: failures };
+}
+
+function row(figures: Figures, reference: Figures): string {
+  const ratio = figures.requestsPerSecond / reference.requestsPerSecond;
+  return [
+    figures.name.padEnd(16),
+    `${Math.round(figures.requestsPerSecond).toString().padStart(7)} req/s`,
+    `p99 ${figures.p99Ms.toFixed(1).padStart(5)} ms`,
+    `${(ratio * 100).toFixed(0).padStart(4)} % of static`,
+    figures.errors > 0 ? `  (${figures.errors} failed)` : '',
+  ].join('  ');
+}
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillpost-bench-'));
+  const port = await freePort();
+  const server = spawn(process.execPath, [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(ROOT, 'server', 'src', 'main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_ORIGINS: '' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  try {
+    const base = `http://127.0.0.1:${port}/demo/quillpost/`;
+    await waitUntilUp(`${base}api.php?get=trends`, server);
+    const targets: [string, string][] = [
+      ['static picture', `${base}images/cover-0001.png`],
+      ['get=top', `${base}api.php?get=top`],
+      ['category page', `${base}api.php?get=world&page=2`],
+    ];
+    for (const [name, url] of targets) await measure(name, url, WARM_UP_SECONDS);
+    const results: Figures[] = [];
+    for (const [name, url] of targets) results.push(await measure(name, url, SECONDS));
+    const [reference] = results;
+    console.log(`Demo server, ${CONNECTIONS} connections, ${SECONDS} s each, Node ${process.version}, ${os.cpus().length} CPUs`);
+    for (const figures of results) console.log(row(figures, reference));
+    console.log('Aim: feeds at >= 50 % of static with p99 <= 20 ms.');
+  } finally {
+    server.kill('SIGTERM');
+    await new Promise((resolve) => server.once('exit', resolve));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
