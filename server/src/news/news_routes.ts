@@ -51,7 +51,7 @@ export function registerNewsRoutes(
       }
       default: {
         const category = catalog.categoryBySlug(feed);
-        if (!category) throw badRequest(`Unknown feed: ${feed}`);
+        if (!category) throw badRequest(`Unknown feed: ${feed.slice(0, 40)}`);
         const page = pageNumber(query);
         return sendFeed(reply, documentJson(pageOf(news.categoryPage(category.id, page), page)));
       }
@@ -61,7 +61,7 @@ export function registerNewsRoutes(
   app.get(`${BASE_PATH}api_count.php`, async (request, reply) => {
     const query = request.query as Query;
     const action = requiredValue(query, 'get');
-    if (action !== 'update') throw badRequest(`Unknown action: ${action}`);
+    if (action !== 'update') throw badRequest(`Unknown action: ${action.slice(0, 40)}`);
     const id = positiveInteger(requiredValue(query, 'id'), 'id');
     if (!news.countView(id)) throw notFound(`No article with id ${id}`);
     return reply.send({ msg: 'View counted', id: String(id) });
