@@ -1,15 +1,14 @@
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Poppins_800ExtraBold,
-  useFonts,
-} from '@expo-google-fonts/poppins';
+// One file per weight, so the build carries only the weights the app draws with.
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
+import { useFonts } from 'expo-font';
 
 /**
  * The Poppins family the app ships. Phones pick a font file by family name, not by
- * weight, so each weight is its own family name (see `fontFamilyFor`).
+ * weight, so each weight is its own family name (see `poppins()` in ui/typography).
  */
 const POPPINS_FILES = {
   Poppins: Poppins_400Regular,
