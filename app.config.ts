@@ -20,10 +20,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     'expo-font',
     ['react-native-google-mobile-ads', { androidAppId: ADMOB_ANDROID_APP_ID, iosAppId: ADMOB_IOS_APP_ID }],
     ['./plugins/with_cleartext_hosts', { hosts: CLEARTEXT_HOSTS }],
-    ['expo-image-picker', { photosPermission: 'Quillpost uses your photos to set a profile picture.' }],
+    ['expo-image-picker', { photosPermission: 'Quillpost uses your photos to set a profile picture.', cameraPermission: false, microphonePermission: false }],
   ];
   // Prebuild fails without the Firebase files, so analytics is wired only when they are present.
-  if (haveFirebaseFiles) plugins.push('@react-native-firebase/app');
+  // The Firebase iOS pods build only as static frameworks.
+  if (haveFirebaseFiles) plugins.push('@react-native-firebase/app', ['expo-build-properties', { ios: { useFrameworks: 'static' } }]);
 
   return {
     ...config,
@@ -32,7 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/images/icon.png',
-    userInterfaceStyle: 'automatic',
+    userInterfaceStyle: 'light',
     ios: {
       bundleIdentifier: 'com.merrow.quillpost',
       supportsTablet: false,
