@@ -8,10 +8,13 @@ const ACCOUNT_SCRIPTS = ['check.php', 'register.php', 'reset.php'].map((script) 
 /**
  * What a request line may show. Account scripts lose their whole query, and no body is
  * ever logged, so no password or code reaches the log even from a misbehaving client.
+ * The script is told by the route that answered, not by the raw path, which may spell
+ * the same route with percent-escapes ("check%2Ephp").
  */
 export function loggablePath(request: FastifyRequest): string {
   const [pathname] = request.url.split('?');
-  return ACCOUNT_SCRIPTS.includes(pathname) ? pathname : request.url;
+  const route = request.routeOptions.url ?? pathname;
+  return ACCOUNT_SCRIPTS.includes(route) ? pathname : request.url;
 }
 
 /** One line per answered request: method, path, status, milliseconds. */

@@ -197,10 +197,12 @@ describe('what is stored and logged', () => {
     const secret = 'Logged-Never-123';
     server.logLines.length = 0;
     await postForm(`${url('check.php')}?password=${secret}`, { email: DEFAULT_DEMO_PHONE, password: secret });
+    await postForm(`${server.base}check%2Ephp?password=${secret}`, { email: DEFAULT_DEMO_PHONE, password: secret });
     await postForm(url('reset.php'), { email: DEFAULT_DEMO_PHONE, password: secret });
     await get(`${server.base}api.php?get=trends`);
     expect(server.logLines).toEqual([
       expect.stringMatching(/^POST \/demo\/quillpost\/check\.php 200 \d+\.\dms$/),
+      expect.stringMatching(/^POST \/demo\/quillpost\/check%2Ephp 200 \d+\.\dms$/),
       expect.stringMatching(/^POST \/demo\/quillpost\/reset\.php 200 \d+\.\dms$/),
       expect.stringMatching(/^GET \/demo\/quillpost\/api\.php\?get=trends 200 \d+\.\dms$/),
     ]);
