@@ -91,8 +91,12 @@ async function main(): Promise<void> {
     for (const figures of results) console.log(row(figures, reference));
     console.log('Aim: feeds at >= 50 % of static with p99 <= 20 ms.');
   } finally {
-    server.kill('SIGTERM');
-    await new Promise((resolve) => server.once('exit', resolve));
+    // A server that already exited (it failed to start) sends no second 'exit' event.
+    if (server.exitCode === null && server.signalCode === null) {
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGTERM');
+      await exited;
+    }
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
