@@ -1,18 +1,34 @@
 import type { Db } from '../storage/database';
 import { displayDate } from './display_date';
 
-/** The parts of an article that never change once seeded (only its view count does). */
+/** What a feed entry needs of an article: the parts that never change once seeded (only its view count does). */
 export interface ArticleText {
   id: number;
+  coverImage: string;
+  /** The texts already serialised, so a feed does not encode kilobytes of HTML per request. */
+  json: { title: string; summary: string; published: string; categories: string };
+}
+
+export interface ArticleTexts {
   title: string;
   summary: string;
-  coverImage: string;
   /** The date as readers see it. */
   published: string;
   /** Category titles, primary first. */
   categories: string[];
-  /** The same texts already serialised, so a feed does not encode kilobytes of HTML per request. */
-  json: { title: string; summary: string; published: string; categories: string };
+}
+
+export function articleText(id: number, coverImage: string, texts: ArticleTexts): ArticleText {
+  return {
+    id,
+    coverImage,
+    json: {
+      title: JSON.stringify(texts.title),
+      summary: JSON.stringify(texts.summary),
+      published: JSON.stringify(texts.published),
+      categories: JSON.stringify(texts.categories),
+    },
+  };
 }
 
 /** A text as it stands between the quotes of a JSON string. */
@@ -65,27 +81,15 @@ export class ArticleCatalog {
       )
       .all();
     const articles = new Map(
-      rows.map((row): [number, ArticleText] => {
-        const categories = categoriesOf.get(row.id) ?? [];
-        const published = displayDate(row.published_at);
-        return [
-          row.id,
-          {
-            id: row.id,
-            title: row.title,
-            summary: row.summary,
-            coverImage: row.cover_image,
-            published,
-            categories,
-            json: {
-              title: JSON.stringify(row.title),
-              summary: JSON.stringify(row.summary),
-              published: JSON.stringify(published),
-              categories: JSON.stringify(categories),
-            },
-          },
-        ];
-      }),
+      rows.map((row): [number, ArticleText] => [
+        row.id,
+        articleText(row.id, row.cover_image, {
+          title: row.title,
+          summary: row.summary,
+          published: displayDate(row.published_at),
+          categories: categoriesOf.get(row.id) ?? [],
+        }),
+      ]),
     );
     return new ArticleCatalog(articles, categories);
   }

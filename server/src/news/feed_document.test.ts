@@ -1,5 +1,4 @@
-import type { ArticleText } from './article_catalog';
-import { jsonTextContent } from './article_catalog';
+import { articleText, jsonTextContent } from './article_catalog';
 import { documentJson, entryJson } from './feed_document';
 
 const texts = {
@@ -9,17 +8,7 @@ const texts = {
   categories: ['Food & Drink', 'Culture'],
 };
 
-const article: ArticleText = {
-  id: 42,
-  coverImage: 'cover-0042.png',
-  ...texts,
-  json: {
-    title: JSON.stringify(texts.title),
-    summary: JSON.stringify(texts.summary),
-    published: JSON.stringify(texts.published),
-    categories: JSON.stringify(texts.categories),
-  },
-};
+const article = articleText(42, 'cover-0042.png', texts);
 
 describe('feed JSON', () => {
   it('an entry reads back as the same texts, escapes and all', () => {
