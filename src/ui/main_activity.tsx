@@ -37,8 +37,10 @@ export function MainActivity(): React.JSX.Element {
   const { theme } = useWatched('appProvider');
   const favoritesProvider = useHolderOf('favoritesProvider');
   const insets = useSafeAreaInsets();
-  const [page, setPage] = useState(0);
+  // The page container's position and the bar's mark: a jump moves the first, and the
+  // container's change handler (`onPageChanged`) then moves the second.
   const [shownPage, jumpToPage] = useState(0);
+  const [page, setPage] = useState(0);
   const [exitDialogOpen, setExitDialogOpen] = useState(false);
 
   const onPageChanged = useCallback((index: number) => setPage(index), []);
