@@ -1,12 +1,14 @@
-import type { ServerConfig } from './config';
+import { DEFAULT_DEMO_PASSWORD, type ServerConfig } from './config';
 
 /**
- * What the server prints when it is up. The demo account's password is shown on
- * purpose: it is a demo setting (DEMO_PASSWORD) that readers need to log in.
+ * What the server prints when it is up. The built-in demo password is shown, since
+ * readers need it to log in and it is public anyway; one the operator chose through
+ * DEMO_PASSWORD is a secret and stays out of the output.
  */
 export function startBanner(config: ServerConfig, address: string, webAppBuilt: boolean): string {
   const root = config.publicUrl ?? address;
   const webApp = webAppBuilt ? `${root}/` : `${root}/  (not built yet: run npm run build:web; looked in ${config.distDir})`;
+  const password = config.demoPassword === DEFAULT_DEMO_PASSWORD ? config.demoPassword : 'as set in DEMO_PASSWORD';
   const reset = config.demoReset
     ? 'ON - anyone who knows a mobile number can set its password (DEMO_RESET=0 turns it off)'
     : 'off';
@@ -14,7 +16,7 @@ export function startBanner(config: ServerConfig, address: string, webAppBuilt: 
     `Quillpost demo server on ${address}`,
     `  web app:        ${webApp}`,
     `  news API:       ${root}/demo/quillpost/`,
-    `  demo account:   mobile ${config.demoPhone}, password ${config.demoPassword}`,
+    `  demo account:   mobile ${config.demoPhone}, password ${password}`,
     '                  (DEMO_PHONE / DEMO_PASSWORD; a password changed through reset stays changed)',
     `  password reset: ${reset}`,
     `  data:           ${config.dataDir}`,
