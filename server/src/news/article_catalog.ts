@@ -94,6 +94,10 @@ export class ArticleCatalog {
     return new ArticleCatalog(articles, categories);
   }
 
+  has(id: number): boolean {
+    return this.articles.has(id);
+  }
+
   article(id: number): ArticleText {
     const article = this.articles.get(id);
     if (!article) throw new Error(`article ${id} is not in the catalog`);

@@ -33,7 +33,6 @@ export class NewsRepository {
       matching: db.prepare<[string, number, number], Listed>(
         `SELECT a.id, a.views FROM articles a WHERE instr(a.search_text, ?) > 0 ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
       ),
-      exists: db.prepare<[number], { id: number }>('SELECT id FROM articles WHERE id = ?'),
       related: db.prepare<[number], Listed>(
         `SELECT a.id, a.views FROM related_articles r JOIN articles a ON a.id = r.related_id
           WHERE r.article_id = ? ORDER BY r.position`,
@@ -65,9 +64,8 @@ export class NewsRepository {
     return this.statements.matching.all(foldCase(text), PAGE_SIZE, (page - 1) * PAGE_SIZE);
   }
 
-  /** The related articles, or null when there is no such article. */
-  related(articleId: number): Listed[] | null {
-    if (!this.statements.exists.get(articleId)) return null;
+  /** The related articles of an existing article. */
+  related(articleId: number): Listed[] {
     return this.statements.related.all(articleId);
   }
 

@@ -45,9 +45,9 @@ export function registerNewsRoutes(
       }
       case 'related': {
         const id = positiveInteger(requiredValue(query, 'id'), 'id');
-        const listed = news.related(id);
-        if (!listed) throw notFound(`No article with id ${id}`);
-        return sendFeed(reply, documentJson(entries(listed)));
+        // Articles are only added by seeding, so the catalog knows every id there is.
+        if (!catalog.has(id)) throw notFound(`No article with id ${id}`);
+        return sendFeed(reply, documentJson(entries(news.related(id))));
       }
       default: {
         const category = catalog.categoryBySlug(feed);
