@@ -90,8 +90,10 @@ function replayLine(line: string, documents: JsonObject[], newId: () => string):
       break;
     case '-': {
       const query = decodeQuery(JSON.parse(line.slice(1)) as JsonValue);
-      const kept = documents.filter((document) => !matches(document, query));
-      documents.splice(0, documents.length, ...kept);
+      // in place: spreading the kept documents into splice overflows the stack on a long list
+      let kept = 0;
+      for (const document of documents) if (!matches(document, query)) documents[kept++] = document;
+      documents.length = kept;
       break;
     }
     case '~':

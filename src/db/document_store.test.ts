@@ -73,6 +73,15 @@ describe('reading and rewriting the file', () => {
   });
 });
 
+describe('a long file', () => {
+  it('applies a remove line to a list of 200,000 documents', async () => {
+    const lines = Array.from({ length: 200_000 }, (_, i) => `{"_id":"${i}"}\n`);
+    const { documents } = await loadAndRewrite(HEADER + lines.join('') + '-{"_id":"7"}\n');
+    expect(documents).toHaveLength(199_999);
+    expect(documents.slice(6, 8).map((document) => document._id)).toEqual(['6', '8']);
+  });
+});
+
 describe('changes', () => {
   it('appends an insert line with the new id, replacing an id the document had', async () => {
     const store = await openStore();
