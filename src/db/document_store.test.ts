@@ -2,6 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { NodeFileSystem } from '../../test/support/node_file_system';
 import { tempFolderPerTest } from '../../test/support/temp_folder';
+import { replayLog } from './document_log';
 import { DocumentStore, INVALID_DOCUMENT_MESSAGE, OperationQueue } from './document_store';
 import type { JsonObject } from './json_value';
 
@@ -74,9 +75,9 @@ describe('reading and rewriting the file', () => {
 });
 
 describe('a long file', () => {
-  it('applies a remove line to a list of 200,000 documents', async () => {
+  it('applies a remove line to a list of 200,000 documents', () => {
     const lines = Array.from({ length: 200_000 }, (_, i) => `{"_id":"${i}"}\n`);
-    const { documents } = await loadAndRewrite(HEADER + lines.join('') + '-{"_id":"7"}\n');
+    const { documents } = replayLog(HEADER + lines.join('') + '-{"_id":"7"}\n', () => 'new');
     expect(documents).toHaveLength(199_999);
     expect(documents.slice(6, 8).map((document) => document._id)).toEqual(['6', '8']);
   });
