@@ -2,13 +2,10 @@ import { Api } from '../helper/api';
 import { CategoryFeed } from '../podo/category';
 
 import { ChangeNotifier } from './change_notifier';
+import { logFailure as logFailureOf } from './log_failure';
 
 /** A failed request changes nothing here; its error goes to the log, one line, no retry. */
-function logFailure(url: string): (error: unknown) => void {
-  return (error) => {
-    console.error(`Home feeds: ${url} failed: ${error instanceof Error ? error.message : String(error)}`);
-  };
-}
+const logFailure = (url: string) => logFailureOf(`Home feeds: ${url}`);
 
 /** The three home feeds and the loading flag, shared by every screen. */
 export class HomeProvider extends ChangeNotifier {
