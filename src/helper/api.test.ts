@@ -1,4 +1,5 @@
 import { TestHttpServer } from '../../test/support/http_server';
+import { loadWithServerRoot } from '../../test/support/news_root';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { TooManyRedirectsError } from '../platform/http';
 import { CategoryFeed } from '../podo/category';
@@ -40,19 +41,9 @@ describe('addresses', () => {
   });
 
   it('puts the configured server root in front of the fixed path', () => {
-    const saved = process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT;
-    process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT = 'http://127.0.0.1:9999/';
-    try {
-      jest.isolateModules(() => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the root is set
-        const { Api: configured } = require('./api') as typeof import('./api');
-        expect(configured.baseURL).toBe('http://127.0.0.1:9999/demo/quillpost/');
-      });
-    } finally {
-      // Assigning undefined would store the text "undefined".
-      if (saved === undefined) delete process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT;
-      else process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT = saved;
-    }
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the root is set
+    const { Api: configured } = loadWithServerRoot('http://127.0.0.1:9999/', () => require('./api') as typeof import('./api'));
+    expect(configured.baseURL).toBe('http://127.0.0.1:9999/demo/quillpost/');
   });
 
   it('percent-encodes the search text as one query value in UTF-8', async () => {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { TestHttpServer } from '../../test/support/http_server';
+import { loadWithServerRoot } from '../../test/support/news_root';
 import { NodeFileSystem } from '../../test/support/node_file_system';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { tempFolderPerTest } from '../../test/support/temp_folder';
@@ -14,22 +15,13 @@ withNodeFetch();
 
 let server: TestHttpServer;
 let DetailsProvider: typeof DetailsProviderType;
-const savedRoot = process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT;
 
 beforeAll(async () => {
   server = await TestHttpServer.start();
-  // The view-count address is fixed when the modules load, so load them for this server.
-  process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT = server.root;
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the root is set
-    ({ DetailsProvider } = require('./details_provider') as typeof import('./details_provider'));
-  });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the root is set
+  ({ DetailsProvider } = loadWithServerRoot(server.root, () => require('./details_provider') as typeof import('./details_provider')));
 });
-afterAll(async () => {
-  if (savedRoot === undefined) delete process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT;
-  else process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT = savedRoot;
-  await server.stop();
-});
+afterAll(() => server.stop());
 
 const folder = tempFolderPerTest('quillpost-details-');
 let errors: jest.SpyInstance;

@@ -1,5 +1,6 @@
 import { settle, untilNotified } from '../../test/support/until_notified';
 import { TestHttpServer } from '../../test/support/http_server';
+import { loadWithServerRoot } from '../../test/support/news_root';
 import { withNodeFetch } from '../../test/support/node_fetch';
 
 import type { HomeProvider as HomeProviderType } from './home_provider';
@@ -12,23 +13,13 @@ const TRENDS = '/demo/quillpost/api.php?get=trends';
 
 let server: TestHttpServer;
 let HomeProvider: typeof HomeProviderType;
-const savedRoot = process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT;
 
 beforeAll(async () => {
   server = await TestHttpServer.start();
-  // The server addresses are fixed when the modules load, so load them for this server.
-  process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT = server.root;
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the root is set
-    ({ HomeProvider } = require('./home_provider') as typeof import('./home_provider'));
-  });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the root is set
+  ({ HomeProvider } = loadWithServerRoot(server.root, () => require('./home_provider') as typeof import('./home_provider')));
 });
-afterAll(async () => {
-  // Assigning undefined would store the text "undefined".
-  if (savedRoot === undefined) delete process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT;
-  else process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT = savedRoot;
-  await server.stop();
-});
+afterAll(() => server.stop());
 
 let errors: jest.SpyInstance;
 let logged: Promise<void>;
