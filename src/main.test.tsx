@@ -1,16 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeAds } from '../test/support/fake_ads';
+import { storePreferences } from '../test/support/stored_preferences';
 import { Constants } from './helper/constants';
 import { main } from './main';
-import { forgetPreferencesForTests } from './platform/preferences';
 import { HolderRegistry } from './ui/holders';
 
 async function startApp(stored: Record<string, string>): Promise<HolderRegistry> {
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)]));
-  forgetPreferencesForTests();
+  await storePreferences(stored);
   const registry = new HolderRegistry();
   const Root = main(registry);
   render(<Root />);

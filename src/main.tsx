@@ -1,40 +1,24 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useEffect, useMemo } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Constants, type AppTheme } from './helper/constants';
+import { Constants } from './helper/constants';
 import { initializeAds } from './platform/ads';
 import { onBackPress } from './platform/back_button';
 import { useAppFonts } from './platform/fonts';
 import { applyAppLocale } from './platform/system';
-import { HoldersProvider, HolderRegistry, useWatched } from './ui/holders';
-import { MainActivity } from './ui/main_activity';
+import { AppProviders } from './ui/app_providers';
+import { HolderRegistry, useWatchedHolder } from './ui/holders';
 import { slideFromRight, type RootRoute, type RootStackParamList } from './ui/navigation';
-import { Splash } from './ui/splash';
-import { LoginPage } from './ui_user/login';
+import { rootPages, rootRoutes } from './ui/root_pages';
+import { navigationTheme } from './ui/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const FIRST_PAGES: readonly RootRoute[] = ['LoginPage', 'Splash'];
 
-function navigationTheme(theme: AppTheme): Theme {
-  const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    colors: { ...base.colors, primary: theme.accentColor, background: theme.scaffoldBackgroundColor, card: theme.primaryColor, text: theme.textColor },
-  };
-}
-
-function paperTheme(theme: AppTheme): MD3Theme {
-  const base = theme.brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
-  return { ...base, colors: { ...base.colors, primary: theme.accentColor, background: theme.backgroundColor } };
-}
-
 /** The app root: redrawn in the current theme whenever `AppProvider` notifies. */
 export function MyApp(): React.JSX.Element | null {
-  const appProvider = useWatched('appProvider');
+  const appProvider = useWatchedHolder('appProvider');
   const fontsReady = useAppFonts();
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const { theme, isLogin } = appProvider;
@@ -60,19 +44,16 @@ export function MyApp(): React.JSX.Element | null {
   );
 
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
-  const materialTheme = useMemo(() => paperTheme(theme), [theme]);
   if (!fontsReady) return null;
 
   return (
-    <PaperProvider theme={materialTheme}>
-      <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => Constants.appName }}>
-        <Stack.Navigator initialRouteName={firstPage} screenOptions={slideFromRight}>
-          <Stack.Screen name="LoginPage" component={LoginPage} />
-          <Stack.Screen name="Splash" component={Splash} />
-          <Stack.Screen name="MainActivity" component={MainActivity} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>
+    <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => Constants.appName }}>
+      <Stack.Navigator initialRouteName={firstPage} screenOptions={slideFromRight}>
+        {rootRoutes.map((name) => (
+          <Stack.Screen key={name} name={name} component={rootPages[name] as React.ComponentType} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 
@@ -82,13 +63,9 @@ export function main(registry: HolderRegistry = new HolderRegistry()): React.Com
   applyAppLocale('en-US');
   return function Root(): React.JSX.Element {
     return (
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <SafeAreaProvider>
-          <HoldersProvider registry={registry}>
-            <MyApp />
-          </HoldersProvider>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+      <AppProviders registry={registry}>
+        <MyApp />
+      </AppProviders>
     );
   };
 }

@@ -1,13 +1,15 @@
 import { TestHttpServer } from '../../test/support/http_server';
-import { loadWithServerRoot } from '../../test/support/news_root';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { TooManyRedirectsError } from '../platform/http';
 import { CategoryFeed } from '../podo/category';
 
-import { Api, HttpStatusError } from './api';
+import { createApi, HttpStatusError } from './api';
 import { DecodeError } from './text_decoders';
 
 withNodeFetch();
+
+// The default root of a phone build: no server root configured in the test environment.
+const Api = createApi();
 
 let server: TestHttpServer;
 beforeEach(async () => {
@@ -41,9 +43,16 @@ describe('addresses', () => {
   });
 
   it('puts the configured server root in front of the fixed path', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the root is set
-    const { Api: configured } = loadWithServerRoot('http://127.0.0.1:9999/', () => require('./api') as typeof import('./api'));
-    expect(configured.baseURL).toBe('http://127.0.0.1:9999/demo/quillpost/');
+    const saved = process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT;
+    process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT = 'http://127.0.0.1:9999/';
+    try {
+      expect(createApi().baseURL).toBe('http://127.0.0.1:9999/demo/quillpost/');
+    } finally {
+      // Assigning undefined would store the text "undefined".
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT;
+      else process.env.EXPO_PUBLIC_NEWS_SERVER_ROOT = saved;
+    }
+    expect(createApi('http://127.0.0.1:9998/').baseURL).toBe('http://127.0.0.1:9998/demo/quillpost/');
   });
 
   it('percent-encodes the search text as one query value in UTF-8', async () => {

@@ -10,7 +10,7 @@ import { TestHttpServer } from '../../test/support/http_server';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { CategoryFeed } from '../podo/category';
 
-import { Api } from './api';
+import { createApi } from './api';
 
 withNodeFetch();
 
@@ -46,7 +46,7 @@ afterAll(() => server.stop());
 
 async function outcomeOf(path: string): Promise<Outcome> {
   try {
-    return { document: await Api.getNews(server.url(path)) };
+    return { document: await createApi().getNews(server.url(path)) };
   } catch (error) {
     return { error };
   }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeAds } from '../../test/support/fake_ads';
+import { storePreferences } from '../../test/support/stored_preferences';
 import { forgetPreferencesForTests, getPreferences } from '../platform/preferences';
 import { ClickCount } from './click_count';
 import { Constants } from './constants';
@@ -13,8 +14,7 @@ describe('ClickCount', () => {
   let log: jest.SpyInstance;
 
   beforeEach(async () => {
-    await AsyncStorage.clear();
-    forgetPreferencesForTests();
+    await storePreferences();
     fakeAds().__interstitials.length = 0;
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });

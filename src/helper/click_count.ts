@@ -1,6 +1,7 @@
 import { createInterstitial, type Interstitial } from '../platform/ads';
 import { getPreferences } from '../platform/preferences';
 import { Constants } from './constants';
+import { logFailure } from './log_failure';
 import { PrefKeys } from './sharedPref';
 
 /**
@@ -24,7 +25,7 @@ export class ClickCount {
     const count = stored >= 0 && stored <= 2 ? stored : 0;
     const due = count === 2;
     const next = due ? 0 : count + 1;
-    void preferences.setInt(PrefKeys.click, next).catch((error: unknown) => console.error('Storing the click count failed:', error));
+    void preferences.setInt(PrefKeys.click, next).catch(logFailure('Storing the click count'));
     console.log('Click Count ' + next);
     return due;
   }
@@ -35,7 +36,7 @@ export class ClickCount {
       if (!(await this.showAds())) return;
       if (await this.interstitialAd.isLoaded()) await this.interstitialAd.show();
     } catch (error) {
-      console.error('Interstitial failed:', error);
+      logFailure('Interstitial')(error);
     }
   }
 }

@@ -1,17 +1,28 @@
-import { newsServerRoot } from '../platform/app_config';
+import { withoutTrailingSlash } from '../platform/config_values';
 
-/** The news server's fixed addresses, computed once per build. */
-const baseURL = newsServerRoot() + '/demo/quillpost/';
-
-export const NewsAddresses = {
+/** The news server's fixed addresses under one server root. */
+export interface NewsAddresses {
   /** Base of every server resource. */
-  baseURL,
+  readonly baseURL: string;
   /** Prefix of every category picture. */
-  imageURL: baseURL + 'images/',
+  readonly imageURL: string;
   /** Top stories together with the list of categories. */
-  popular: baseURL + 'api.php?get=top',
-  breaking: baseURL + 'api.php?get=breaking',
-  trends: baseURL + 'api.php?get=trends',
+  readonly popular: string;
+  readonly breaking: string;
+  readonly trends: string;
   /** The search text is appended, percent-encoded. */
-  searchUrl: baseURL + 'api.php?get=search&char=',
-} as const;
+  readonly searchUrl: string;
+}
+
+/** The addresses under `root` (scheme, host and port; a trailing slash is dropped). */
+export function newsAddresses(root: string): NewsAddresses {
+  const baseURL = withoutTrailingSlash(root) + '/demo/quillpost/';
+  return Object.freeze({
+    baseURL,
+    imageURL: baseURL + 'images/',
+    popular: baseURL + 'api.php?get=top',
+    breaking: baseURL + 'api.php?get=breaking',
+    trends: baseURL + 'api.php?get=trends',
+    searchUrl: baseURL + 'api.php?get=search&char=',
+  });
+}

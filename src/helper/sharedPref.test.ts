@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { forgetPreferencesForTests, getPreferences } from '../platform/preferences';
+import { storePreferences } from '../../test/support/stored_preferences';
+
+import { getPreferences } from '../platform/preferences';
 import { PrefKeys, SharedPref } from './sharedPref';
 
 describe('SharedPref', () => {
   beforeEach(async () => {
-    await AsyncStorage.clear();
-    forgetPreferencesForTests();
+    await storePreferences();
   });
 
   it('stores texts as JSON under their own key, and no value removes the key', async () => {

@@ -1,7 +1,8 @@
 import type { JsonObject } from '../helper/json';
-import { NewsAddresses } from '../helper/news_addresses';
 
 import { CategoryFeed, Entry, Feed, Link } from './category';
+
+const IMAGES = 'http://127.0.0.1:8787/demo/quillpost/images/';
 
 const article: JsonObject = {
   id: '42',
@@ -16,7 +17,7 @@ const article: JsonObject = {
 
 describe('reading a document', () => {
   it('keeps every scalar as the exact text sent and leaves missing or null members absent', () => {
-    const document = CategoryFeed.fromJson({ version: '1.0', encoding: null, feed: { entry: [article] } });
+    const document = CategoryFeed.fromJson({ version: '1.0', encoding: null, feed: { entry: [article] } }, IMAGES);
     expect(document.version).toBe('1.0');
     expect(document.encoding).toBeNull();
     const entry = document.feed!.entry![0];
@@ -26,9 +27,9 @@ describe('reading a document', () => {
   });
 
   it('makes everything absent from an empty object', () => {
-    expect(CategoryFeed.fromJson({})).toEqual(new CategoryFeed());
+    expect(CategoryFeed.fromJson({}, IMAGES)).toEqual(new CategoryFeed());
     expect(new CategoryFeed()).toMatchObject({ version: null, encoding: null, feed: null });
-    expect(Feed.fromJson({})).toMatchObject({ link: null, entry: null });
+    expect(Feed.fromJson({}, IMAGES)).toMatchObject({ link: null, entry: null });
     expect(Entry.fromJson({})).toMatchObject({ id: null, title: null, category: null });
   });
 
@@ -39,12 +40,12 @@ describe('reading a document', () => {
     ['null', { entry: null }, null],
     ['missing', {}, null],
   ])('reads "entry" given as %s', (_form, json, length) => {
-    const feed = Feed.fromJson(json);
+    const feed = Feed.fromJson(json, IMAGES);
     expect(length === null ? feed.entry : feed.entry!.length).toBe(length);
   });
 
   it('keeps the entries in the order sent', () => {
-    const feed = Feed.fromJson({ entry: [{ id: 'b' }, { id: 'a' }, { id: 'c' }] });
+    const feed = Feed.fromJson({ entry: [{ id: 'b' }, { id: 'a' }, { id: 'c' }] }, IMAGES);
     expect(feed.entry!.map((entry) => entry.id)).toEqual(['b', 'a', 'c']);
   });
 
@@ -61,15 +62,15 @@ describe('reading a document', () => {
   });
 
   it('joins a link picture to the image base and reads its texts', () => {
-    const link = Link.fromJson({ image: 'a.png', href: 'http://127.0.0.1/x?get=cat&id=3', title: 'Sports', count: '12' });
-    expect(link.img).toBe(NewsAddresses.imageURL + 'a.png');
+    const link = Link.fromJson({ image: 'a.png', href: 'http://127.0.0.1/x?get=cat&id=3', title: 'Sports', count: '12' }, IMAGES);
+    expect(link.img).toBe(IMAGES + 'a.png');
     expect(link).toMatchObject({ href: 'http://127.0.0.1/x?get=cat&id=3', title: 'Sports', count: '12' });
   });
 
   it('fails the whole document on a link without a picture', () => {
     const json: JsonObject = { feed: { link: [{ image: 'a.png' }, { title: 'No picture' }] } };
-    expect(() => CategoryFeed.fromJson(json)).toThrow(TypeError);
-    expect(() => Link.fromJson({ image: null, title: 'x' })).toThrow(TypeError);
+    expect(() => CategoryFeed.fromJson(json, IMAGES)).toThrow(TypeError);
+    expect(() => Link.fromJson({ image: null, title: 'x' }, IMAGES)).toThrow(TypeError);
   });
 
   it.each<[string, JsonObject]>([
@@ -87,7 +88,7 @@ describe('reading a document', () => {
     ['a number as the category', { feed: { entry: { category: 3 } } }],
     ['an object as the category', { feed: { entry: { category: { name: 'World' } } } }],
   ])('fails the whole document with a TypeError on %s', (_case, json) => {
-    expect(() => CategoryFeed.fromJson(json)).toThrow(TypeError);
+    expect(() => CategoryFeed.fromJson(json, IMAGES)).toThrow(TypeError);
   });
 
   it('accepts the same count as text that fails as a number', () => {
@@ -96,7 +97,7 @@ describe('reading a document', () => {
   });
 
   it('ignores keys it does not know, whatever they hold', () => {
-    const document = CategoryFeed.fromJson({ extra: { deep: [1, true] }, feed: { entry: { id: '1', views: 3 }, more: 1 } });
+    const document = CategoryFeed.fromJson({ extra: { deep: [1, true] }, feed: { entry: { id: '1', views: 3 }, more: 1 } }, IMAGES);
     expect(document.feed!.entry![0].id).toBe('1');
   });
 });

@@ -5,7 +5,6 @@
  * JSON type anywhere throws a TypeError, so a document is read whole or not at all.
  */
 import { isJsonObject, jsonTypeName, type JsonObject, type JsonValue } from '../helper/json';
-import { NewsAddresses } from '../helper/news_addresses';
 
 /** The value under `key`, or undefined; only the object's own keys count. */
 function member(map: JsonObject, key: string): JsonValue | undefined {
@@ -43,12 +42,13 @@ export class Link {
   /** Number of articles, as text. */
   count: string | null = null;
 
-  static fromJson(json: JsonObject): Link {
+  /** `imageBase` is the news server's picture prefix, which the document's "image" names a file under. */
+  static fromJson(json: JsonObject, imageBase: string): Link {
     const map = requireObject(json, 'a link');
     const image = optionalText(map, 'image');
     if (image === null) throw new TypeError('a link must have an "image" text');
     const link = new Link();
-    link.img = NewsAddresses.imageURL + image;
+    link.img = imageBase + image;
     link.href = optionalText(map, 'href');
     link.title = optionalText(map, 'title');
     link.count = optionalText(map, 'count');
@@ -126,11 +126,11 @@ export class Feed {
   /** Articles, in the order the server sent them. */
   entry: Entry[] | null = null;
 
-  static fromJson(json: JsonObject): Feed {
+  static fromJson(json: JsonObject, imageBase: string): Feed {
     const map = requireObject(json, 'a feed');
     const feed = new Feed();
     const links = optionalArray(map, 'link');
-    if (links !== null) feed.link = links.map((link) => Link.fromJson(requireObject(link, 'a link')));
+    if (links !== null) feed.link = links.map((link) => Link.fromJson(requireObject(link, 'a link'), imageBase));
     feed.entry = readEntries(map);
     return feed;
   }
@@ -151,13 +151,14 @@ export class CategoryFeed {
   encoding: string | null = null;
   feed: Feed | null = null;
 
-  static fromJson(json: JsonObject): CategoryFeed {
+  /** `imageBase`: the picture prefix of the server the document came from (see `Link`). */
+  static fromJson(json: JsonObject, imageBase: string): CategoryFeed {
     const map = requireObject(json, 'a feed document');
     const document = new CategoryFeed();
     document.version = optionalText(map, 'version');
     document.encoding = optionalText(map, 'encoding');
     const feed = member(map, 'feed');
-    if (feed !== undefined && feed !== null) document.feed = Feed.fromJson(requireObject(feed, '"feed"'));
+    if (feed !== undefined && feed !== null) document.feed = Feed.fromJson(requireObject(feed, '"feed"'), imageBase);
     return document;
   }
 }

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { storePreferences } from '../../test/support/stored_preferences';
 import { StatusBar } from 'react-native';
 
 import { Constants } from '../helper/constants';
-import { forgetPreferencesForTests } from '../platform/preferences';
 import { AppProvider } from './app_provider';
 
 /** Makes the provider and waits until its start-up read has been applied. */
@@ -18,8 +19,7 @@ async function flushWrites(): Promise<void> {
 
 describe('AppProvider', () => {
   beforeEach(async () => {
-    await AsyncStorage.clear();
-    forgetPreferencesForTests();
+    await storePreferences();
   });
 
   it('starts in the light theme with the log-in flag down, before anything is read', () => {

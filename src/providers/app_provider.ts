@@ -1,4 +1,5 @@
 import { Constants, cssColor, type AppTheme } from '../helper/constants';
+import { logFailure } from '../helper/log_failure';
 import { PrefKeys } from '../helper/sharedPref';
 import { getPreferences } from '../platform/preferences';
 import { styleSystemBars } from '../platform/system';
@@ -13,7 +14,7 @@ export class AppProvider extends ChangeNotifier {
 
   constructor() {
     super();
-    this.checkTheme().catch((error: unknown) => console.error('Reading the stored theme failed:', error));
+    this.checkTheme().catch(logFailure('Reading the stored theme'));
   }
 
   async checkTheme(): Promise<AppTheme> {
@@ -42,7 +43,7 @@ export class AppProvider extends ChangeNotifier {
       await preferences.setString(PrefKeys.theme, name);
     } catch (error) {
       // The theme still applies for this run; the bars keep their style.
-      console.error('Storing the theme failed:', error);
+      logFailure('Storing the theme')(error);
       return;
     }
     const dark = name === 'dark';

@@ -1,25 +1,22 @@
 import { readFileSync } from 'node:fs';
 
 import { TestHttpServer } from '../../test/support/http_server';
-import { loadWithServerRoot } from '../../test/support/news_root';
 import { NodeFileSystem } from '../../test/support/node_file_system';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { tempFolderPerTest } from '../../test/support/temp_folder';
 import { settle, untilNotified } from '../../test/support/until_notified';
 import { FavoriteDB } from '../db/favorite_helper';
+import { createApi } from '../helper/api';
 import { CategoryFeed, Entry } from '../podo/category';
 
-import type { DetailsProvider as DetailsProviderType } from './details_provider';
+import { DetailsProvider } from './details_provider';
 
 withNodeFetch();
 
 let server: TestHttpServer;
-let DetailsProvider: typeof DetailsProviderType;
 
 beforeAll(async () => {
   server = await TestHttpServer.start();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the root is set
-  ({ DetailsProvider } = loadWithServerRoot(server.root, () => require('./details_provider') as typeof import('./details_provider')));
 });
 afterAll(() => server.stop());
 
@@ -46,20 +43,20 @@ function story(id: string): Entry {
   return Entry.fromJson({ id, title: `Story ${id}`, related: server.url(relatedPath(id)), summary: '<p>é</p>', category: 'World,Sports' });
 }
 
-function makeProvider(): { provider: DetailsProviderType; favorites: FavoriteDB } {
+function makeProvider(): { provider: DetailsProvider; favorites: FavoriteDB } {
   const favorites = new FavoriteDB(new NodeFileSystem(folder.path));
-  return { provider: new DetailsProvider(favorites), favorites };
+  return { provider: new DetailsProvider(favorites, createApi(server.root)), favorites };
 }
 
 /** What each notification showed: loading|related version|faved. */
-function recordNotifications(provider: DetailsProviderType): string[] {
+function recordNotifications(provider: DetailsProvider): string[] {
   const seen: string[] = [];
   provider.addListener(() => seen.push([provider.loading, provider.related.version, provider.faved].join('|')));
   return seen;
 }
 
 /** Opens a story as the lists do: set the entry, then start loading for it. */
-function open(provider: DetailsProviderType, entry: Entry): void {
+function open(provider: DetailsProvider, entry: Entry): void {
   provider.setEntry(entry);
   provider.getFeed(entry.related);
 }

@@ -1,9 +1,9 @@
 import { FavoriteDB } from '../db/favorite_helper';
-import { Api } from '../helper/api';
+import { createApi, type Api } from '../helper/api';
 import { CategoryFeed, type Entry } from '../podo/category';
 
 import { ChangeNotifier } from './change_notifier';
-import { logFailure } from './log_failure';
+import { logFailure } from '../helper/log_failure';
 
 function noStoryOpen(what: string): Promise<void> {
   logFailure(what)(new Error('no story is open'));
@@ -20,7 +20,10 @@ export class DetailsProvider extends ChangeNotifier {
   /** Counts related-feed requests, so that an answer for an earlier story is dropped. */
   private relatedRequest = 0;
 
-  constructor(private readonly favorites: FavoriteDB = new FavoriteDB()) {
+  constructor(
+    private readonly favorites: FavoriteDB = new FavoriteDB(),
+    private readonly api: Api = createApi(),
+  ) {
     super();
   }
 
@@ -54,14 +57,14 @@ export class DetailsProvider extends ChangeNotifier {
     void this.checkFav();
     const entry = this.entry;
     if (entry?.id != null) {
-      Api.updateCount(Api.viewCountAddress(entry.id)).catch(logFailure('View count'));
+      this.api.updateCount(this.api.viewCountAddress(entry.id)).catch(logFailure('View count'));
     }
     const request = ++this.relatedRequest;
     if (address === null) {
       logFailure('Related stories')(new Error('the story has no related address'));
       return;
     }
-    Api.getNews(address)
+    this.api.getNews(address)
       .then((feed) => {
         if (request !== this.relatedRequest || entry !== this.entry) return;
         this.setRelated(feed);

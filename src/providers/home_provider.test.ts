@@ -1,9 +1,10 @@
 import { settle, untilNotified } from '../../test/support/until_notified';
 import { TestHttpServer } from '../../test/support/http_server';
-import { loadWithServerRoot } from '../../test/support/news_root';
 import { withNodeFetch } from '../../test/support/node_fetch';
 
-import type { HomeProvider as HomeProviderType } from './home_provider';
+import { createApi } from '../helper/api';
+
+import { HomeProvider } from './home_provider';
 
 withNodeFetch();
 
@@ -12,12 +13,9 @@ const BREAKING = '/demo/quillpost/api.php?get=breaking';
 const TRENDS = '/demo/quillpost/api.php?get=trends';
 
 let server: TestHttpServer;
-let HomeProvider: typeof HomeProviderType;
 
 beforeAll(async () => {
   server = await TestHttpServer.start();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the root is set
-  ({ HomeProvider } = loadWithServerRoot(server.root, () => require('./home_provider') as typeof import('./home_provider')));
 });
 afterAll(() => server.stop());
 
@@ -40,7 +38,7 @@ function serveFeed(path: string, label: string): void {
 }
 
 /** What each notification showed: loading|top|recent|trends, by version label. */
-function recordNotifications(provider: HomeProviderType): string[] {
+function recordNotifications(provider: HomeProvider): string[] {
   const seen: string[] = [];
   provider.addListener(() => {
     seen.push([provider.loading, provider.top.version, provider.recent.version, provider.trends.version].join('|'));
@@ -51,7 +49,7 @@ function recordNotifications(provider: HomeProviderType): string[] {
 const until = untilNotified;
 
 it('starts loading, with three empty feeds', () => {
-  const provider = new HomeProvider();
+  const provider = new HomeProvider(createApi(server.root));
   expect(provider.loading).toBe(true);
   for (const feed of [provider.top, provider.recent, provider.trends]) {
     expect(feed).toMatchObject({ version: null, encoding: null, feed: null });
@@ -60,7 +58,7 @@ it('starts loading, with three empty feeds', () => {
 });
 
 it('notifies on every setter call, even with the value it already holds', () => {
-  const provider = new HomeProvider();
+  const provider = new HomeProvider(createApi(server.root));
   const seen = recordNotifications(provider);
   provider.setLoading(true);
   provider.setTop(provider.top);
@@ -70,7 +68,7 @@ it('notifies on every setter call, even with the value it already holds', () => 
 });
 
 it('loads top stories first, then breaking and trending news, with five notifications in order', async () => {
-  const provider = new HomeProvider();
+  const provider = new HomeProvider(createApi(server.root));
   const seen = recordNotifications(provider);
   const releaseTrends = server.hold(TRENDS);
   const recentArrived = until(provider, () => provider.recent.version === 'breaking-1');
@@ -92,7 +90,7 @@ it('loads top stories first, then breaking and trending news, with five notifica
 });
 
 it('asks for breaking and trending news together: trends may answer first and clear loading', async () => {
-  const provider = new HomeProvider();
+  const provider = new HomeProvider(createApi(server.root));
   const seen = recordNotifications(provider);
   const releaseBreaking = server.hold(BREAKING);
   provider.getFeeds();
@@ -116,7 +114,7 @@ it.each<[string, () => void]>([
   ['a body that is not a document', () => server.serve(TOP, { headers: { 'Content-Type': 'application/json' }, body: '[]' })],
 ])('stops after top stories fail with %s: no further request, loading stays, one log line', async (_case, breakTop) => {
   breakTop();
-  const provider = new HomeProvider();
+  const provider = new HomeProvider(createApi(server.root));
   const seen = recordNotifications(provider);
   provider.getFeeds();
   await logged;
@@ -129,7 +127,7 @@ it.each<[string, () => void]>([
 
 it('names the failed request and its error in the one log line', async () => {
   server.serve(TOP, { status: 404 });
-  new HomeProvider().getFeeds();
+  new HomeProvider(createApi(server.root)).getFeeds();
   await logged;
   expect(errors).toHaveBeenCalledTimes(1);
   const [line] = errors.mock.calls[0] as [string];
@@ -140,7 +138,7 @@ it('names the failed request and its error in the one log line', async () => {
 
 it('keeps loading when trending news fail, with top and breaking filled', async () => {
   server.serve(TRENDS, { status: 503 });
-  const provider = new HomeProvider();
+  const provider = new HomeProvider(createApi(server.root));
   const recentArrived = until(provider, () => provider.recent.version === 'breaking-1');
   provider.getFeeds();
   await Promise.all([logged, recentArrived]);
@@ -151,7 +149,7 @@ it('keeps loading when trending news fail, with top and breaking filled', async 
 });
 
 it('keeps the earlier breaking news when only they fail, and clears loading', async () => {
-  const provider = new HomeProvider();
+  const provider = new HomeProvider(createApi(server.root));
   provider.getFeeds();
   await until(provider, () => !provider.loading && provider.recent.version === 'breaking-1');
   const earlier = provider.recent;
@@ -168,7 +166,7 @@ it('keeps the earlier breaking news when only they fail, and clears loading', as
 });
 
 it('runs two overlapping loads as independent chains, each answer overwriting its member', async () => {
-  const provider = new HomeProvider();
+  const provider = new HomeProvider(createApi(server.root));
   const seen = recordNotifications(provider);
   const releaseTrends = server.hold(TRENDS);
   provider.getFeeds();

@@ -1,8 +1,8 @@
-import { Api } from '../helper/api';
+import { createApi, type Api } from '../helper/api';
 import { CategoryFeed } from '../podo/category';
 
 import { ChangeNotifier } from './change_notifier';
-import { logFailure as logFailureOf } from './log_failure';
+import { logFailure as logFailureOf } from '../helper/log_failure';
 
 /** A failed request changes nothing here; its error goes to the log, one line, no retry. */
 const logFailure = (url: string) => logFailureOf(`Home feeds: ${url}`);
@@ -16,6 +16,10 @@ export class HomeProvider extends ChangeNotifier {
   /** Trending news. */
   trends = new CategoryFeed();
   loading = true;
+
+  constructor(private readonly api: Api = createApi()) {
+    super();
+  }
 
   setTop(feed: CategoryFeed): void {
     this.top = feed;
@@ -44,19 +48,20 @@ export class HomeProvider extends ChangeNotifier {
    */
   getFeeds(): void {
     this.setLoading(true);
-    Api.getNews(Api.popular)
+    const api = this.api;
+    api.getNews(api.popular)
       .then((top) => {
         this.setTop(top);
-        Api.getNews(Api.breaking)
+        api.getNews(api.breaking)
           .then((recent) => this.setRecent(recent))
-          .catch(logFailure(Api.breaking));
-        Api.getNews(Api.trends)
+          .catch(logFailure(api.breaking));
+        api.getNews(api.trends)
           .then((trends) => {
             this.setTrends(trends);
             this.setLoading(false);
           })
-          .catch(logFailure(Api.trends));
+          .catch(logFailure(api.trends));
       })
-      .catch(logFailure(Api.popular));
+      .catch(logFailure(api.popular));
   }
 }

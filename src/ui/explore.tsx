@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { PlaceholderPage } from './placeholder_page';
+import { PlaceholderPage } from './page_scaffold';
 
 // Temporary: the tab's title bar only, until its screen lands.
 export function Explore(): React.JSX.Element {

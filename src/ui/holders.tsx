@@ -1,10 +1,11 @@
 import React, { createContext, useContext, useState } from 'react';
 
+import { createApi, type Api } from '../helper/api';
 import { AppProvider } from '../providers/app_provider';
 import { DetailsProvider } from '../providers/details_provider';
 import { FavoritesProvider } from '../providers/favorites_provider';
 import { HomeProvider } from '../providers/home_provider';
-import { useHolder } from './use_holder';
+import { useRedrawOnNotify } from './use_redraw_on_notify';
 
 export interface HolderFactories {
   appProvider: () => AppProvider;
@@ -16,18 +17,31 @@ export interface HolderFactories {
 type HolderName = keyof HolderFactories;
 type Holder<K extends HolderName> = ReturnType<HolderFactories[K]>;
 
-export const defaultHolderFactories: HolderFactories = {
-  appProvider: () => new AppProvider(),
-  homeProvider: () => new HomeProvider(),
-  detailsProvider: () => new DetailsProvider(),
-  favoritesProvider: () => new FavoritesProvider(),
-};
+/** The holders as the app makes them, all talking to the news server behind `api`. */
+export function holderFactories(api: Api): HolderFactories {
+  return {
+    appProvider: () => new AppProvider(),
+    homeProvider: () => new HomeProvider(api),
+    detailsProvider: () => new DetailsProvider(undefined, api),
+    favoritesProvider: () => new FavoritesProvider(),
+  };
+}
 
-/** The four app-wide holders, each made on its first look-up and kept for the run. */
+/**
+ * The four app-wide holders, each made on its first look-up and kept for the run,
+ * and the news server they reach. A test passes its own server's `api`, or its own
+ * factories for holders it sets up itself.
+ */
 export class HolderRegistry {
   private readonly made: { [K in HolderName]?: Holder<K> } = {};
+  private readonly factories: HolderFactories;
 
-  constructor(private readonly factories: HolderFactories = defaultHolderFactories) {}
+  constructor(
+    overrides: Partial<HolderFactories> = {},
+    readonly api: Api = createApi(),
+  ) {
+    this.factories = { ...holderFactories(api), ...overrides };
+  }
 
   get<K extends HolderName>(name: K): Holder<K> {
     const existing = this.made[name];
@@ -51,12 +65,17 @@ function useRegistry(): HolderRegistry {
   return registry;
 }
 
-/** The holder, with the component redrawn whenever it notifies. */
-export function useWatched<K extends HolderName>(name: K): Holder<K> {
-  return useHolder(useRegistry().get(name));
+/** The holder, with the component redrawn whenever it notifies: for components that show its state. */
+export function useWatchedHolder<K extends HolderName>(name: K): Holder<K> {
+  return useRedrawOnNotify(useRegistry().get(name));
 }
 
-/** The holder without subscribing, for components that only call its operations. */
-export function useHolderOf<K extends HolderName>(name: K): Holder<K> {
+/** The holder without redraws: for components that only call its operations. */
+export function useUnwatchedHolder<K extends HolderName>(name: K): Holder<K> {
   return useRegistry().get(name);
+}
+
+/** The news server's addresses and operations, as the holders reach them (e.g. `baseURL` for a picture). */
+export function useNewsApi(): Api {
+  return useRegistry().api;
 }

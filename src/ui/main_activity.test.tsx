@@ -10,8 +10,8 @@ function tab(name: string) {
 }
 
 describe('MainActivity', () => {
-  it('shows the home tab first, and only the tab shown exists', () => {
-    renderScreen(MainActivity);
+  it('shows the home tab first, and only the tab shown exists', async () => {
+    await renderScreen(MainActivity);
     expect(tab('Home').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByText('Quillpost')).toBeTruthy();
 
@@ -26,8 +26,8 @@ describe('MainActivity', () => {
     expect(screen.queryByText('Explore')).toBeNull();
   });
 
-  it('re-reads the favorites on every tap of the favorites item, also when it is already shown', () => {
-    const rendered = renderScreen(MainActivity);
+  it('re-reads the favorites on every tap of the favorites item, also when it is already shown', async () => {
+    const rendered = await renderScreen(MainActivity);
     const reread = jest.spyOn(rendered.registry.get('favoritesProvider'), 'getFeed');
     fireEvent.press(tab('Favorites'));
     fireEvent.press(tab('Favorites'));
@@ -36,8 +36,8 @@ describe('MainActivity', () => {
     expect(screen.getByText('Quillpost')).toBeTruthy();
   });
 
-  it('asks before quitting on back; back again or "No" closes only the dialog; "Yes" ends the app', () => {
-    renderScreen(MainActivity);
+  it('asks before quitting on back; back again or "No" closes only the dialog; "Yes" ends the app', async () => {
+    await renderScreen(MainActivity);
     fireEvent.press(tab('Favorites'));
 
     expect(pressBack()).toBe(true);

@@ -1,17 +1,18 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useState } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from '../helper/constants';
-import { onBackPress } from '../platform/back_button';
 import { exitApp } from '../platform/system';
 import { ExitDialog } from '../widgets/custom_alert_dialog';
 import { Explore } from './explore';
 import { Favorites } from './favorites';
 import { Home } from './home';
-import { useHolderOf, useWatched } from './holders';
+import { useUnwatchedHolder } from './holders';
 import { Profile } from './settings';
+import { useTheme } from './theme';
+import { useBackPress } from './use_back_press';
 
 interface Tab {
   page: React.ComponentType;
@@ -34,8 +35,8 @@ const UNSELECTED_ICON = '#9e9e9e';
  * Only the tab shown exists, so each tab starts afresh whenever it is shown.
  */
 export function MainActivity(): React.JSX.Element {
-  const { theme } = useWatched('appProvider');
-  const favoritesProvider = useHolderOf('favoritesProvider');
+  const theme = useTheme();
+  const favoritesProvider = useUnwatchedHolder('favoritesProvider');
   const insets = useSafeAreaInsets();
   // The page container's position and the bar's mark: a jump moves the first, and the
   // container's change handler (`onPageChanged`) then moves the second.
@@ -54,20 +55,16 @@ export function MainActivity(): React.JSX.Element {
   const exitDialog = useCallback(() => setExitDialogOpen(true), []);
 
   // Back never leaves the main page: it opens the exit dialog, or closes it when open.
-  useEffect(
-    () =>
-      onBackPress(() => {
-        if (exitDialogOpen) setExitDialogOpen(false);
-        else exitDialog();
-        return true;
-      }),
-    [exitDialogOpen, exitDialog],
-  );
+  useBackPress(() => {
+    if (exitDialogOpen) setExitDialogOpen(false);
+    else exitDialog();
+    return true;
+  });
 
   const ShownTab = TABS[shownPage].page;
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="main-page">
-      <View style={[styles.tab, { paddingTop: insets.top }]}>
+      <View style={styles.tab}>
         <ShownTab key={shownPage} />
       </View>
       <View style={[styles.bar, { backgroundColor: theme.primaryColor, paddingBottom: insets.bottom }]} accessibilityRole="tablist">
@@ -91,9 +88,7 @@ export function MainActivity(): React.JSX.Element {
       {exitDialogOpen ? (
         <ExitDialog
           appName={Constants.appName}
-          accentColor={theme.accentColor}
-          backgroundColor={theme.backgroundColor}
-          textColor={theme.textColor}
+          theme={theme}
           onYes={exitApp}
           onNo={() => setExitDialogOpen(false)}
         />

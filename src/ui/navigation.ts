@@ -1,14 +1,36 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
+import { CardStyleInterpolators, type StackNavigationOptions, type StackNavigationProp, type StackScreenProps } from '@react-navigation/stack';
 
-/** The pages of the root stack. */
+import type { Entry } from '../podo/category';
+
+/** Every page of the root stack with what it is opened with. */
 export type RootStackParamList = {
   LoginPage: undefined;
   Splash: undefined;
   MainActivity: undefined;
+  /** One story; the tags name the opener's picture and title (shared-element tags). */
+  Details: { entry: Entry; imgTag: string; titleTag: string };
+  /** A category's pages, or search results: the list's title and its first page's address. */
+  Genre: { title: string; url: string };
+  Favorites: undefined;
+  About: undefined;
+  Privacy: undefined;
+  RegisterPage: undefined;
+  ForgotPage: undefined;
 };
 
 export type RootRoute = keyof RootStackParamList;
+
+/** The navigation of the root stack, typed by its pages. */
+export type RootNavigation = StackNavigationProp<RootStackParamList>;
+
+/** What the stack hands a page: its typed navigation and route (with its params). */
+export type PageProps<R extends RootRoute> = StackScreenProps<RootStackParamList, R>;
+
+/** The root stack's navigation, for views inside a page that open other pages. */
+export function useRootNavigation(): RootNavigation {
+  return useNavigation<RootNavigation>();
+}
 
 /** Pages slide in from the right, on every platform. */
 export const slideFromRight: StackNavigationOptions = {
@@ -16,5 +38,3 @@ export const slideFromRight: StackNavigationOptions = {
   gestureEnabled: false,
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
 };
-
-export type RootNavigation = NavigationProp<ParamListBase>;

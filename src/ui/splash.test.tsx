@@ -2,20 +2,30 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { pressBack } from '../../test/support/back_button';
+import { TestHttpServer } from '../../test/support/http_server';
+import { withNodeFetch } from '../../test/support/node_fetch';
 import { renderScreen } from '../../test/support/render';
 import { Splash } from './splash';
 
-describe('Splash', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+withNodeFetch();
 
-  it('shows the motto, ignores back, and after two seconds gives way to the main page and loads the feeds', () => {
-    const rendered = renderScreen(Splash, { routes: { MainActivity: () => <Text>main page</Text> } });
-    const getFeeds = jest.spyOn(rendered.registry.get('homeProvider'), 'getFeeds');
-    jest.spyOn(console, 'error').mockImplementation(() => undefined); // no news server here
+const FEEDS = ['top', 'breaking', 'trends'].map((name) => `/demo/quillpost/api.php?get=${name}`);
+
+let server: TestHttpServer;
+beforeAll(async () => {
+  server = await TestHttpServer.start();
+  for (const path of FEEDS) server.serve(path, { headers: { 'Content-Type': 'application/json' }, body: '{"feed":{"entry":[]}}' });
+});
+afterAll(() => server.stop());
+
+describe('Splash', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the motto, ignores back, and after two seconds gives way to the main page and loads the feeds', async () => {
+    jest.useFakeTimers();
+    const rendered = await renderScreen(Splash, { as: 'Splash', newsRoot: server.root, routes: { MainActivity: () => <Text>main page</Text> } });
+    const homeProvider = rendered.registry.get('homeProvider');
+    const getFeeds = jest.spyOn(homeProvider, 'getFeeds');
     expect(screen.getByText('Staying current is key in our fast-paced world.')).toBeTruthy();
     expect(screen.getByText('- Quillpost')).toBeTruthy();
 
@@ -28,5 +38,9 @@ describe('Splash', () => {
     act(() => jest.runOnlyPendingTimers()); // the slide-in
     expect(screen.getByText('main page')).toBeTruthy();
     expect(getFeeds).toHaveBeenCalledTimes(1);
+
+    jest.useRealTimers();
+    await Promise.all(FEEDS.map((path) => server.waitForRequest(path)));
+    await act(() => new Promise<void>((resolve) => homeProvider.addListener(() => !homeProvider.loading && resolve())));
   });
 });

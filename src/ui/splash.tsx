@@ -1,17 +1,21 @@
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { onBackPress } from '../platform/back_button';
-import { useHolderOf, useWatched } from './holders';
-import { poppins } from './typography';
+import { levelOneHeading } from '../helper/heading';
+import { poppins } from '../helper/typography';
+import { useUnwatchedHolder } from './holders';
+import type { PageProps } from './navigation';
+import { PageScaffold } from './page_scaffold';
+import { useBackPress } from './use_back_press';
+import { useTheme } from './theme';
 
 const SPLASH_DELAY_MS = 2000;
 
 /** The motto for two seconds, then the main page; the back button does nothing here. */
-export function Splash({ navigation }: { navigation: NavigationProp<ParamListBase> }): React.JSX.Element {
-  const { theme } = useWatched('appProvider');
-  const homeProvider = useHolderOf('homeProvider');
+export function Splash({ navigation }: PageProps<'Splash'>): React.JSX.Element {
+  const theme = useTheme();
+  const homeProvider = useUnwatchedHolder('homeProvider');
 
   useEffect(() => {
     const nextPage = () => {
@@ -23,23 +27,25 @@ export function Splash({ navigation }: { navigation: NavigationProp<ParamListBas
     return () => clearTimeout(timer);
   }, [navigation, homeProvider]);
 
-  useEffect(() => onBackPress(() => true), []);
+  useBackPress(() => true);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="splash-page">
+    <PageScaffold titleBar={false} contentStyle={styles.page} testID="splash-page">
       <Text style={[poppins(20), { color: theme.textColor }]}>Staying current is key in our fast-paced world.</Text>
       <View style={{ height: 15 }} />
       <Text style={[poppins(18, 'bold'), { color: theme.textColor }]}>- Quillpost</Text>
       <View style={{ height: 50 }} />
-      <Image source={require('../../assets/images/ic_splash.png')} style={styles.picture} accessibilityIgnoresInvertColors />
+      <View {...levelOneHeading} style={styles.centred}>
+        <Image source={require('../../assets/images/ic_splash.png')} style={styles.picture} accessibilityIgnoresInvertColors accessibilityLabel="Quillpost" role="img" />
+      </View>
       <View style={{ height: 20 }} />
       <ActivityIndicator color={theme.accentColor} style={styles.centred} />
-    </View>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 40, justifyContent: 'center', alignItems: 'flex-start' },
-  picture: { width: 200, height: 200, alignSelf: 'center' },
+  picture: { width: 200, height: 200 },
   centred: { alignSelf: 'center' },
 });

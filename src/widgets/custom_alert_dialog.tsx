@@ -1,7 +1,8 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import { poppins } from '../ui/typography';
+import type { AppTheme } from '../helper/constants';
+import { poppins } from '../helper/typography';
 
 /**
  * A centred dialog card with rounded corners over the dimmed page. It covers its
@@ -36,15 +37,14 @@ const styles = StyleSheet.create({
 
 interface ExitDialogProps {
   appName: string;
-  accentColor: string;
-  backgroundColor: string;
-  textColor: string;
+  theme: AppTheme;
   onYes: () => void;
   onNo: () => void;
 }
 
 /** "Do you really want to quit?" with Yes (ends the app) and No (stays). */
-export function ExitDialog({ appName, accentColor, backgroundColor, textColor, onYes, onNo }: ExitDialogProps): React.JSX.Element {
+export function ExitDialog({ appName, theme, onYes, onNo }: ExitDialogProps): React.JSX.Element {
+  const { accentColor, backgroundColor, textColor } = theme;
   return (
     <CustomAlertDialog backgroundColor={backgroundColor}>
       <View style={{ height: 15 }} />

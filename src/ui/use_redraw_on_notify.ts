@@ -6,7 +6,7 @@ import type { ChangeNotifier } from '../providers/change_notifier';
  * Redraws the component on every notification of the holder, also when nothing
  * changed (the holders' setters always notify), and returns the holder.
  */
-export function useHolder<T extends ChangeNotifier>(holder: T): T {
+export function useRedrawOnNotify<T extends ChangeNotifier>(holder: T): T {
   const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) =>

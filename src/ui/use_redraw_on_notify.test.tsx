@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from '../providers/change_notifier';
-import { useHolder } from './use_holder';
+import { useRedrawOnNotify } from './use_redraw_on_notify';
 
 class Flag extends ChangeNotifier {
   on = false;
@@ -17,7 +17,7 @@ it('redraws on every notification, also when the value did not change, and stops
   let draws = 0;
   function Shows() {
     draws += 1;
-    return <Text>{useHolder(flag).on ? 'on' : 'off'}</Text>;
+    return <Text>{useRedrawOnNotify(flag).on ? 'on' : 'off'}</Text>;
   }
   const { getByText, unmount } = render(<Shows />);
   const first = draws;
