@@ -1,21 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-const LIGHT_BG = 'rgb(250, 250, 250)';
-const DARK_BG = 'rgb(44, 44, 44)';
-const SCREENSHOTS = 'e2e/screenshots';
-
-async function backgroundOf(page: Page, testId: string): Promise<string> {
-  return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
-}
-
-/** Stores values the way the app's preferences store does (JSON per key), then reloads. */
-async function reloadWithStored(page: Page, values: Record<string, string>): Promise<void> {
-  await page.evaluate((entries) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, values);
-  await page.reload();
-}
+import { backgroundOf, DARK_BG, LIGHT_BG, reloadWithStored, SCREENSHOTS } from './support/app';
+import { expectAccessible } from './support/axe';
 
 const TABS = ['Home', 'Explore', 'Favorites', 'Profile'];
 
@@ -26,6 +12,9 @@ test('a fresh browser shows the log-in page in the light theme, and Skip leads t
   // The start-up check stores the theme it chose.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('theme'))).toBe('"light"');
   await expect(page).toHaveTitle('Quillpost');
+  await expectAccessible(page);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  await expect(page.getByRole('main')).toHaveCount(1);
 
   await page.getByRole('link', { name: 'Skip for now' }).click();
   await expect(page.getByTestId('main-page')).toBeVisible();
@@ -33,6 +22,9 @@ test('a fresh browser shows the log-in page in the light theme, and Skip leads t
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Quillpost', { exact: true })).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/main-light.png` });
+  await expectAccessible(page);
+  await expect(page.getByRole('heading', { level: 1, name: 'Quillpost' })).toBeVisible();
+  await expect(page.getByRole('main')).toHaveCount(1);
 
   await page.getByRole('tab', { name: 'Explore' }).click();
   await expect(page.getByText('Explore', { exact: true })).toBeVisible();

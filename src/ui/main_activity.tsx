@@ -67,7 +67,8 @@ export function MainActivity(): React.JSX.Element {
       <View style={styles.tab}>
         <ShownTab key={shownPage} />
       </View>
-      <View style={[styles.bar, { backgroundColor: theme.primaryColor, paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View role="navigation" style={{ paddingBottom: insets.bottom, backgroundColor: theme.primaryColor }}>
+      <View style={[styles.bar, { backgroundColor: theme.primaryColor }]} accessibilityRole="tablist">
         {TABS.map((tab, index) => {
           const selected = index === page;
           return (
@@ -84,6 +85,7 @@ export function MainActivity(): React.JSX.Element {
             </Pressable>
           );
         })}
+      </View>
       </View>
       {exitDialogOpen ? (
         <ExitDialog

@@ -20,7 +20,7 @@ interface TitleBarProps {
 export function TitleBar({ title, theme, onBack, actions }: TitleBarProps): React.JSX.Element {
   const { fontSize, color } = theme.appBarTitle;
   return (
-    <View style={[styles.bar, { backgroundColor: theme.primaryColor, elevation: theme.appBarElevation }]}>
+    <View role="banner" style={[styles.bar, { backgroundColor: theme.primaryColor, elevation: theme.appBarElevation }]}>
       {onBack ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.icon} hitSlop={4}>
           <MaterialIcons name="arrow-back" size={24} color={color} />
