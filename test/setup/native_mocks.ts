@@ -88,8 +88,8 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
 // Safe-area insets come from the native side; the library ships a mock with fixed metrics.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-// jest-expo fakes the native image loader callback-style, while React Native 0.85 calls it
-// promise-style ("success is not a function" on any image): replace it with promise-returning fakes.
+// jest-expo (still in 57) fakes the native image loader callback-style, while React Native 0.86
+// calls it promise-style ("success is not a function" on any image): replace it with promise-returning fakes.
 {
   // The preset's mocked module, not the real bridge.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
