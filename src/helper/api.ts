@@ -9,7 +9,7 @@ import { CategoryFeed } from '../podo/category';
 import { decodeBody } from './charset';
 import { isJsonObject, jsonTypeName } from './json';
 import { NewsAddresses } from './news_addresses';
-import { encodeQueryValue } from './url_encoding';
+import { encodeQueryValue } from '../platform/url_encoding';
 
 /** A news request answered with any status but exactly 200. */
 export class HttpStatusError extends Error {

@@ -1,10 +1,22 @@
 /** Pieces shared by the native and web configuration modules. */
+import type * as Native from './app_config';
+import type * as Web from './app_config.web';
+import type { TwinExports } from './twin_shape';
 
 export interface AdIdentifiers {
   readonly appId: string;
   readonly bannerUnitId: string;
   readonly interstitialUnitId: string;
 }
+
+/** What the configuration module and its web twin both export. */
+export interface AppConfigLayer {
+  /** Scheme and host (and port) of the news server, without a trailing slash. */
+  newsServerRoot: () => string;
+  adIdentifiers: AdIdentifiers;
+}
+
+export type AppConfigTwins = [TwinExports<AppConfigLayer, typeof Native>, TwinExports<AppConfigLayer, typeof Web>];
 
 export function withoutTrailingSlash(root: string): string {
   return root.replace(/\/+$/, '');

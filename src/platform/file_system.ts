@@ -2,6 +2,10 @@
  * The file-system seam shared by the phone, the web build and the tests.
  * Paths are absolute strings as `documentsDirectory()` gives them, joined with "/".
  */
+import type * as Native from './files';
+import type * as Web from './files.web';
+import type { TwinExports } from './twin_shape';
+
 export interface FileSystem {
   /** The app's documents directory, without a trailing slash. */
   documentsDirectory(): Promise<string>;
@@ -25,5 +29,12 @@ export interface AppendHandle {
   /** Resolves once every append has reached the file and the handle is released. */
   close(): Promise<void>;
 }
+
+/** What the files module and its web twin both export. */
+export interface FilesLayer {
+  platformFileSystem: FileSystem;
+}
+
+export type FilesTwins = [TwinExports<FilesLayer, typeof Native>, TwinExports<FilesLayer, typeof Web>];
 
 export { InvalidUtf8Error } from './utf8';

@@ -7,10 +7,7 @@
 import { isJsonObject, jsonTypeName, type JsonObject, type JsonValue } from '../helper/json';
 import { NewsAddresses } from '../helper/news_addresses';
 
-/** The value under `key`, or undefined; only the object's own keys count. */
-function member(map: JsonObject, key: string): JsonValue | undefined {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
+import { member } from '../helper/json';
 
 function requireObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${what} must be a JSON object, found ${jsonTypeName(value)}`);

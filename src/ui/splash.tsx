@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { onBackPress } from '../platform/back_button';
 import { useHolderOf, useWatched } from './holders';
-import { poppins } from './typography';
+import { poppins } from '../helper/typography';
 
 const SPLASH_DELAY_MS = 2000;
 

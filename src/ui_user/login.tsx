@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useHolderOf, useWatched } from '../ui/holders';
-import { poppins } from '../ui/typography';
+import { poppins } from '../helper/typography';
 
 /**
  * Temporary log-in page: the logo and "Skip for now", so the start-up flow runs

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import { poppins } from '../ui/typography';
+import { poppins } from '../helper/typography';
 
 /**
  * A centred dialog card with rounded corners over the dimmed page. It covers its

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppTheme } from '../helper/constants';
-import { poppins } from '../ui/typography';
+import { poppins } from '../helper/typography';
 
 /** A page's title bar in the theme's primary colour, flat. */
 export function TitleBar({ title, theme }: { title: string; theme: AppTheme }): React.JSX.Element {
