@@ -1,7 +1,5 @@
 import type React from 'react';
 
-import type * as Native from './ads';
-import type * as Web from './ads.web';
 import type { TwinExports } from './twin_shape';
 
 /** The ad network's standard banner sizes the screens use. */
@@ -28,4 +26,8 @@ export interface AdsLayer {
   BannerSlot: (props: { size: BannerSizeName; adUnitId: string }) => React.JSX.Element;
 }
 
-export type AdsTwins = [TwinExports<AdsLayer, typeof Native>, TwinExports<AdsLayer, typeof Web>];
+// Compiles only while both twins export exactly this shape.
+export type AdsTwins = [
+  TwinExports<AdsLayer, typeof import('./ads')>,
+  TwinExports<AdsLayer, typeof import('./ads.web')>,
+];

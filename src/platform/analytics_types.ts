@@ -1,5 +1,3 @@
-import type * as Native from './analytics';
-import type * as Web from './analytics.web';
 import type { TwinExports } from './twin_shape';
 
 /** What the analytics module and its web twin both export. */
@@ -7,4 +5,8 @@ export interface AnalyticsLayer {
   logAppOpen: () => void;
 }
 
-export type AnalyticsTwins = [TwinExports<AnalyticsLayer, typeof Native>, TwinExports<AnalyticsLayer, typeof Web>];
+// Compiles only while both twins export exactly this shape.
+export type AnalyticsTwins = [
+  TwinExports<AnalyticsLayer, typeof import('./analytics')>,
+  TwinExports<AnalyticsLayer, typeof import('./analytics.web')>,
+];

@@ -1,5 +1,3 @@
-import type * as Native from './back_button';
-import type * as Web from './back_button.web';
 import type { TwinExports } from './twin_shape';
 
 /** A back handler answers true when it consumed the press. The newest one is asked first. */
@@ -11,4 +9,8 @@ export interface BackButtonLayer {
   onBackPress: (handler: BackPressHandler) => () => void;
 }
 
-export type BackButtonTwins = [TwinExports<BackButtonLayer, typeof Native>, TwinExports<BackButtonLayer, typeof Web>];
+// Compiles only while both twins export exactly this shape.
+export type BackButtonTwins = [
+  TwinExports<BackButtonLayer, typeof import('./back_button')>,
+  TwinExports<BackButtonLayer, typeof import('./back_button.web')>,
+];

@@ -1,6 +1,4 @@
 /** Pieces shared by the native and web configuration modules. */
-import type * as Native from './app_config';
-import type * as Web from './app_config.web';
 import type { TwinExports } from './twin_shape';
 
 export interface AdIdentifiers {
@@ -16,7 +14,11 @@ export interface AppConfigLayer {
   adIdentifiers: AdIdentifiers;
 }
 
-export type AppConfigTwins = [TwinExports<AppConfigLayer, typeof Native>, TwinExports<AppConfigLayer, typeof Web>];
+// Compiles only while both twins export exactly this shape.
+export type AppConfigTwins = [
+  TwinExports<AppConfigLayer, typeof import('./app_config')>,
+  TwinExports<AppConfigLayer, typeof import('./app_config.web')>,
+];
 
 export function withoutTrailingSlash(root: string): string {
   return root.replace(/\/+$/, '');

@@ -2,8 +2,6 @@
  * The file-system seam shared by the phone, the web build and the tests.
  * Paths are absolute strings as `documentsDirectory()` gives them, joined with "/".
  */
-import type * as Native from './files';
-import type * as Web from './files.web';
 import type { TwinExports } from './twin_shape';
 
 export interface FileSystem {
@@ -35,6 +33,10 @@ export interface FilesLayer {
   platformFileSystem: FileSystem;
 }
 
-export type FilesTwins = [TwinExports<FilesLayer, typeof Native>, TwinExports<FilesLayer, typeof Web>];
+// Compiles only while both twins export exactly this shape.
+export type FilesTwins = [
+  TwinExports<FilesLayer, typeof import('./files')>,
+  TwinExports<FilesLayer, typeof import('./files.web')>,
+];
 
 export { InvalidUtf8Error } from './utf8';

@@ -1,5 +1,3 @@
-import type * as Native from './system';
-import type * as Web from './system.web';
 import type { TwinExports } from './twin_shape';
 
 /** What the system module and its web twin both export. */
@@ -10,4 +8,8 @@ export interface SystemLayer {
   applyAppLocale: (locale: string) => void;
 }
 
-export type SystemTwins = [TwinExports<SystemLayer, typeof Native>, TwinExports<SystemLayer, typeof Web>];
+// Compiles only while both twins export exactly this shape.
+export type SystemTwins = [
+  TwinExports<SystemLayer, typeof import('./system')>,
+  TwinExports<SystemLayer, typeof import('./system.web')>,
+];
