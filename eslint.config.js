@@ -20,10 +20,44 @@ const NATIVE_SDKS = [
   'dompurify',
 ];
 
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+const NATIVE_ONLY_IN_PLATFORM = { group: NATIVE_SDKS, message: 'Reach native SDKs through src/platform/.' };
+
+// Holders, stores, helpers and models hold no React; a TextStyle type is only a type.
+const BELOW_PROVIDERS = ['providers', 'helper', 'db', 'model', 'podo'];
+const NO_REACT = {
+  group: ['react', 'react/*', 'react-native', 'react-native/*'],
+  allowTypeImports: true,
+  message: 'Nothing below src/providers/ imports React; screens and widgets do the drawing.',
+};
+
+// Widgets are drawn by screens, never the other way round. They may use the hooks that bind
+// them to the holders, the theme and the page stack, which are no screens.
+const NO_SCREENS = {
+  regex: '^(\\.\\./)+((ui_user|main)(/|$)|ui(/(?!(holders|theme|navigation)$)|$))',
+  message: 'Widgets import no screen module; move what they share to a lower floor (helper/).',
+};
+
+// The platform layer is the lowest floor: it knows nothing of the app above it.
+const NO_APP_CODE = {
+  regex: '^(\\.\\./)+(helper|db|model|podo|providers|widgets|ui|ui_user|main)(/|$)',
+  message: 'src/platform/ imports no app code; move what it needs into src/platform/.',
+};
+
+/** One layer's import restrictions; type-aware, so that `import type` can be let through. */
+function restrictedImports(...patterns) {
+  return {
+    'no-restricted-imports': 'off',
+    '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'data/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'e2e/screenshots/*'],
+    // test/lint/fixtures/ breaks the layer rules on purpose; test/lint/ lints it under other names.
+    ignores: ['dist/*', 'data/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'e2e/screenshots/*', 'test/lint/fixtures/*'],
   },
   {
     rules: {
@@ -38,14 +72,27 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The floors, top to bottom: screens (ui/, ui_user/) > widgets/ > providers/ > helper/, db/,
+  // model/, podo/ > platform/. Each block lists everything its files may not import, because a
+  // later block's no-restricted-imports replaces an earlier one's instead of adding to it.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: NATIVE_SDKS, message: 'Reach native SDKs through src/platform/.' }] },
-      ],
-    },
+    ignores: ['src/platform/**', `src/{${BELOW_PROVIDERS.join(',')}}/**`, 'src/widgets/**', ...TESTS],
+    rules: restrictedImports(NATIVE_ONLY_IN_PLATFORM),
+  },
+  {
+    files: [`src/{${BELOW_PROVIDERS.join(',')}}/**/*.{ts,tsx}`],
+    ignores: TESTS,
+    rules: restrictedImports(NATIVE_ONLY_IN_PLATFORM, NO_REACT),
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: restrictedImports(NATIVE_ONLY_IN_PLATFORM, NO_SCREENS),
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: restrictedImports(NO_APP_CODE),
   },
 ]);

@@ -1,4 +1,4 @@
-// Two projects: the app on the Expo preset, the demo server on plain Node.
+// Three projects: the app on the Expo preset; the demo server and the lint rules on plain Node.
 const transformThrough = [
   '((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-async-storage)',
   'expo(nent)?', '@expo(nent)?/.*', '@expo-google-fonts/.*', 'expo-.*', '@react-navigation/.*',
@@ -7,6 +7,16 @@ const transformThrough = [
   'react-native-vector-icons', '@react-native-vector-icons/.*',
 ];
 
+// TypeScript on plain Node, for the projects outside the app.
+const nodeTypeScript = {
+  '^.+\\.ts$': ['babel-jest', {
+    babelrc: false,
+    configFile: false,
+    presets: ['@babel/preset-typescript'],
+    plugins: ['@babel/plugin-transform-modules-commonjs'],
+  }],
+};
+
 module.exports = {
   projects: [
     {
@@ -14,6 +24,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/lint/'],
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setup/native_mocks.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${transformThrough.join('|')}))`],
     },
@@ -22,14 +33,14 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
-      transform: {
-        '^.+\\.ts$': ['babel-jest', {
-          babelrc: false,
-          configFile: false,
-          presets: ['@babel/preset-typescript'],
-          plugins: ['@babel/plugin-transform-modules-commonjs'],
-        }],
-      },
+      transform: nodeTypeScript,
+    },
+    {
+      displayName: 'lint',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/test/lint'],
+      testMatch: ['**/*.test.ts'],
+      transform: nodeTypeScript,
     },
   ],
 };

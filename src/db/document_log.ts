@@ -10,7 +10,7 @@
  *
  * Any other line is ignored; a line that fails to parse or apply is skipped.
  */
-import { hasMember, isPlainJsonObject, setMember, type JsonObject, type JsonValue } from './json_value';
+import { hasMember, isJsonObject, setMember, type JsonObject, type JsonValue } from './json_value';
 import { decodeQuery, encodeQuery, matches, type Query } from './query';
 
 export const HEADER_MARK = '$brackwen';
@@ -50,7 +50,7 @@ function headerVersion(line: string): FormatVersion | undefined {
   } catch {
     return undefined;
   }
-  if (!isPlainJsonObject(header)) return undefined;
+  if (!isJsonObject(header)) return undefined;
   const version = hasMember(header, 'version') ? header.version : null;
   if (version === null) return null;
   return typeof version === 'number' && Number.isInteger(version) ? version : undefined;
@@ -58,14 +58,14 @@ function headerVersion(line: string): FormatVersion | undefined {
 
 function parseObject(text: string): JsonObject {
   const value: unknown = JSON.parse(text);
-  if (!isPlainJsonObject(value)) throw new Error('not a JSON object');
+  if (!isJsonObject(value)) throw new Error('not a JSON object');
   return value;
 }
 
 function applyUpdate(documents: JsonObject[], written: JsonObject): void {
   const query = decodeQuery(written.q);
   const changes = decodeQuery(written.c); // checks "c" and drops members of an unknown "$type"
-  if (typeof written.r !== 'boolean' || !isPlainJsonObject(written.c)) throw new Error('update without a boolean "r"');
+  if (typeof written.r !== 'boolean' || !isJsonObject(written.c)) throw new Error('update without a boolean "r"');
   const rawChanges = written.c;
   documents.forEach((document, index) => {
     if (!matches(document, query)) return;

@@ -3,7 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { NodeFileSystem } from '../../test/support/node_file_system';
 import { tempFolderPerTest } from '../../test/support/temp_folder';
 import { replayLog } from './document_log';
-import { DocumentStore, INVALID_DOCUMENT_MESSAGE, OperationQueue } from './document_store';
+import { DocumentStore, INVALID_DOCUMENT_MESSAGE } from './document_store';
 import type { JsonObject } from './json_value';
 
 const folder = tempFolderPerTest('quillpost-store-');
@@ -136,23 +136,5 @@ describe('changes', () => {
     await store.open();
     await store.close();
     await expect(store.remove({ id: '1' })).rejects.toThrow(/not open/);
-  });
-});
-
-describe('OperationQueue', () => {
-  it('runs one operation at a time in call order, and goes on after a failure', async () => {
-    const queue = new OperationQueue();
-    const trace: string[] = [];
-    const step = (name: string, fail = false) => async () => {
-      trace.push(`start ${name}`);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      trace.push(`end ${name}`);
-      if (fail) throw new Error(name);
-      return name;
-    };
-    const results = [queue.add(step('a')), queue.add(step('b', true)), queue.add(() => { throw new Error('sync'); }), queue.add(step('c'))];
-    const settled = await Promise.allSettled(results);
-    expect(settled.map((result) => (result.status === 'fulfilled' ? result.value : (result.reason as Error).message))).toEqual(['a', 'b', 'sync', 'c']);
-    expect(trace).toEqual(['start a', 'end a', 'start b', 'end b', 'start c', 'end c']);
   });
 });

@@ -6,13 +6,13 @@
  */
 import { platformFileSystem } from '../platform/files';
 import { InvalidUtf8Error, type AppendHandle, type FileSystem } from '../platform/file_system';
+import { OperationQueue } from '../platform/operation_queue';
 import { compactText, DEFAULT_VERSION, insertLine, removeLine, replayLog, type FormatVersion } from './document_log';
-import { isPlainJsonObject, isJsonValue, setMember, type JsonObject } from './json_value';
+import { isJsonObject, isJsonValue, setMember, type JsonObject } from './json_value';
 import { newObjectId } from './object_id';
-import { OperationQueue } from './operation_queue';
 import { matches, type Query } from './query';
 
-export { OperationQueue } from './operation_queue';
+export { OperationQueue } from '../platform/operation_queue';
 
 export const INVALID_DOCUMENT_MESSAGE = 'data contains invalid data types';
 
@@ -45,7 +45,7 @@ export class DocumentStore {
   /** Gives the document a new "_id" (replacing any it had), logs it and adds it; resolves to the id. */
   insert(document: JsonObject): Promise<string> {
     return this.queue.add(async () => {
-      if (!isPlainJsonObject(document) || !isJsonValue(document)) throw new Error(INVALID_DOCUMENT_MESSAGE);
+      if (!isJsonObject(document) || !isJsonValue(document)) throw new Error(INVALID_DOCUMENT_MESSAGE);
       const id = newObjectId();
       setMember(document, '_id', id);
       await this.appendHandle().append(insertLine(document));

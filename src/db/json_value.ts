@@ -1,18 +1,8 @@
 /** JSON values as the document store keeps them: plain objects, arrays and primitives only. */
-import type { JsonObject, JsonValue } from '../helper/json';
+import { hasMember, isJsonObject, type JsonObject, type JsonValue } from '../helper/json';
 
+export { hasMember, isJsonObject };
 export type { JsonObject, JsonValue };
-
-/** An object as a JSON reader makes it: not an array, nor a class instance such as a RegExp or Date. */
-export function isPlainJsonObject(value: unknown): value is JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
-export function hasMember(object: JsonObject, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(object, key);
-}
 
 /** Sets a member without touching the prototype, even for the key "__proto__" that a file may hold. */
 export function setMember<T>(object: { [key: string]: T }, key: string, value: T): void {
@@ -32,7 +22,7 @@ export function isJsonValue(value: unknown, ancestors: unknown[] = []): value is
       if (ancestors.includes(value)) return false;
       const inner = [...ancestors, value];
       if (Array.isArray(value)) return value.every((element) => isJsonValue(element, inner));
-      return isPlainJsonObject(value) && Object.values(value).every((member) => isJsonValue(member, inner));
+      return isJsonObject(value) && Object.values(value).every((member) => isJsonValue(member, inner));
     }
     default:
       return false;

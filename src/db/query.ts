@@ -4,7 +4,7 @@
  * {"$type":"regex","pattern":…}. Keys that look like operators ("$gt", "$in", …) are not
  * operators here: they are matched as member names like any other key.
  */
-import { hasMember, isPlainJsonObject, setMember, type JsonObject, type JsonValue } from './json_value';
+import { hasMember, isJsonObject, setMember, type JsonObject, type JsonValue } from './json_value';
 
 export type QueryValue = string | number | boolean | null | RegExp | QueryValue[] | Query;
 export type Query = { [key: string]: QueryValue };
@@ -16,7 +16,7 @@ function encodeValue(value: QueryValue | undefined): JsonValue {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (value instanceof RegExp) return { $type: 'regex', pattern: value.source };
   if (Array.isArray(value)) return value.map(encodeValue);
-  if (isPlainJsonObject(value)) return encodeQuery(value as Query);
+  if (isJsonObject(value)) return encodeQuery(value as Query);
   return null; // no JSON form
 }
 
@@ -29,12 +29,12 @@ export function encodeQuery(query: Query): JsonObject {
 
 /** Reads a query back from its written form; throws INVALID_QUERY_MESSAGE on a value of another kind. */
 export function decodeQuery(written: JsonValue): Query {
-  if (!isPlainJsonObject(written)) throw new Error(INVALID_QUERY_MESSAGE);
+  if (!isJsonObject(written)) throw new Error(INVALID_QUERY_MESSAGE);
   const query: Query = {};
   for (const [key, value] of Object.entries(written)) {
     if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' || Array.isArray(value)) {
       setMember<QueryValue>(query, key, value);
-    } else if (isPlainJsonObject(value)) {
+    } else if (isJsonObject(value)) {
       if (!hasMember(value, '$type')) setMember<QueryValue>(query, key, decodeQuery(value));
       else if (value.$type === 'regex') {
         if (typeof value.pattern !== 'string') throw new Error(INVALID_QUERY_MESSAGE);
@@ -53,9 +53,9 @@ function valueMatches(actual: JsonValue, expected: QueryValue): boolean {
   if (Array.isArray(expected)) {
     return Array.isArray(actual) && actual.length === expected.length && expected.every((e, i) => valueMatches(actual[i], e));
   }
-  if (isPlainJsonObject(expected)) {
+  if (isJsonObject(expected)) {
     const keys = Object.keys(expected);
-    return isPlainJsonObject(actual) && Object.keys(actual).length === keys.length
+    return isJsonObject(actual) && Object.keys(actual).length === keys.length
       && keys.every((key) => hasMember(actual, key) && valueMatches(actual[key], (expected as Query)[key]));
   }
   return actual === expected;
@@ -66,7 +66,7 @@ export function matches(document: JsonObject, query: Query): boolean {
   return Object.entries(query).every(([key, expected]) => {
     let current: JsonValue = document;
     for (const part of key.split('.')) {
-      if (!isPlainJsonObject(current) || !hasMember(current, part)) return false;
+      if (!isJsonObject(current) || !hasMember(current, part)) return false;
       current = current[part];
     }
     return valueMatches(current, expected);

@@ -5,12 +5,12 @@
  */
 import { newsServerRoot } from '../platform/app_config';
 import * as http from '../platform/http';
+import { encodeQueryValue } from '../platform/url_encoding';
 import { CategoryFeed } from '../podo/category';
 
 import { decodeBody } from './charset';
 import { isJsonObject, jsonTypeName } from './json';
 import { newsAddresses, type NewsAddresses } from './news_addresses';
-import { encodeQueryValue } from './url_encoding';
 
 /** A news request answered with any status but exactly 200. */
 export class HttpStatusError extends Error {

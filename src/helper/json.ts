@@ -15,6 +15,19 @@ export function jsonTypeName(value: unknown): string {
   }
 }
 
+/** An object as a JSON reader makes it: not an array, nor a class instance such as a RegExp or Date. */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+// Own keys only: a document's "constructor" or "__proto__" is not the prototype's.
+export function hasMember(object: JsonObject, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(object, key);
+}
+
+/** The value under `key`, or undefined; only the object's own keys count. */
+export function member(object: JsonObject, key: string): JsonValue | undefined {
+  return hasMember(object, key) ? object[key] : undefined;
 }

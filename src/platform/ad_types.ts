@@ -1,3 +1,7 @@
+import type React from 'react';
+
+import type { TwinExports } from './twin_shape';
+
 /** The ad network's standard banner sizes the screens use. */
 export const BANNER_DIMENSIONS = {
   BANNER: { width: 320, height: 50 },
@@ -12,3 +16,18 @@ export interface Interstitial {
   isLoaded(): Promise<boolean>;
   show(): Promise<void>;
 }
+
+/** What the ads module and its web twin both export. */
+export interface AdsLayer {
+  /** Starts the ad SDK without waiting for it. */
+  initializeAds: (appId: string) => void;
+  createInterstitial: (adUnitId: string) => Interstitial;
+  /** An inline banner of a fixed size, centred in its row. */
+  BannerSlot: (props: { size: BannerSizeName; adUnitId: string }) => React.JSX.Element;
+}
+
+// Compiles only while both twins export exactly this shape.
+export type AdsTwins = [
+  TwinExports<AdsLayer, typeof import('./ads')>,
+  TwinExports<AdsLayer, typeof import('./ads.web')>,
+];

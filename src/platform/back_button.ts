@@ -1,7 +1,8 @@
 import { BackHandler } from 'react-native';
 
-/** A back handler answers true when it consumed the press. The newest one is asked first. */
-export type BackPressHandler = () => boolean;
+import type { BackPressHandler } from './back_button_types';
+
+export type { BackPressHandler } from './back_button_types';
 
 export function onBackPress(handler: BackPressHandler): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);

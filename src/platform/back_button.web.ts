@@ -3,7 +3,9 @@
  * One extra history entry is kept on top: a back action pops it, we ask the
  * handlers (newest first), then put the entry back so the page is never left.
  */
-export type BackPressHandler = () => boolean;
+import type { BackPressHandler } from './back_button_types';
+
+export type { BackPressHandler } from './back_button_types';
 
 const handlers: BackPressHandler[] = [];
 let installed = false;

@@ -1,10 +1,24 @@
 /** Pieces shared by the native and web configuration modules. */
+import type { TwinExports } from './twin_shape';
 
 export interface AdIdentifiers {
   readonly appId: string;
   readonly bannerUnitId: string;
   readonly interstitialUnitId: string;
 }
+
+/** What the configuration module and its web twin both export. */
+export interface AppConfigLayer {
+  /** Scheme and host (and port) of the news server, without a trailing slash. */
+  newsServerRoot: () => string;
+  adIdentifiers: AdIdentifiers;
+}
+
+// Compiles only while both twins export exactly this shape.
+export type AppConfigTwins = [
+  TwinExports<AppConfigLayer, typeof import('./app_config')>,
+  TwinExports<AppConfigLayer, typeof import('./app_config.web')>,
+];
 
 export function withoutTrailingSlash(root: string): string {
   return root.replace(/\/+$/, '');

@@ -2,6 +2,8 @@
  * The file-system seam shared by the phone, the web build and the tests.
  * Paths are absolute strings as `documentsDirectory()` gives them, joined with "/".
  */
+import type { TwinExports } from './twin_shape';
+
 export interface FileSystem {
   /** The app's documents directory, without a trailing slash. */
   documentsDirectory(): Promise<string>;
@@ -25,5 +27,16 @@ export interface AppendHandle {
   /** Resolves once every append has reached the file and the handle is released. */
   close(): Promise<void>;
 }
+
+/** What the files module and its web twin both export. */
+export interface FilesLayer {
+  platformFileSystem: FileSystem;
+}
+
+// Compiles only while both twins export exactly this shape.
+export type FilesTwins = [
+  TwinExports<FilesLayer, typeof import('./files')>,
+  TwinExports<FilesLayer, typeof import('./files.web')>,
+];
 
 export { InvalidUtf8Error } from './utf8';

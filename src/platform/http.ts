@@ -17,7 +17,7 @@
  */
 import { Platform } from 'react-native';
 
-import { encodeForm } from '../helper/url_encoding';
+import { encodeForm } from './url_encoding';
 
 export const MAX_REDIRECTS = 5;
 

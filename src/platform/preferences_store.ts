@@ -4,6 +4,7 @@
  * the order they were issued. Each key is kept under its own name with its value
  * JSON-encoded (a text as a JSON string, an integer as a JSON number).
  */
+import { OperationQueue } from './operation_queue';
 
 /** Where the values live between runs. */
 export interface PreferencesBackend {
@@ -28,7 +29,8 @@ function decode(encoded: string | null): StoredValue | undefined {
 
 export class Preferences {
   private readonly values = new Map<string, StoredValue>();
-  private pending: Promise<void> = Promise.resolve();
+  // Backend writes land in the order issued; one failure does not block the next.
+  private readonly writes = new OperationQueue();
 
   constructor(
     private readonly backend: PreferencesBackend,
@@ -52,25 +54,18 @@ export class Preferences {
 
   setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
-    return this.persist(() => this.backend.setItem(key, JSON.stringify(value)));
+    return this.writes.add(() => this.backend.setItem(key, JSON.stringify(value)));
   }
 
   setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) return Promise.reject(new TypeError(`not an integer: ${value}`));
     this.values.set(key, value);
-    return this.persist(() => this.backend.setItem(key, JSON.stringify(value)));
+    return this.writes.add(() => this.backend.setItem(key, JSON.stringify(value)));
   }
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
-    return this.persist(() => this.backend.removeItem(key));
-  }
-
-  /** Chains backend writes so they land in the order issued; one failure does not block the next. */
-  private persist(write: () => Promise<void>): Promise<void> {
-    const done = this.pending.then(write);
-    this.pending = done.catch(() => undefined);
-    return done;
+    return this.writes.add(() => this.backend.removeItem(key));
   }
 }
 

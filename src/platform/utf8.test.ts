@@ -1,4 +1,4 @@
-import { decodeUtf8ByHand, decodeUtf8Strict, encodeUtf8, encodeUtf8ByHand, InvalidUtf8Error } from './utf8';
+import { decodeUtf8ByHand, decodeUtf8Strict, encodeUtf8, encodeUtf8ByHand, InvalidUtf8Error, type ByteOrderMark } from './utf8';
 
 // The by-hand codec serves engines without a fatal TextDecoder (some phone engines); it must agree with the built-in one.
 describe('UTF-8 by hand', () => {
@@ -27,5 +27,15 @@ describe('UTF-8 by hand', () => {
     })();
     expect(error).toBeInstanceOf(InvalidUtf8Error);
     expect(error).toMatchObject({ path: 'torn', byteOffset: 1, truncatedAtEnd: true, textBefore: 'A' });
+  });
+
+  it.each<[ByteOrderMark, string]>([
+    ['drop', 'A\ufeff'],
+    ['keep', '\ufeffA\ufeff'],
+  ])('with the mark set to %s, both decoders give %j', (byteOrderMark, text) => {
+    // Only the leading mark is a mark; a later U+FEFF is text.
+    const bytes = Uint8Array.from([0xef, 0xbb, 0xbf, 0x41, 0xef, 0xbb, 0xbf]);
+    expect(decodeUtf8ByHand(bytes, 'marked', byteOrderMark)).toBe(text);
+    expect(decodeUtf8Strict(bytes, 'marked', byteOrderMark)).toBe(text);
   });
 });

@@ -1,11 +1,12 @@
 /**
- * Strict UTF-8 for the file-system layers: a read must never turn damaged bytes into
- * replacement characters, or a later rewrite would store the damage for good.
+ * Strict UTF-8, the one decoder for files and HTTP bodies: a read must never turn damaged
+ * bytes into replacement characters, or a later rewrite would store the damage for good.
  */
 
 /** The bytes are not UTF-8. Says where, and whether the file merely ends inside a character. */
 export class InvalidUtf8Error extends Error {
   constructor(
+    /** The file (or other source) the bytes came from. */
     readonly path: string,
     /** Offset of the first byte of the first sequence that is not UTF-8. */
     readonly byteOffset: number,
@@ -19,12 +20,20 @@ export class InvalidUtf8Error extends Error {
   }
 }
 
+/**
+ * What to do with a leading byte-order mark. A file's mark is not part of its text, so file reads
+ * drop it; an HTTP body keeps it, so that a JSON parser refuses a body that starts with one.
+ */
+export type ByteOrderMark = 'drop' | 'keep';
+
 type TextCodec = { encode(text: string): Uint8Array<ArrayBuffer>; decode(bytes: Uint8Array): string };
 
 function builtInCodec(): TextCodec | null {
   if (typeof TextEncoder === 'undefined' || typeof TextDecoder === 'undefined') return null;
   try {
     const encoder = new TextEncoder();
+    // The default mode drops one leading mark; a kept mark is put back by hand (see below),
+    // which does not depend on an engine honouring `ignoreBOM`.
     const decoder = new TextDecoder('utf-8', { fatal: true });
     return { encode: (text) => encoder.encode(text), decode: (bytes) => decoder.decode(bytes) };
   } catch {
@@ -38,23 +47,28 @@ export function encodeUtf8(text: string): Uint8Array<ArrayBuffer> {
   return codec ? codec.encode(text) : encodeUtf8ByHand(text);
 }
 
-/** Decodes UTF-8 (a leading byte-order mark is dropped); throws InvalidUtf8Error on any invalid byte. */
-export function decodeUtf8Strict(bytes: Uint8Array, path: string): string {
+/**
+ * Decodes UTF-8, dropping a leading byte-order mark unless told to keep it; throws
+ * InvalidUtf8Error, naming `source`, on any invalid byte.
+ */
+export function decodeUtf8Strict(bytes: Uint8Array, source: string, byteOrderMark: ByteOrderMark = 'drop'): string {
   if (codec) {
+    let text: string | undefined;
     try {
-      return codec.decode(bytes);
+      text = codec.decode(bytes);
     } catch {
       // fall through: decode by hand to find where and how the bytes go wrong
     }
+    if (text !== undefined) return byteOrderMark === 'keep' && hasByteOrderMark(bytes) ? '\ufeff' + text : text;
   }
-  return decodeUtf8ByHand(bytes, path);
+  return decodeUtf8ByHand(bytes, source, byteOrderMark);
 }
 
 /** The decoder used where the engine has no fatal TextDecoder; also locates the first invalid byte. */
-export function decodeUtf8ByHand(bytes: Uint8Array, path: string): string {
-  const result = decodeByHand(bytes, hasByteOrderMark(bytes) ? 3 : 0);
+export function decodeUtf8ByHand(bytes: Uint8Array, source: string, byteOrderMark: ByteOrderMark = 'drop'): string {
+  const result = decodeByHand(bytes, byteOrderMark === 'drop' && hasByteOrderMark(bytes) ? 3 : 0);
   if (result.invalidAt < 0) return result.text;
-  throw new InvalidUtf8Error(path, result.invalidAt, result.truncated, result.text);
+  throw new InvalidUtf8Error(source, result.invalidAt, result.truncated, result.text);
 }
 
 function hasByteOrderMark(bytes: Uint8Array): boolean {

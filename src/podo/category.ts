@@ -4,12 +4,7 @@
  * null (absent), which is not the same as an empty list. A value of the wrong
  * JSON type anywhere throws a TypeError, so a document is read whole or not at all.
  */
-import { isJsonObject, jsonTypeName, type JsonObject, type JsonValue } from '../helper/json';
-
-/** The value under `key`, or undefined; only the object's own keys count. */
-function member(map: JsonObject, key: string): JsonValue | undefined {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
+import { isJsonObject, jsonTypeName, member, type JsonObject, type JsonValue } from '../helper/json';
 
 function requireObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${what} must be a JSON object, found ${jsonTypeName(value)}`);

@@ -1,0 +1,56 @@
+/*
+ * The layer rules of eslint.config.js, each shown catching a sample. The samples in
+ * fixtures/ are kept out of the normal lint run and the type check; here each one is
+ * linted as if it lived in the layer it breaks the rules of.
+ */
+import { ESLint, type Linter } from 'eslint';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '../..');
+
+// ESLint's own loader imports the config as an ES module, which jest's CommonJS runtime cannot do.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../../eslint.config.js') as Linter.Config[];
+
+// The import-cycle rule walks the files an import leads to, starting from the linted file itself,
+// which for a sample linted under another name does not exist.
+const eslint = new ESLint({
+  cwd: ROOT,
+  overrideConfigFile: true,
+  overrideConfig: [...config, { rules: { 'import/no-cycle': 'off' } }],
+});
+
+const NO_REACT = 'Nothing below src/providers/ imports React';
+const NO_APP_CODE = 'src/platform/ imports no app code';
+const NO_SCREENS = 'Widgets import no screen module';
+const NATIVE_SDK = 'Reach native SDKs through src/platform/.';
+
+/** The fixture's import lines the layer rules flag, as "import source: message start". */
+async function flaggedImports(fixture: string, lintedAs: string): Promise<string[]> {
+  const code = readFileSync(path.join(__dirname, 'fixtures', fixture), 'utf8');
+  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, lintedAs) });
+  expect(result.messages.filter((message) => message.fatal)).toEqual([]);
+  const lines = code.split('\n');
+  return result.messages
+    .filter((message) => message.ruleId === '@typescript-eslint/no-restricted-imports')
+    .map((message) => {
+      const source = /from '([^']+)'/.exec(lines[message.line - 1])?.[1];
+      const reason = [NO_REACT, NO_APP_CODE, NO_SCREENS, NATIVE_SDK].find((text) => message.message.includes(text));
+      return `${source}: ${reason ?? message.message}`;
+    });
+}
+
+describe('layer rules', () => {
+  it.each<[string, string, string[]]>([
+    ['react_below_providers.ts', 'src/podo/sample.ts', [`react: ${NO_REACT}`, `react-native: ${NO_REACT}`]],
+    ['react_below_providers.ts', 'src/providers/sample.ts', [`react: ${NO_REACT}`, `react-native: ${NO_REACT}`]],
+    ['style_types_below_providers.ts', 'src/helper/sample.ts', []],
+    ['app_code_in_platform.ts', 'src/platform/sample.ts', [`../helper/news_addresses: ${NO_APP_CODE}`, `../providers/home_provider: ${NO_APP_CODE}`]],
+    ['screen_in_widget.tsx', 'src/widgets/sample.tsx', [`expo-image: ${NATIVE_SDK}`, `../ui/splash: ${NO_SCREENS}`, `../ui_user/login: ${NO_SCREENS}`]],
+    // A screen may import React and other screens; only the native SDK is out of bounds there.
+    ['screen_in_widget.tsx', 'src/ui/sample.tsx', [`expo-image: ${NATIVE_SDK}`]],
+  ])('%s linted as %s', async (fixture, lintedAs, expected) => {
+    expect(await flaggedImports(fixture, lintedAs)).toEqual(expected);
+  });
+});
