@@ -40,7 +40,7 @@ export function OtpField({ value, onChangeText, cellCount, shakeSignal, onLongPr
 
   return (
     <Pressable onLongPress={onLongPress} accessible={false} testID="otp-field">
-      <Animated.View style={{ transform: [{ translateX: offset }] }}>
+      <Animated.View style={{ transform: [{ translateX: offset }] }} testID="otp-boxes">
         <CodeField
           value={value}
           onChangeText={onChangeText}

@@ -15,7 +15,7 @@ import { AccountField } from './account_field';
 import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
-import { useMounted } from './use_mounted';
+import { usePageOpen } from './use_page_open';
 
 const validator = new FormValidator();
 
@@ -36,18 +36,18 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.E
   const [codeError, setCodeError] = useState(false);
   const [shakes, setShakes] = useState(0);
   const [pasteOffer, setPasteOffer] = useState<string | null>(null);
-  const mounted = useMounted();
+  const pageOpen = usePageOpen();
 
   useEffect(() => {
     // loadSharedPrefs
     loadResetEntries()
       .then((entries) => {
-        if (!mounted.current) return;
+        if (!pageOpen.current) return;
         setMobile(entries.mobile);
         setExpectedCode(entries.code);
       })
       .catch(logFailure('Reading the reset'));
-  }, [mounted]);
+  }, [pageOpen]);
 
   const changeCode = (text: string) => {
     setEnteredCode(text);
@@ -57,7 +57,7 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.E
   const offerPaste = () => {
     getClipboardText()
       .then((text) => {
-        if (text && mounted.current) setPasteOffer(text.trim().slice(0, RESET_CODE_LENGTH));
+        if (text && pageOpen.current) setPasteOffer(text.trim().slice(0, RESET_CODE_LENGTH));
       })
       .catch(logFailure('Reading the clipboard'));
   };
@@ -75,7 +75,7 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.E
     accounts
       .reset(mobile, newValues.password)
       .then((message) => {
-        if (mounted.current) show(message, MESSAGE_MS);
+        if (pageOpen.current) show(message, MESSAGE_MS);
       })
       .catch(logFailure('Password reset'));
   };

@@ -18,7 +18,7 @@ import { AccountField } from './account_field';
 import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
-import { useMounted } from './use_mounted';
+import { usePageOpen } from './use_page_open';
 
 const validator = new FormValidator();
 
@@ -40,7 +40,7 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>): React.JSX.Ele
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [resetDialogOpen, setResetDialogOpen] = useState(false);
   const [preferences] = useState(() => new SharedPref());
-  const mounted = useMounted();
+  const pageOpen = usePageOpen();
 
   const _sendToHomePage = () => {
     navigation.dispatch(StackActions.replace('MainActivity'));
@@ -56,12 +56,12 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>): React.JSX.Ele
       .logIn(values)
       .then((outcome) => {
         if (outcome.refused) {
-          if (mounted.current) show(outcome.message, MESSAGE_MS);
+          if (pageOpen.current) show(outcome.message, MESSAGE_MS);
           return;
         }
         // Written even when the page has closed meanwhile; only the page change needs the page.
         saveLoginState(preferences, outcome.user, outcome.profile).catch(logFailure('Saving the log-in'));
-        if (mounted.current) _sendToHomePage();
+        if (pageOpen.current) _sendToHomePage();
       })
       .catch(logFailure('Log-in'));
   };

@@ -14,7 +14,7 @@ import { AccountField } from './account_field';
 import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
-import { useMounted } from './use_mounted';
+import { usePageOpen } from './use_page_open';
 
 const validator = new FormValidator();
 
@@ -36,13 +36,13 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>): React.J
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [picture, setPicture] = useState<PickedImage | null>(null);
-  const mounted = useMounted();
+  const pageOpen = usePageOpen();
 
   const pickPicture = () => {
     pickImage()
       .then((picked) => {
         console.log('Image Path ' + (picked ? picked.path : 'none'));
-        if (mounted.current) setPicture(picked);
+        if (pageOpen.current) setPicture(picked);
       })
       .catch(logFailure('Picking a picture'));
   };
@@ -56,7 +56,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>): React.J
     accounts
       .register(user, picture)
       .then((answer) => {
-        if (mounted.current) show(answer, MESSAGE_MS);
+        if (pageOpen.current) show(answer, MESSAGE_MS);
       })
       .catch(logFailure('Registration'));
   };
