@@ -46,6 +46,7 @@ export function OtpField({ value, onChangeText, cellCount, shakeSignal, onLongPr
           onChangeText={onChangeText}
           cellCount={cellCount}
           rootStyle={styles.row}
+          textInputStyle={styles.hiddenInput}
           keyboardType="number-pad"
           textContentType="oneTimeCode"
           accessibilityLabel={accessibilityLabel}
@@ -59,7 +60,10 @@ export function OtpField({ value, onChangeText, cellCount, shakeSignal, onLongPr
 
 const styles = StyleSheet.create({
   row: { justifyContent: 'space-evenly' },
-  cell: { width: 40, height: 50, borderRadius: 5, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-  focused: { borderWidth: 1, borderColor: '#9e9e9e' },
+  // A thin edge, so the white boxes stand out on the light page too.
+  cell: { width: 40, height: 50, borderRadius: 5, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#bdbdbd' },
+  focused: { borderColor: '#616161' },
+  // The typed text shows in the boxes only.
+  hiddenInput: { color: 'transparent' },
   symbol: { fontSize: 22, textAlign: 'center' },
 });

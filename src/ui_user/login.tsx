@@ -14,7 +14,7 @@ import { useUnwatchedHolder } from '../ui/holders';
 import { useRootNavigation, type PageProps } from '../ui/navigation';
 import { useTheme } from '../ui/theme';
 import { useMessageBar } from '../widgets/message_bar';
-import { AccountField } from './account_field';
+import { AccountField, errorColorOf } from './account_field';
 import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
@@ -139,7 +139,7 @@ export function CustomAlertDialog({ title, onClose }: { title: string; onClose: 
                 style={[poppins(16), styles.input, { color: accent }]}
               />
             </View>
-            {form.errors.mobile ? <Text style={[poppins(12), styles.error]}>{form.errors.mobile}</Text> : null}
+            {form.errors.mobile ? <Text style={[poppins(12), styles.error, { color: errorColorOf(theme) }]}>{form.errors.mobile}</Text> : null}
             <Gap size={12} />
             <View style={styles.buttons}>
               <DialogButton text="CANCEL" color={accent} onPress={() => onClose('')} />
@@ -165,8 +165,8 @@ const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 420, maxHeight: '90%', borderRadius: 4, padding: 24 },
   warning: { color: '#f44336' },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5, gap: 8 },
-  input: { flex: 1, paddingVertical: 10, outlineStyle: 'none' } as object,
-  error: { color: '#d32f2f', marginTop: 6 },
+  input: { flex: 1, minWidth: 0, paddingVertical: 10, outlineStyle: 'none' } as object,
+  error: { marginTop: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   dialogButton: { paddingVertical: 10, paddingHorizontal: 12 },
 });
