@@ -1,9 +1,172 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { logFailure } from '../helper/log_failure';
+import { loadResetEntries, RESET_CODE_LENGTH } from '../helper/reset_code';
+import { poppins } from '../helper/typography';
+import { FormValidator } from '../helper/validator';
+import { LoginRequestData } from '../model/user_data';
+import { getClipboardText } from '../platform/clipboard';
+import { OtpField } from '../platform/otp_field';
 import type { PageProps } from '../ui/navigation';
-import { PlaceholderPage } from '../ui/page_scaffold';
+import { useTheme } from '../ui/theme';
+import { useMessageBar } from '../widgets/message_bar';
+import { AccountField } from './account_field';
+import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
+import { useFormState, type FormRules } from './form_state';
+import { useAccountApi } from './use_account_api';
+import { usePageOpen } from './use_page_open';
 
-// Temporary: the page's title bar only, until its screen lands.
+const validator = new FormValidator();
+
+const NEW_PASSWORD_RULES: FormRules<'password'> = {
+  password: (values) => validator.validatePassword(values.password),
+};
+
+/** The code page of a password reset: the code shown for the demo, the four boxes, and the new password. */
 export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.Element {
-  return <PlaceholderPage title="Reset Password" onBack={() => navigation.goBack()} />;
+  const theme = useTheme();
+  const accounts = useAccountApi();
+  const { show, messageBar } = useMessageBar();
+  const form = useFormState(NEW_PASSWORD_RULES, { password: '' });
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [mobile, setMobile] = useState('');
+  const [expectedCode, setExpectedCode] = useState('');
+  const [enteredCode, setEnteredCode] = useState('');
+  const [codeError, setCodeError] = useState(false);
+  const [shakes, setShakes] = useState(0);
+  const [pasteOffer, setPasteOffer] = useState<string | null>(null);
+  const pageOpen = usePageOpen();
+
+  useEffect(() => {
+    // loadSharedPrefs
+    loadResetEntries()
+      .then((entries) => {
+        if (!pageOpen.current) return;
+        setMobile(entries.mobile);
+        setExpectedCode(entries.code);
+      })
+      .catch(logFailure('Reading the reset'));
+  }, [pageOpen]);
+
+  const changeCode = (text: string) => {
+    setEnteredCode(text);
+    if (text.length === RESET_CODE_LENGTH) console.log('Completed');
+  };
+
+  const offerPaste = () => {
+    getClipboardText()
+      .then((text) => {
+        if (text && pageOpen.current) setPasteOffer(text.trim().slice(0, RESET_CODE_LENGTH));
+      })
+      .catch(logFailure('Reading the clipboard'));
+  };
+
+  const _sendToServer = () => {
+    if (enteredCode.length !== RESET_CODE_LENGTH || enteredCode !== expectedCode) {
+      setShakes((count) => count + 1);
+      setCodeError(true);
+      return;
+    }
+    setCodeError(false);
+    if (!form.validate()) return;
+    const newValues = new LoginRequestData();
+    newValues.password = form.values.password;
+    accounts
+      .reset(mobile, newValues.password)
+      .then((message) => {
+        if (pageOpen.current) show(message, MESSAGE_MS);
+      })
+      .catch(logFailure('Password reset'));
+  };
+
+  const accent = { color: theme.accentColor };
+  return (
+    <AccountPage testID="forgot-page" messageBar={messageBar}>
+      <Logo />
+      <Gap size={20} />
+      <Text style={[poppins(22, 'bold'), styles.centred, { color: theme.textColor }]}>Reset Password</Text>
+      <Text style={[poppins(15), styles.centred, accent]}>
+        Enter the code sent to <Text style={poppins(15, 'bold')}>{mobile}</Text>
+      </Text>
+      <Gap size={10} />
+      <Text style={[poppins(14), styles.centred, { color: theme.textColor }]}>{'OTP for Demo - ' + expectedCode}</Text>
+      <Gap size={20} />
+      <OtpField
+        value={enteredCode}
+        onChangeText={changeCode}
+        cellCount={RESET_CODE_LENGTH}
+        shakeSignal={shakes}
+        onLongPress={offerPaste}
+        textColor="#000000"
+        accessibilityLabel="Code"
+      />
+      <Text style={[poppins(15), styles.codeError]}>{codeError ? '*Please fill OTP correctly' : ''}</Text>
+      <Gap size={20} />
+      <AccountField
+        hint="Password"
+        value={form.values.password}
+        onChangeText={(text) => form.change('password', text)}
+        error={form.errors.password}
+        hidden={passwordHidden}
+        onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
+      />
+      <Gap size={20} />
+      <View style={styles.resendRow}>
+        <Text style={[poppins(15), accent]}>{"Didn't receive the code? "}</Text>
+        <Pressable accessibilityRole="link" accessibilityLabel="RESEND" onPress={() => show('This feature has been disable for demo', MESSAGE_MS)}>
+          <Text style={[poppins(16, 'bold'), accent]}> RESEND</Text>
+        </Pressable>
+      </View>
+      <Gap size={15} />
+      <SubmitButton title="Reset" onPress={_sendToServer} />
+      <TextLink text="Already member? Lon In now" onPress={() => navigation.push('LoginPage')} />
+      <TextLink text="Not a member? Sign up now" onPress={() => navigation.push('RegisterPage')} />
+      {pasteOffer !== null ? (
+        <PasteDialog
+          code={pasteOffer}
+          onCancel={() => setPasteOffer(null)}
+          onPaste={() => {
+            changeCode(pasteOffer);
+            setPasteOffer(null);
+          }}
+        />
+      ) : null}
+    </AccountPage>
+  );
 }
+
+function PasteDialog({ code, onCancel, onPaste }: { code: string; onCancel: () => void; onPaste: () => void }): React.JSX.Element {
+  const theme = useTheme();
+  const button = [poppins(14, 'semibold'), { color: theme.accentColor }];
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel} aria-label="Paste Code">
+      <View style={styles.barrier}>
+        <View style={[styles.card, { backgroundColor: theme.backgroundColor }]}>
+          <Text role="heading" style={[poppins(20, 'bold'), { color: theme.textColor }]}>Paste Code</Text>
+          <Gap size={12} />
+          <Text style={[poppins(15), { color: theme.textColor }]}>{'Do you want to paste this code ' + code + ' ?'}</Text>
+          <Gap size={12} />
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.dialogButton}>
+              <Text style={button}>Cancel</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={onPaste} style={styles.dialogButton}>
+              <Text style={button}>Paste</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  codeError: { color: '#ef5350', minHeight: 22, marginTop: 6 },
+  resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+  barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.54)', padding: 24 },
+  card: { width: '100%', maxWidth: 420, borderRadius: 4, padding: 24 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  dialogButton: { paddingVertical: 10, paddingHorizontal: 12 },
+});

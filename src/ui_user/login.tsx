@@ -1,41 +1,172 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
-import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { levelOneHeading } from '../helper/heading';
+import { logFailure } from '../helper/log_failure';
+import { saveLoginState } from '../helper/login_state';
+import { makeResetCode, saveResetEntries } from '../helper/reset_code';
+import { SharedPref } from '../helper/sharedPref';
 import { poppins } from '../helper/typography';
+import { FormValidator } from '../helper/validator';
+import { LoginRequestData } from '../model/user_data';
 import { useUnwatchedHolder } from '../ui/holders';
-import type { PageProps } from '../ui/navigation';
-import { PageScaffold } from '../ui/page_scaffold';
+import { useRootNavigation, type PageProps } from '../ui/navigation';
 import { useTheme } from '../ui/theme';
+import { useMessageBar } from '../widgets/message_bar';
+import { AccountField, errorColorOf } from './account_field';
+import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
+import { useFormState, type FormRules } from './form_state';
+import { useAccountApi } from './use_account_api';
+import { usePageOpen } from './use_page_open';
 
-/**
- * Temporary log-in page: the logo and "Skip for now", so the start-up flow runs
- * until the account screens land.
- */
+const validator = new FormValidator();
+
+const LOGIN_RULES: FormRules<'email' | 'password'> = {
+  email: (values) => validator.validatePhone(values.email),
+  password: (values) => validator.validatePassword(values.password),
+};
+
+const RESET_RULES: FormRules<'mobile'> = {
+  mobile: (values) => validator.validatePhone(values.mobile),
+};
+
+/** Log in with a mobile number and password, skip, start a password reset, or go to registration. */
 export function LoginPage({ navigation }: PageProps<'LoginPage'>): React.JSX.Element {
-  const theme = useTheme();
   const homeProvider = useUnwatchedHolder('homeProvider');
+  const accounts = useAccountApi();
+  const { show, messageBar } = useMessageBar();
+  const form = useFormState(LOGIN_RULES, { email: '', password: '' });
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [resetDialogOpen, setResetDialogOpen] = useState(false);
+  const [preferences] = useState(() => new SharedPref());
+  const pageOpen = usePageOpen();
 
   const _sendToHomePage = () => {
     navigation.dispatch(StackActions.replace('MainActivity'));
     homeProvider.getFeeds();
   };
 
+  const _sendToServer = () => {
+    if (!form.validate()) return;
+    const values = new LoginRequestData();
+    values.email = form.values.email;
+    values.password = form.values.password;
+    accounts
+      .logIn(values)
+      .then((outcome) => {
+        if (outcome.refused) {
+          if (pageOpen.current) show(outcome.message, MESSAGE_MS);
+          return;
+        }
+        // Written even when the page has closed meanwhile; only the page change needs the page.
+        saveLoginState(preferences, outcome.user, outcome.profile).catch(logFailure('Saving the log-in'));
+        if (pageOpen.current) _sendToHomePage();
+      })
+      .catch(logFailure('Log-in'));
+  };
+
   return (
-    <PageScaffold titleBar={false} contentStyle={styles.page} testID="login-page">
-      <View {...levelOneHeading}>
-        <Image source={require('../../assets/images/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel="Quillpost" role="img" />
+    <AccountPage testID="login-page" messageBar={messageBar}>
+      <Logo />
+      <Gap size={20} />
+      <AccountField hint="Mobile Number" keyboardType="number-pad" value={form.values.email} onChangeText={(text) => form.change('email', text)} error={form.errors.email} />
+      <Gap size={20} />
+      <AccountField
+        hint="Password"
+        value={form.values.password}
+        onChangeText={(text) => form.change('password', text)}
+        error={form.errors.password}
+        hidden={passwordHidden}
+        onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
+      />
+      <Gap size={15} />
+      <SubmitButton title="Log In" onPress={_sendToServer} />
+      <TextLink text="Forgot password?" onPress={() => setResetDialogOpen(true)} />
+      <TextLink text="Not a member? Sign up now" onPress={() => navigation.push('RegisterPage')} />
+      <TextLink text="Skip for now" onPress={_sendToHomePage} />
+      {resetDialogOpen ? <CustomAlertDialog title="Reset Password" onClose={() => setResetDialogOpen(false)} /> : null}
+    </AccountPage>
+  );
+}
+
+/**
+ * The reset dialog: asks for the mobile number, makes the demonstration code, stores
+ * both and opens the code page. Modal; a tap outside does not close it.
+ */
+export function CustomAlertDialog({ title, onClose }: { title: string; onClose: (mobile: string) => void }): React.JSX.Element {
+  const theme = useTheme();
+  const navigation = useRootNavigation();
+  const form = useFormState(RESET_RULES, { mobile: '' });
+  const [preferences] = useState(() => new SharedPref());
+  const accent = theme.accentColor;
+
+  const _sendResetEmail = (): boolean => form.validate();
+
+  const _sendToForgotPage = () => navigation.push('ForgotPage');
+
+  const reset = () => {
+    if (!_sendResetEmail()) return;
+    const mobile = form.values.mobile;
+    const code = makeResetCode();
+    onClose(mobile);
+    saveResetEntries(preferences, mobile, code).catch(logFailure('Saving the reset'));
+    _sendToForgotPage();
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => onClose('')} aria-label={title}>
+      <View style={styles.barrier}>
+        <View style={[styles.card, { backgroundColor: theme.backgroundColor }]} testID="reset-dialog">
+          <ScrollView>
+            <Text role="heading" style={[poppins(20, 'bold'), { color: theme.textColor }]}>{title}</Text>
+            <Gap size={16} />
+            <Text style={[poppins(14), { color: theme.textColor }]}>Enter the Mobile Number associated with your account.</Text>
+            <Gap size={10} />
+            <Text style={[poppins(14), styles.warning]}>Send OTP Feature has been disable for Demo but you can Reset Password.</Text>
+            <Gap size={10} />
+            <View style={[styles.row, { borderBottomColor: accent }]}>
+              <MaterialIcons name="phonelink-lock" size={20} color={accent} />
+              <TextInput
+                value={form.values.mobile}
+                onChangeText={(text) => form.change('mobile', text)}
+                placeholder="Mobile Number"
+                placeholderTextColor={accent}
+                accessibilityLabel="Mobile Number"
+                aria-invalid={form.errors.mobile ? true : undefined}
+                keyboardType="phone-pad"
+                inputMode="tel"
+                style={[poppins(16), styles.input, { color: accent }]}
+              />
+            </View>
+            {form.errors.mobile ? <Text style={[poppins(12), styles.error, { color: errorColorOf(theme) }]}>{form.errors.mobile}</Text> : null}
+            <Gap size={12} />
+            <View style={styles.buttons}>
+              <DialogButton text="CANCEL" color={accent} onPress={() => onClose('')} />
+              <DialogButton text="RESET" color={accent} onPress={reset} />
+            </View>
+          </ScrollView>
+        </View>
       </View>
-      <Pressable accessibilityRole="link" onPress={_sendToHomePage} style={styles.skip}>
-        <Text style={[poppins(16, 'medium'), { color: theme.accentColor }]}>Skip for now</Text>
-      </Pressable>
-    </PageScaffold>
+    </Modal>
+  );
+}
+
+function DialogButton({ text, color, onPress }: { text: string; color: string; onPress: () => void }): React.JSX.Element {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.dialogButton}>
+      <Text style={[poppins(14, 'semibold'), { color }]}>{text}</Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { alignItems: 'center', justifyContent: 'center', padding: 20 },
-  logo: { width: 120, height: 120, marginBottom: 40 },
-  skip: { padding: 12 },
+  barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.54)', padding: 24 },
+  card: { width: '100%', maxWidth: 420, maxHeight: '90%', borderRadius: 4, padding: 24 },
+  warning: { color: '#f44336' },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5, gap: 8 },
+  input: { flex: 1, minWidth: 0, paddingVertical: 10, outlineStyle: 'none' } as object,
+  error: { marginTop: 6 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  dialogButton: { paddingVertical: 10, paddingHorizontal: 12 },
 });

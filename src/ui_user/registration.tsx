@@ -1,9 +1,114 @@
-import React from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { logFailure } from '../helper/log_failure';
+import { FormValidator, validateConfirmation } from '../helper/validator';
+import { RegisterData } from '../model/user_data';
+import { pickImage } from '../platform/image_picker';
+import type { PickedImage } from '../platform/picked_image';
 import type { PageProps } from '../ui/navigation';
-import { PlaceholderPage } from '../ui/page_scaffold';
+import { useTheme } from '../ui/theme';
+import { useMessageBar } from '../widgets/message_bar';
+import { AccountField } from './account_field';
+import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
+import { useFormState, type FormRules } from './form_state';
+import { useAccountApi } from './use_account_api';
+import { usePageOpen } from './use_page_open';
 
-// Temporary: the page's title bar only, until its screen lands.
+const validator = new FormValidator();
+
+type Field = 'name' | 'phone' | 'password' | 'confirmation';
+
+const REGISTER_RULES: FormRules<Field> = {
+  name: (values) => validator.validateTextInput(values.name),
+  phone: (values) => validator.validatePhone(values.phone),
+  password: (values) => validator.validatePassword(values.password),
+  confirmation: (values) => validateConfirmation(values.confirmation, values.password),
+};
+
+/** Create an account with a full name, mobile number, password and an optional picture from the gallery. */
 export function RegisterPage({ navigation }: PageProps<'RegisterPage'>): React.JSX.Element {
-  return <PlaceholderPage title="Register" onBack={() => navigation.goBack()} />;
+  const theme = useTheme();
+  const accounts = useAccountApi();
+  const { show, messageBar } = useMessageBar();
+  const form = useFormState(REGISTER_RULES, { name: '', phone: '', password: '', confirmation: '' });
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [picture, setPicture] = useState<PickedImage | null>(null);
+  const pageOpen = usePageOpen();
+
+  const pickPicture = () => {
+    pickImage()
+      .then((picked) => {
+        console.log('Image Path ' + (picked ? picked.path : 'none'));
+        if (pageOpen.current) setPicture(picked);
+      })
+      .catch(logFailure('Picking a picture'));
+  };
+
+  const _sendToServer = () => {
+    if (!form.validate()) return;
+    const user = new RegisterData();
+    user.name = form.values.name;
+    user.phone = form.values.phone;
+    user.password = form.values.password;
+    accounts
+      .register(user, picture)
+      .then((answer) => {
+        if (pageOpen.current) show(answer, MESSAGE_MS);
+      })
+      .catch(logFailure('Registration'));
+  };
+
+  return (
+    <AccountPage testID="register-page" messageBar={messageBar}>
+      <Logo />
+      <View style={styles.avatarRow}>
+        <Image
+          source={picture ? { uri: picture.previewUri } : require('../../assets/images/user.png')}
+          style={styles.avatar}
+          resizeMode="stretch"
+          accessibilityIgnoresInvertColors
+          accessibilityLabel={picture ? 'Chosen profile picture' : 'No profile picture'}
+          role="img"
+          testID="register-avatar"
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="Choose profile picture" onPress={pickPicture} hitSlop={8} style={styles.camera}>
+          <MaterialIcons name="camera-alt" size={30} color={theme.textColor} />
+        </Pressable>
+      </View>
+      <Gap size={20} />
+      <AccountField hint="Full Name" value={form.values.name} onChangeText={(text) => form.change('name', text)} error={form.errors.name} />
+      <Gap size={20} />
+      <AccountField hint="Mobile Number" keyboardType="number-pad" value={form.values.phone} onChangeText={(text) => form.change('phone', text)} error={form.errors.phone} />
+      <Gap size={20} />
+      <AccountField
+        hint="Password"
+        value={form.values.password}
+        onChangeText={(text) => form.change('password', text)}
+        error={form.errors.password}
+        hidden={passwordHidden}
+        onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
+      />
+      <Gap size={20} />
+      <AccountField
+        hint="Confirm Password"
+        value={form.values.confirmation}
+        onChangeText={(text) => form.change('confirmation', text)}
+        error={form.errors.confirmation}
+        hidden={confirmationHidden}
+        onToggleHidden={() => setConfirmationHidden((hidden) => !hidden)}
+      />
+      <Gap size={15} />
+      <SubmitButton title="Register" onPress={_sendToServer} />
+      <TextLink text="Already member? Lon In now" onPress={() => navigation.push('LoginPage')} />
+    </AccountPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  avatarRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
+  avatar: { width: 100, height: 100, borderRadius: 50, overflow: 'hidden' },
+  camera: { marginLeft: 8, padding: 4, alignSelf: 'flex-end' },
+});

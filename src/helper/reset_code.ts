@@ -1,0 +1,25 @@
+import { getPreferences } from '../platform/preferences';
+import { secureRandomInt } from '../platform/random';
+
+import { PrefKeys, type SharedPref } from './sharedPref';
+
+export const RESET_CODE_LENGTH = 4;
+
+/** The demonstration one-time code: four digits, each drawn uniformly from 0 to 8. */
+export function makeResetCode(): string {
+  let code = '';
+  for (let i = 0; i < RESET_CODE_LENGTH; i++) code += String(secureRandomInt(9));
+  return code;
+}
+
+/** Stores the number and code of the reset under way, without waiting: the code page's read sees both. */
+export function saveResetEntries(preferences: SharedPref, mobile: string, code: string): Promise<void> {
+  const writes = [preferences.saveString(PrefKeys.resetMobile, mobile), preferences.saveString(PrefKeys.resetOTP, code)];
+  return Promise.all(writes).then(() => undefined);
+}
+
+/** The number and code of the reset under way; "" for each that is not stored. */
+export async function loadResetEntries(): Promise<{ mobile: string; code: string }> {
+  const preferences = await getPreferences();
+  return { mobile: preferences.getString(PrefKeys.resetMobile) ?? '', code: preferences.getString(PrefKeys.resetOTP) ?? '' };
+}

@@ -1,0 +1,69 @@
+/**
+ * The four-box one-time-code field on react-native-confirmation-code-field. Typed
+ * digits stay visible; a filled box fades in; a change of `shakeSignal` shakes the row.
+ */
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+import { CodeField } from 'react-native-confirmation-code-field';
+
+interface OtpFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  cellCount: number;
+  /** Each new value shakes the boxes once. */
+  shakeSignal: number;
+  onLongPress: () => void;
+  /** Colour of the boxes' text. */
+  textColor: string;
+  accessibilityLabel: string;
+}
+
+function Cell({ symbol, isFocused, textColor }: { symbol: string; isFocused: boolean; textColor: string }): React.JSX.Element {
+  const opacity = useState(() => new Animated.Value(symbol ? 1 : 0.6))[0];
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: symbol ? 1 : 0.6, duration: 300, useNativeDriver: false }).start();
+  }, [symbol, opacity]);
+  return (
+    <Animated.View style={[styles.cell, isFocused && styles.focused, { opacity }]}>
+      <Text style={[styles.symbol, { color: textColor }]}>{symbol}</Text>
+    </Animated.View>
+  );
+}
+
+export function OtpField({ value, onChangeText, cellCount, shakeSignal, onLongPress, textColor, accessibilityLabel }: OtpFieldProps): React.JSX.Element {
+  const offset = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    if (shakeSignal === 0) return;
+    const step = (toValue: number) => Animated.timing(offset, { toValue, duration: 50, easing: Easing.linear, useNativeDriver: false });
+    Animated.sequence([step(10), step(-10), step(8), step(-8), step(4), step(0)]).start();
+  }, [shakeSignal, offset]);
+
+  return (
+    <Pressable onLongPress={onLongPress} accessible={false} testID="otp-field">
+      <Animated.View style={{ transform: [{ translateX: offset }] }} testID="otp-boxes">
+        <CodeField
+          value={value}
+          onChangeText={onChangeText}
+          cellCount={cellCount}
+          rootStyle={styles.row}
+          textInputStyle={styles.hiddenInput}
+          keyboardType="number-pad"
+          textContentType="oneTimeCode"
+          accessibilityLabel={accessibilityLabel}
+          aria-label={accessibilityLabel}
+          renderCell={({ index, symbol, isFocused }) => <Cell key={index} symbol={symbol} isFocused={isFocused} textColor={textColor} />}
+        />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { justifyContent: 'space-evenly' },
+  // A thin edge, so the white boxes stand out on the light page too.
+  cell: { width: 40, height: 50, borderRadius: 5, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#bdbdbd' },
+  focused: { borderColor: '#616161' },
+  // The typed text shows in the boxes only.
+  hiddenInput: { color: 'transparent' },
+  symbol: { fontSize: 22, textAlign: 'center' },
+});
