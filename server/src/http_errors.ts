@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 /** An error whose message is safe to show the client, answered as {"msg": …}. */
@@ -12,20 +14,42 @@ export const notFound = (message: string): ClientError => new ClientError(404, m
 
 type Logger = (line: string) => void;
 
+/** The standard reason for a status, which says nothing of the request itself. */
+const reasonFor = (status: number): string => STATUS_CODES[status] ?? 'Request refused';
+
 /**
  * Every failure answers JSON {"msg": …}: our own client errors with their message,
  * the framework's 4xx (bad encoding, body too large, wrong content type) with its
- * status, and anything else as a 500 whose details go to the log only.
+ * status and that status's standard reason (the framework's own messages may quote
+ * the address or a header back), and anything else as a 500 whose details go to the
+ * log only.
  */
 export function installErrorHandler(app: FastifyInstance, logError: Logger): void {
   app.setErrorHandler((error: FastifyError | ClientError, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (error instanceof ClientError || (status >= 400 && status < 500)) {
-      return reply.code(status).send({ msg: error.message });
-    }
+    if (error instanceof ClientError) return reply.code(status).send({ msg: error.message });
+    if (status >= 400 && status < 500) return reply.code(status).send({ msg: reasonFor(status) });
     logError(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
     return reply.code(500).send({ msg: 'Something went wrong on the server' });
   });
+}
+
+/**
+ * Answers requests that never reached a route (unparsable, headers too large, too slow)
+ * in the same {"msg": …} form, then closes the connection.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  // A reset connection has nobody left to answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify({ msg: reasonFor(status) });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reasonFor(status)}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 export type Query = Record<string, string | string[] | undefined>;

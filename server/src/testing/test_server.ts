@@ -31,6 +31,16 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     publicUrl: null,
     devOrigins: [],
     attemptsPerMinute: 1000,
+    registrationsPerMinute: 1000,
+    hashConcurrency: 2,
+    hashQueueLimit: 1000,
+    pictureStoreBytes: 100 * 1024 * 1024,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 60_000,
+    idleTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 5_000,
+    maxRequestsPerConnection: 1000,
+    maxConnections: 500,
     ...overrides,
   };
   const logLines: string[] = [];
