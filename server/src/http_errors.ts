@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { SECURITY_HEADERS } from './security_headers';
 
 /** An error whose message is safe to show the client, answered as {"msg": …}. */
 export class ClientError extends Error {
@@ -32,6 +33,15 @@ export function installErrorHandler(app: FastifyInstance, logError: Logger): voi
     logError(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
     return reply.code(500).send({ msg: 'Something went wrong on the server' });
   });
+}
+
+/**
+ * Answers an address the router cannot even decode ("/%E0%A4%A"), which skips the
+ * hooks and the error handler, in the same form and with the same headers.
+ */
+export function answerFrameworkError(error: FastifyError, reply: FastifyReply): void {
+  const status = error.statusCode ?? 400;
+  reply.code(status).headers(SECURITY_HEADERS).send({ msg: reasonFor(status) });
 }
 
 /**

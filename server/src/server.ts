@@ -7,7 +7,7 @@ import { registerAccountRoutes } from './accounts/account_routes';
 import { ensureDemoAccount } from './accounts/demo_account';
 import { PictureStore } from './accounts/stored_pictures';
 import type { ServerConfig } from './config';
-import { answerClientError, installErrorHandler } from './http_errors';
+import { answerClientError, answerFrameworkError, installErrorHandler } from './http_errors';
 import { registerImageRoutes } from './images/image_routes';
 import { ArticleCatalog } from './news/article_catalog';
 import { NewsRepository } from './news/news_repository';
@@ -45,6 +45,7 @@ function createApp(config: ServerConfig): FastifyInstance {
       connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs, config.requestTimeoutMs),
     },
     clientErrorHandler: answerClientError,
+    frameworkErrors: (error, _request, reply) => answerFrameworkError(error, reply),
   });
   app.server.maxConnections = config.maxConnections;
   return app;

@@ -13,8 +13,17 @@ const NOT_BUILT_PAGE = `<!doctype html>
 <p>The news server itself is running under <code>${BASE_PATH}</code>.</p></body></html>
 `;
 
+/** The request's path with its percent-escapes decoded, as the file lookup sees it. */
 function pathnameOf(request: FastifyRequest): string {
-  return request.url.split('?')[0];
+  return safelyDecoded(request.url.split('?')[0]);
+}
+
+function safelyDecoded(pathname: string): string {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
 }
 
 function isUnderNewsBase(pathname: string): boolean {
@@ -37,7 +46,8 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
     preCompressed: true,
     dotfiles: 'ignore',
     cacheControl: false,
-    allowedPath: (pathname) => isServable(pathname.replace(/^\/+/, '')),
+    // The path may still hold percent-escapes ("%2eenv") that the file lookup decodes.
+    allowedPath: (pathname) => isServable(safelyDecoded(pathname).replace(/^\/+/, '')),
     setHeaders: (response, file) => response.setHeader('Cache-Control', cacheControlFor(buildPathOf(file))),
   });
 
