@@ -3,7 +3,7 @@ import path from 'node:path';
 import { ConfigError, loadConfig } from './config';
 import { buildServer } from './server';
 import { startBanner } from './start_banner';
-import { StartupError } from './startup_error';
+import { errorCode, StartupError } from './startup_error';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -13,7 +13,7 @@ async function main(): Promise<void> {
     address = await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     await app.close();
-    const code = error instanceof Error && 'code' in error ? String(error.code) : '';
+    const code = errorCode(error);
     if (code === 'EADDRINUSE') throw new StartupError(`Port ${config.port} on ${config.host} is already in use (EADDRINUSE)`);
     if (code === 'EADDRNOTAVAIL') throw new StartupError(`This computer has no address ${config.host} to listen on (EADDRNOTAVAIL)`);
     throw error;

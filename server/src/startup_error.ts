@@ -1,9 +1,14 @@
 /** A reason the server cannot start, as one line that names the path and the cause. */
 export class StartupError extends Error {}
 
+/** The system's or library's code of an error ("ENOTDIR", "SQLITE_CORRUPT"), or ''. Not `instanceof Error`: errors of Node's own modules may come from another realm. */
+export function errorCode(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+}
+
 /** The cause of a failed file operation in words, with the system's own code. */
 export function fileProblem(error: unknown): string {
-  const code = error instanceof Error && 'code' in error ? String(error.code) : '';
+  const code = errorCode(error);
   switch (code) {
     case 'EACCES':
     case 'EPERM':

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { inFolder, StartupError } from '../startup_error';
+import { errorCode, inFolder, StartupError } from '../startup_error';
 import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;
@@ -10,7 +10,7 @@ export const DATABASE_FILE = 'quillpost.sqlite';
 
 /** The cause of a failed open or check, in words, with SQLite's own code. */
 function databaseProblem(error: unknown): string {
-  const code = error instanceof Error && 'code' in error ? String(error.code) : '';
+  const code = errorCode(error);
   const message = error instanceof Error ? error.message : String(error);
   if (code === 'SQLITE_NOTADB') return `it is not a database, or it is damaged (${code})`;
   if (code.startsWith('SQLITE_CORRUPT')) return `it is damaged (${code})`;
@@ -18,6 +18,12 @@ function databaseProblem(error: unknown): string {
     return `it cannot be opened for writing (${code})`;
   }
   return code ? `${message} (${code})` : message;
+}
+
+/** The first problem SQLite's check reports, on one line ("Tree 5 page 5: btreeInitPage() returns error code 11"). */
+function firstProblem(verdict: string): string {
+  const problems = verdict.split('\n').filter((line) => line.trim() !== '' && !line.startsWith('***'));
+  return problems.length > 1 ? `${problems[0]} (and ${problems.length - 1} more)` : (problems[0] ?? verdict);
 }
 
 /**
@@ -42,8 +48,8 @@ export function openDatabase(dataDir: string): Db {
     db.pragma('busy_timeout = 5000');
     // A quick pass over every page, so a damaged table or index stops the start instead
     // of failing some later request.
-    const verdict = db.pragma('quick_check', { simple: true });
-    if (verdict !== 'ok') throw new StartupError(`The database ${file} is damaged: ${String(verdict)}`);
+    const verdict = String(db.pragma('quick_check', { simple: true }));
+    if (verdict !== 'ok') throw new StartupError(`The database ${file} is damaged: ${firstProblem(verdict)}`);
     migrate(db, file);
     return db;
   } catch (error) {
