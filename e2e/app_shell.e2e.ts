@@ -1,5 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { failOnCspViolations } from './support/csp';
+
+failOnCspViolations(test);
+
 const LIGHT_BG = 'rgb(250, 250, 250)';
 const DARK_BG = 'rgb(44, 44, 44)';
 const SCREENSHOTS = 'e2e/screenshots';
