@@ -18,6 +18,13 @@ type Logger = (line: string) => void;
 /** The standard reason for a status, which says nothing of the request itself. */
 const reasonFor = (status: number): string => STATUS_CODES[status] ?? 'Request refused';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's failures also say {"status": "fail"}, since its client reads an answer without it as success. */
+    failsWithStatus?: boolean;
+  }
+}
+
 /**
  * Every failure answers JSON {"msg": …}: our own client errors with their message,
  * the framework's 4xx (bad encoding, body too large, wrong content type) with its
@@ -27,11 +34,13 @@ const reasonFor = (status: number): string => STATUS_CODES[status] ?? 'Request r
  */
 export function installErrorHandler(app: FastifyInstance, logError: Logger): void {
   app.setErrorHandler((error: FastifyError | ClientError, request, reply) => {
+    const answer = (status: number, msg: string) =>
+      reply.code(status).send(request.routeOptions.config.failsWithStatus ? { status: 'fail', msg } : { msg });
     const status = error.statusCode ?? 500;
-    if (error instanceof ClientError) return reply.code(status).send({ msg: error.message });
-    if (status >= 400 && status < 500) return reply.code(status).send({ msg: reasonFor(status) });
+    if (error instanceof ClientError) return answer(status, error.message);
+    if (status >= 400 && status < 500) return answer(status, reasonFor(status));
     logError(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
-    return reply.code(500).send({ msg: 'Something went wrong on the server' });
+    return answer(500, 'Something went wrong on the server');
   });
 }
 

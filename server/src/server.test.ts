@@ -59,7 +59,7 @@ describe('error answers', () => {
     ['an undecodable address', { path: '/demo/quillpost/%E0%A4%A?password=hunter22' }, 400],
     ['headers too large', { path: '/demo/quillpost/api.php?get=top', headers: { 'X-Padding': 'p'.repeat(20_000) } }, 431],
     ['a body too large', {
-      method: 'POST', path: '/demo/quillpost/check.php?hunter22',
+      method: 'POST', path: '/demo/quillpost/reset.php?hunter22',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `email=1&password=${'x'.repeat(20_000)}`,
     }, 413],
     ['a content type no script reads', {

@@ -321,6 +321,7 @@ describe('requests the scripts cannot use', () => {
     ['check.php', 'application/json', '{"email":', 400],
     ['check.php', 'application/x-www-form-urlencoded', 'email=5550100200', 400],
     ['check.php', 'application/x-www-form-urlencoded', 'email=a&email=b&password=c', 400],
+    ['check.php', 'application/x-www-form-urlencoded', `email=1&password=${'x'.repeat(20_000)}`, 413],
     ['register.php', 'application/x-www-form-urlencoded', 'profile=maybe&name=A&phone=0123456789&pass=abcdef', 400],
     ['register.php', 'application/x-www-form-urlencoded', 'profile=true&name=A&phone=0123456789&pass=abcdef', 400],
     ['reset.php', 'text/xml', '<reset/>', 415],
@@ -334,6 +335,8 @@ describe('requests the scripts cannot use', () => {
     });
     expect(answer.status).toBe(status);
     expect(typeof JSON.parse(answer.text).msg).toBe('string');
+    // The app takes a log-in answer without "status": "fail" as a success.
+    if (script === 'check.php') expect(JSON.parse(answer.text).status).toBe('fail');
   });
 });
 

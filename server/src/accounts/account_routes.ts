@@ -96,7 +96,8 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountRep
     if (addressLimiter && !addressLimiter.tryAttempt([`address:${request.ip}`])) return refuse(reply, 429, WAIT_MESSAGE);
   };
 
-  app.post(`${BASE_PATH}check.php`, { onRequest: guard(refuseLogIn), bodyLimit: SMALL_FORM_LIMIT }, async (request, reply) => {
+  const logInOptions = { onRequest: guard(refuseLogIn), bodyLimit: SMALL_FORM_LIMIT, config: { failsWithStatus: true } };
+  app.post(`${BASE_PATH}check.php`, logInOptions, async (request, reply) => {
     const form = readForm(request);
     const phone = requiredValue(form, 'email');
     const password = requiredValue(form, 'password');
