@@ -2,6 +2,9 @@ import { expect, test } from '@playwright/test';
 
 import { backgroundOf, DARK_BG, LIGHT_BG, reloadWithStored, SCREENSHOTS } from './support/app';
 import { expectAccessible } from './support/axe';
+import { failOnCspViolations } from './support/csp';
+
+failOnCspViolations(test);
 
 const TABS = ['Home', 'Explore', 'Favorites', 'Profile'];
 

@@ -1,11 +1,20 @@
 /** Exports the web build to dist/ when it is missing or older than the sources. */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const ROOT = join(__dirname, '..');
 const OUTPUT = join(ROOT, 'dist');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'scripts/web_build.ts'];
+
+// Formats that compress; pictures and the like already are compressed.
+const TEXT_EXTENSIONS = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt', '.xml', '.ttf', '.otf', '.ico']);
+// Below this a twin saves less than its own request headers.
+const TWIN_FROM_BYTES = 1024;
+
+// Crawlers may read the whole app; nothing here is private.
+const ROBOTS_TXT = 'User-agent: *\nAllow: /\n';
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
@@ -14,6 +23,31 @@ function newestChange(path: string): number {
   let newest = stat.mtimeMs;
   for (const name of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, name)));
   return newest;
+}
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(folder, entry.name)) : [join(folder, entry.name)],
+  );
+}
+
+/**
+ * Writes a brotli (".br") and a gzip (".gz") twin beside every text file of the build,
+ * at the strongest settings since this runs once per build; the server sends a twin to
+ * browsers that accept it. A twin that would not be smaller is not written.
+ */
+export function writeCompressedTwins(folder: string): void {
+  for (const file of filesUnder(folder)) {
+    if (!TEXT_EXTENSIONS.has(extname(file))) continue;
+    const bytes = readFileSync(file);
+    if (bytes.length < TWIN_FROM_BYTES) continue;
+    const brotli = brotliCompressSync(bytes, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    });
+    const gzip = gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION });
+    if (brotli.length < bytes.length) writeFileSync(`${file}.br`, brotli);
+    if (gzip.length < bytes.length) writeFileSync(`${file}.gz`, gzip);
+  }
 }
 
 export function webBuildIsCurrent(): boolean {
@@ -32,6 +66,8 @@ export function ensureWebBuild(): void {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`web export failed with status ${result.status ?? result.signal}`);
+  writeFileSync(join(OUTPUT, 'robots.txt'), ROBOTS_TXT);
+  writeCompressedTwins(OUTPUT);
 }
 
 if (require.main === module) ensureWebBuild();

@@ -18,6 +18,7 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const CONNECTIONS = 50;
 const SECONDS = Number(process.argv[2] ?? 10);
 const WARM_UP_SECONDS = 2;
+const FLOOD_CLIENTS = 20;
 
 interface Figures {
   name: string;
@@ -56,6 +57,53 @@ async function measure(name: string, url: string, seconds: number): Promise<Figu
   return { name, requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, errors: failures };
 }
 
+interface FloodCount {
+  registered: number;
+  busy: number;
+  other: number;
+}
+
+/** Clients that register new accounts back to back until `stop` is called. */
+function startRegistrationFlood(base: string): { stop: () => Promise<FloodCount> } {
+  const count: FloodCount = { registered: 0, busy: 0, other: 0 };
+  let running = true;
+  let serial = 0;
+  const client = async () => {
+    while (running) {
+      serial += 1;
+      const body = new URLSearchParams({ profile: 'false', name: 'Flood Reader', phone: `07${String(serial).padStart(9, '0')}`, pass: 'flood-pass' });
+      try {
+        const answer = await fetch(`${base}register.php`, { method: 'POST', body });
+        await answer.arrayBuffer();
+        if (answer.status === 200) count.registered += 1;
+        else if (answer.status === 503) count.busy += 1;
+        else count.other += 1;
+      } catch {
+        count.other += 1;
+      }
+    }
+  };
+  const clients = Array.from({ length: FLOOD_CLIENTS }, client);
+  return {
+    async stop() {
+      running = false;
+      await Promise.all(clients);
+      return count;
+    },
+  };
+}
+
+function floodRow(quiet: Figures, flooded: Figures): string {
+  return [
+    quiet.name.padEnd(16),
+    `quiet p99 ${quiet.p99Ms.toFixed(1).padStart(6)} ms`,
+    `flood p99 ${flooded.p99Ms.toFixed(1).padStart(6)} ms`,
+    `ratio ${(flooded.p99Ms / quiet.p99Ms).toFixed(2).padStart(5)}`,
+    `${Math.round(flooded.requestsPerSecond).toString().padStart(7)} req/s`,
+    flooded.errors > 0 ? `  (${flooded.errors} failed)` : '',
+  ].join('  ');
+}
+
 function row(figures: Figures, reference: Figures): string {
   const ratio = figures.requestsPerSecond / reference.requestsPerSecond;
   return [
@@ -72,7 +120,14 @@ async function main(): Promise<void> {
   const port = await freePort();
   const server = spawn(process.execPath, [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(ROOT, 'server', 'src', 'main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_ORIGINS: '' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEV_ORIGINS: '',
+      REGISTRATIONS_PER_MINUTE: '999999',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   try {
@@ -90,6 +145,15 @@ async function main(): Promise<void> {
     console.log(`Demo server, ${CONNECTIONS} connections, ${SECONDS} s each, Node ${process.version}, ${os.cpus().length} CPUs`);
     for (const figures of results) console.log(row(figures, reference));
     console.log('Aim: feeds at >= 50 % of static with p99 <= 20 ms.');
+
+    const flood = startRegistrationFlood(base);
+    const flooded: Figures[] = [];
+    for (const [name, url] of targets.slice(0, 2)) flooded.push(await measure(name, url, SECONDS));
+    const count = await flood.stop();
+    console.log(`\nDuring a flood of registrations (${FLOOD_CLIENTS} clients back to back):`);
+    flooded.forEach((figures, index) => console.log(floodRow(results[index], figures)));
+    console.log(`  registrations: ${count.registered} made, ${count.busy} answered busy, ${count.other} other`);
+    console.log('Aim: p99 during the flood within 3x the quiet run.');
   } finally {
     // A server that already exited (it failed to start) sends no second 'exit' event.
     if (server.exitCode === null && server.signalCode === null) {

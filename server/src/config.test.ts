@@ -14,6 +14,16 @@ describe('loadConfig', () => {
       publicUrl: null,
       devOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
       attemptsPerMinute: 10,
+      registrationsPerMinute: 10,
+      hashConcurrency: 2,
+      hashQueueLimit: 32,
+      pictureStoreBytes: 500 * 1024 * 1024,
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 60_000,
+      idleTimeoutMs: 30_000,
+      keepAliveTimeoutMs: 5_000,
+      maxRequestsPerConnection: 1000,
+      maxConnections: 500,
     });
   });
 
@@ -30,6 +40,16 @@ describe('loadConfig', () => {
         PUBLIC_URL: 'http://192.0.2.10:9000/',
         DEV_ORIGINS: 'http://localhost:19006, ',
         ATTEMPTS_PER_MINUTE: '30',
+        REGISTRATIONS_PER_MINUTE: '3',
+        HASH_CONCURRENCY: '1',
+        HASH_QUEUE_LIMIT: '8',
+        PICTURE_STORE_MB: '64',
+        HEADERS_TIMEOUT_S: '5',
+        REQUEST_TIMEOUT_S: '20',
+        IDLE_TIMEOUT_S: '15',
+        KEEP_ALIVE_TIMEOUT_S: '2',
+        MAX_REQUESTS_PER_CONNECTION: '100',
+        MAX_CONNECTIONS: '64',
       },
       '/work',
     );
@@ -44,6 +64,16 @@ describe('loadConfig', () => {
       publicUrl: 'http://192.0.2.10:9000',
       devOrigins: ['http://localhost:19006'],
       attemptsPerMinute: 30,
+      registrationsPerMinute: 3,
+      hashConcurrency: 1,
+      hashQueueLimit: 8,
+      pictureStoreBytes: 64 * 1024 * 1024,
+      headersTimeoutMs: 5_000,
+      requestTimeoutMs: 20_000,
+      idleTimeoutMs: 15_000,
+      keepAliveTimeoutMs: 2_000,
+      maxRequestsPerConnection: 100,
+      maxConnections: 64,
     });
   });
 
@@ -56,6 +86,8 @@ describe('loadConfig', () => {
     [{ PUBLIC_URL: 'ftp://host' }, /PUBLIC_URL/],
     [{ PUBLIC_URL: 'not a url' }, /PUBLIC_URL/],
     [{ ATTEMPTS_PER_MINUTE: '0' }, /ATTEMPTS_PER_MINUTE/],
+    [{ REQUEST_TIMEOUT_S: 'soon' }, /REQUEST_TIMEOUT_S/],
+    [{ HEADERS_TIMEOUT_S: '90' }, /HEADERS_TIMEOUT_S must not be longer than REQUEST_TIMEOUT_S/],
   ])('refuses %p with a clear message', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

@@ -19,6 +19,26 @@ export interface ServerConfig {
   devOrigins: string[];
   /** Log-in and reset attempts allowed per phone number and per client address each minute. */
   attemptsPerMinute: number;
+  /** Registrations allowed per phone number and per client address each minute. */
+  registrationsPerMinute: number;
+  /** Password hashes computed at once; the rest wait, so hashing never takes every worker thread. */
+  hashConcurrency: number;
+  /** Account requests that may wait for a hash; beyond this they are answered "busy" at once. */
+  hashQueueLimit: number;
+  /** Total bytes of stored profile pictures; new pictures are refused beyond it. */
+  pictureStoreBytes: number;
+  /** Time a client has to send a request's headers. */
+  headersTimeoutMs: number;
+  /** Time a client has to send a whole request, body included. */
+  requestTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed. */
+  idleTimeoutMs: number;
+  /** How long an idle keep-alive connection waits for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Requests served on one keep-alive connection before it is closed. */
+  maxRequestsPerConnection: number;
+  /** Open connections at once; more are dropped as they arrive. */
+  maxConnections: number;
 }
 
 export const DEFAULT_DEMO_PHONE = '5550100200';
@@ -53,6 +73,26 @@ function readPositiveInt(env: Env, name: string, fallback: number): number {
   if (text === undefined || text === '') return fallback;
   if (!/^[1-9]\d{0,5}$/.test(text)) throw new ConfigError(`${name} must be a whole number above 0`);
   return Number(text);
+}
+
+function readSeconds(env: Env, name: string, fallbackSeconds: number): number {
+  return readPositiveInt(env, name, fallbackSeconds) * 1000;
+}
+
+function readConnectionLimits(env: Env) {
+  const limits = {
+    headersTimeoutMs: readSeconds(env, 'HEADERS_TIMEOUT_S', 10),
+    requestTimeoutMs: readSeconds(env, 'REQUEST_TIMEOUT_S', 60),
+    idleTimeoutMs: readSeconds(env, 'IDLE_TIMEOUT_S', 30),
+    keepAliveTimeoutMs: readSeconds(env, 'KEEP_ALIVE_TIMEOUT_S', 5),
+    maxRequestsPerConnection: readPositiveInt(env, 'MAX_REQUESTS_PER_CONNECTION', 1000),
+    maxConnections: readPositiveInt(env, 'MAX_CONNECTIONS', 500),
+  };
+  // Node refuses a headers timeout longer than the whole request may take.
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new ConfigError('HEADERS_TIMEOUT_S must not be longer than REQUEST_TIMEOUT_S');
+  }
+  return limits;
 }
 
 function readPublicUrl(env: Env): string | null {
@@ -101,5 +141,10 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     publicUrl: readPublicUrl(env),
     devOrigins: readOrigins(env),
     attemptsPerMinute: readPositiveInt(env, 'ATTEMPTS_PER_MINUTE', 10),
+    registrationsPerMinute: readPositiveInt(env, 'REGISTRATIONS_PER_MINUTE', 10),
+    hashConcurrency: readPositiveInt(env, 'HASH_CONCURRENCY', 2),
+    hashQueueLimit: readPositiveInt(env, 'HASH_QUEUE_LIMIT', 32),
+    pictureStoreBytes: readPositiveInt(env, 'PICTURE_STORE_MB', 500) * 1024 * 1024,
+    ...readConnectionLimits(env),
   };
 }

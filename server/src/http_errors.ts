@@ -1,4 +1,7 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { SECURITY_HEADERS } from './security_headers';
 
 /** An error whose message is safe to show the client, answered as {"msg": …}. */
 export class ClientError extends Error {
@@ -12,20 +15,60 @@ export const notFound = (message: string): ClientError => new ClientError(404, m
 
 type Logger = (line: string) => void;
 
+/** The standard reason for a status, which says nothing of the request itself. */
+const reasonFor = (status: number): string => STATUS_CODES[status] ?? 'Request refused';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's failures also say {"status": "fail"}, since its client reads an answer without it as success. */
+    failsWithStatus?: boolean;
+  }
+}
+
 /**
  * Every failure answers JSON {"msg": …}: our own client errors with their message,
  * the framework's 4xx (bad encoding, body too large, wrong content type) with its
- * status, and anything else as a 500 whose details go to the log only.
+ * status and that status's standard reason (the framework's own messages may quote
+ * the address or a header back), and anything else as a 500 whose details go to the
+ * log only.
  */
 export function installErrorHandler(app: FastifyInstance, logError: Logger): void {
   app.setErrorHandler((error: FastifyError | ClientError, request, reply) => {
+    const answer = (status: number, msg: string) =>
+      reply.code(status).send(request.routeOptions.config.failsWithStatus ? { status: 'fail', msg } : { msg });
     const status = error.statusCode ?? 500;
-    if (error instanceof ClientError || (status >= 400 && status < 500)) {
-      return reply.code(status).send({ msg: error.message });
-    }
+    if (error instanceof ClientError) return answer(status, error.message);
+    if (status >= 400 && status < 500) return answer(status, reasonFor(status));
     logError(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
-    return reply.code(500).send({ msg: 'Something went wrong on the server' });
+    return answer(500, 'Something went wrong on the server');
   });
+}
+
+/**
+ * Answers an address the router cannot even decode ("/%E0%A4%A"), which skips the
+ * hooks and the error handler, in the same form and with the same headers.
+ */
+export function answerFrameworkError(error: FastifyError, reply: FastifyReply): void {
+  const status = error.statusCode ?? 400;
+  reply.code(status).headers(SECURITY_HEADERS).send({ msg: reasonFor(status) });
+}
+
+/**
+ * Answers requests that never reached a route (unparsable, headers too large, too slow)
+ * in the same {"msg": …} form, then closes the connection.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  // A reset connection has nobody left to answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify({ msg: reasonFor(status) });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reasonFor(status)}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 export type Query = Record<string, string | string[] | undefined>;

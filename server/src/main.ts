@@ -3,11 +3,21 @@ import path from 'node:path';
 import { ConfigError, loadConfig } from './config';
 import { buildServer } from './server';
 import { startBanner } from './start_banner';
+import { errorCode, StartupError } from './startup_error';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const app = await buildServer(config);
-  const address = await app.listen({ port: config.port, host: config.host });
+  let address: string;
+  try {
+    address = await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    await app.close();
+    const code = errorCode(error);
+    if (code === 'EADDRINUSE') throw new StartupError(`Port ${config.port} on ${config.host} is already in use (EADDRINUSE)`);
+    if (code === 'EADDRNOTAVAIL') throw new StartupError(`This computer has no address ${config.host} to listen on (EADDRNOTAVAIL)`);
+    throw error;
+  }
   process.stdout.write(startBanner(config, address, fs.existsSync(path.join(config.distDir, 'index.html'))));
   const stop = () => {
     app.close().then(
@@ -20,6 +30,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? `Configuration error: ${error.message}` : error);
+  if (error instanceof ConfigError) console.error(`Configuration error: ${error.message}`);
+  else if (error instanceof StartupError) console.error(`Cannot start the server: ${error.message}`);
+  else console.error(error);
   process.exit(1);
 });

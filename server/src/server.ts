@@ -5,14 +5,17 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { AccountRepository } from './accounts/account_repository';
 import { registerAccountRoutes } from './accounts/account_routes';
 import { ensureDemoAccount } from './accounts/demo_account';
+import { PictureStore } from './accounts/stored_pictures';
 import type { ServerConfig } from './config';
-import { installErrorHandler } from './http_errors';
+import { answerClientError, answerFrameworkError, installErrorHandler } from './http_errors';
 import { registerImageRoutes } from './images/image_routes';
 import { ArticleCatalog } from './news/article_catalog';
 import { NewsRepository } from './news/news_repository';
 import { registerNewsRoutes } from './news/news_routes';
 import { installRequestLog, type LogSink } from './request_log';
+import { installSecurityHeaders } from './security_headers';
 import { seedContent } from './seed/seed';
+import { inFolder } from './startup_error';
 import { openDatabase } from './storage/database';
 import { registerWebApp } from './web/web_app';
 
@@ -27,32 +30,65 @@ export function imagesDirOf(config: ServerConfig): string {
   return path.join(config.dataDir, 'images');
 }
 
+/** The framework and HTTP server with every connection limit of the configuration. */
+function createApp(config: ServerConfig): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    requestTimeout: config.requestTimeoutMs,
+    maxRequestsPerSocket: config.maxRequestsPerConnection,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      // Node checks the header and request timeouts on this beat (30 s by default), so
+      // it must be short for them to hold.
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs, config.requestTimeoutMs),
+    },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (error, _request, reply) => answerFrameworkError(error, reply),
+  });
+  app.server.maxConnections = config.maxConnections;
+  return app;
+}
+
 /**
- * The whole demo server, ready to listen: storage opened, migrated and seeded, the
- * demo account in place, every route registered. Closing it closes the database.
+ * The whole demo server, ready to listen: storage opened, checked, migrated and seeded,
+ * pictures left by a crash tidied, the demo account in place, every route registered.
+ * A folder or database it cannot use is a StartupError naming it. Closing the server
+ * closes the database.
  */
 export async function buildServer(config: ServerConfig, options: ServerOptions = {}): Promise<FastifyInstance> {
   const log = options.log ?? printLine;
   const imagesDir = imagesDirOf(config);
   const db = openDatabase(config.dataDir);
-  const app = Fastify({ logger: false });
+  const app = createApp(config);
   app.addHook('onClose', async () => db.close());
   try {
-    seedContent(db, imagesDir);
     const accounts = new AccountRepository(db);
+    const pictures = new PictureStore(imagesDir, config.pictureStoreBytes);
+    inFolder('images folder', imagesDir, () => {
+      seedContent(db, imagesDir);
+      pictures.recover(accounts.profilePictureNames());
+    });
     await ensureDemoAccount(accounts, config.demoPhone, config.demoPassword);
 
     installRequestLog(app, log);
     installErrorHandler(app, log);
+    installSecurityHeaders(app);
     await app.register(fastifyFormbody);
     await app.register(fastifyCors, { origin: config.devOrigins, methods: ['GET', 'HEAD', 'POST'] });
     await registerWebApp(app, config.distDir);
     registerNewsRoutes(app, new NewsRepository(db), ArticleCatalog.load(db), config.publicUrl);
     registerImageRoutes(app, imagesDir);
     registerAccountRoutes(app, accounts, {
-      imagesDir,
+      pictures,
       demoReset: config.demoReset,
       attemptsPerMinute: config.attemptsPerMinute,
+      registrationsPerMinute: config.registrationsPerMinute,
+      hashConcurrency: config.hashConcurrency,
+      hashQueueLimit: config.hashQueueLimit,
+      allowedOrigins: config.devOrigins,
+      publicUrl: config.publicUrl,
     });
     await app.ready();
   } catch (error) {

@@ -23,6 +23,7 @@ export class AccountRepository {
   private readonly byPhone;
   private readonly insert;
   private readonly updateHash;
+  private readonly pictures;
 
   constructor(db: Db) {
     this.byPhone = db.prepare<[string], AccountRow>(
@@ -33,6 +34,14 @@ export class AccountRepository {
        VALUES (@fullname, @phone, @passwordHash, @profileImage, @createdAt)`,
     );
     this.updateHash = db.prepare('UPDATE accounts SET password_hash = ? WHERE sr_no = ?');
+    this.pictures = db.prepare<[], { profile_image: string }>(
+      'SELECT profile_image FROM accounts WHERE profile_image IS NOT NULL',
+    );
+  }
+
+  /** File names (without the "images/" path) of every account's picture. */
+  profilePictureNames(): Set<string> {
+    return new Set(this.pictures.all().map((row) => row.profile_image.replace(/^images\//, '')));
   }
 
   findByPhone(phone: string): Account | null {

@@ -4,9 +4,18 @@ import Database from 'better-sqlite3';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../config';
 import { imagesDirOf } from '../server';
 import { get, postForm, rawRequest, startTestServer, serverForTests } from '../testing/test_server';
-import { DUPLICATE_MESSAGE, REGISTERED_MESSAGE, RESET_OFF_MESSAGE, WRONG_LOGIN_MESSAGE } from './account_routes';
+import {
+  BUSY_MESSAGE,
+  DUPLICATE_MESSAGE,
+  FOREIGN_PAGE_MESSAGE,
+  PICTURES_FULL_MESSAGE,
+  REGISTERED_MESSAGE,
+  RESET_OFF_MESSAGE,
+  WAIT_MESSAGE,
+  WRONG_LOGIN_MESSAGE,
+} from './account_routes';
 
-const server = serverForTests();
+const server = serverForTests({ devOrigins: ['http://localhost:8081'] });
 let phoneCounter = 0;
 /** A new valid mobile number per use, so tests do not depend on each other's accounts. */
 const newPhone = () => `070000${String((phoneCounter += 1)).padStart(4, '0')}`;
@@ -121,6 +130,160 @@ describe('registration (register.php)', () => {
   });
 });
 
+describe('limits on registration', () => {
+  it.each([
+    [{ name: 'A'.repeat(7 * 1024 * 1024) }, 'Full Name: At most 100 characters allowed'],
+    [{ phone: '1'.repeat(21) }, 'Mobile Number: Phone number maximum 20 characters.'],
+    [{ pass: 'p'.repeat(10 * 1024 * 1024) }, 'Password: Password must be at most 128 characters'],
+  ])('refuses a field no person needs with a 422: %#', async (change, message) => {
+    const answer = await register({ ...withoutPicture(newPhone()), ...change });
+    expect(answer).toMatchObject({ status: 422, text: message });
+  });
+
+  it('applies the same password limit at log-in and reset, without spending a hash on it', async () => {
+    const password = 'p'.repeat(129);
+    const login = await postForm(url('check.php'), { email: DEFAULT_DEMO_PHONE, password });
+    expect(login.status).toBe(422);
+    expect(JSON.parse(login.text)).toEqual({ status: 'fail', msg: 'Password must be at most 128 characters' });
+    const reset = await postForm(url('reset.php'), { email: DEFAULT_DEMO_PHONE, password });
+    expect(reset.status).toBe(422);
+    expect(JSON.parse(reset.text)).toEqual({ msg: 'Password must be at most 128 characters' });
+    const longest = 'p'.repeat(128);
+    const phone = newPhone();
+    expect((await register(withoutPicture(phone, longest))).text).toBe(REGISTERED_MESSAGE);
+    expect((await logIn(phone, longest)).user.phone).toBe(phone);
+  });
+
+  it('counts registrations per client address and per number', async () => {
+    const limited = await startTestServer({ registrationsPerMinute: 2 });
+    try {
+      const send = (phone: string, localAddress: string) =>
+        rawRequest(limited.port, {
+          method: 'POST',
+          path: '/demo/quillpost/register.php',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams(withoutPicture(phone)).toString(),
+          localAddress,
+        });
+      const statuses = [];
+      for (const phone of ['0711000001', '0711000002', '0711000003']) statuses.push((await send(phone, '127.0.0.2')).status);
+      expect(statuses).toEqual([200, 200, 429]);
+      expect((await send('0711000003', '127.0.0.3')).status).toBe(200);
+      // The same number tried from ever new addresses runs into its own limit.
+      expect((await send('0711000004', '127.0.0.4')).status).toBe(200);
+      expect((await send('0711000004', '127.0.0.5')).text).toBe(DUPLICATE_MESSAGE);
+      const third = await send('0711000004', '127.0.0.6');
+      expect(third).toMatchObject({ status: 429, text: WAIT_MESSAGE });
+    } finally {
+      await limited.close();
+    }
+  }, 30_000);
+
+  it('refuses new pictures once the picture store is full, and still registers without one', async () => {
+    const small = await startTestServer({ pictureStoreBytes: 700 });
+    try {
+      const send = (fields: Record<string, string>) => postForm(`${small.base}register.php`, fields);
+      expect((await send(withPicture('0722000001', PICTURES.png, 'a.png'))).text).toBe(REGISTERED_MESSAGE);
+      expect((await send(withPicture('0722000002', PICTURES.png, 'b.png'))).text).toBe(REGISTERED_MESSAGE);
+      const full = await send(withPicture('0722000003', PICTURES.png, 'c.png'));
+      expect(full).toMatchObject({ status: 507, text: PICTURES_FULL_MESSAGE });
+      expect((await send(withoutPicture('0722000003'))).text).toBe(REGISTERED_MESSAGE);
+      const stored = fs.readdirSync(imagesDirOf(small.config)).filter((name) => name.startsWith('profile-'));
+      expect(stored).toHaveLength(2);
+    } finally {
+      await small.close();
+    }
+  }, 30_000);
+
+  it('queues password hashing: a flood is answered "busy" beyond the queue while feeds keep answering', async () => {
+    const narrow = await startTestServer({ hashConcurrency: 1, hashQueueLimit: 2 });
+    try {
+      const flood = Array.from({ length: 12 }, (_, index) =>
+        postForm(`${narrow.base}register.php`, withoutPicture(`07330000${String(index).padStart(2, '0')}`)),
+      );
+      const feed = await get(`${narrow.base}api.php?get=top`);
+      expect(feed.status).toBe(200);
+      const answers = await Promise.all(flood);
+      const texts = answers.map((answer) => answer.text);
+      expect(texts.filter((text) => text === REGISTERED_MESSAGE).length).toBeGreaterThanOrEqual(3);
+      expect(texts.filter((text) => text === BUSY_MESSAGE).length).toBeGreaterThanOrEqual(1);
+      expect(answers.filter((answer) => answer.text === BUSY_MESSAGE).every((answer) => answer.status === 503)).toBe(true);
+      // A log-in that meets a full queue fails in the log-in's own form.
+      const logins = await Promise.all(
+        Array.from({ length: 8 }, () => postForm(`${narrow.base}check.php`, { email: DEFAULT_DEMO_PHONE, password: 'wrong-guess' })),
+      );
+      const refused = logins.map((answer) => JSON.parse(answer.text)).filter((answer) => answer.msg === BUSY_MESSAGE);
+      expect(refused.length).toBeGreaterThanOrEqual(1);
+      refused.forEach((answer) => expect(answer.status).toBe('fail'));
+    } finally {
+      await narrow.close();
+    }
+  }, 30_000);
+});
+
+describe('pages of other sites', () => {
+  const resetFrom = async (headers: Record<string, string>, password: string) => {
+    const phone = newPhone();
+    await register(withoutPicture(phone, 'original-pass'));
+    const answer = await rawRequest(server.port, {
+      method: 'POST',
+      path: '/demo/quillpost/reset.php',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+      body: new URLSearchParams({ email: phone, password }).toString(),
+    });
+    return { answer, loggedIn: (await logIn(phone, password)).status !== 'fail' };
+  };
+
+  it.each([
+    ['a foreign Origin', { Origin: 'https://evil.example' }],
+    ['a foreign Origin on our own port', { Origin: 'http://evil.example:8787' }],
+    ['the opaque Origin of a sandboxed page', { Origin: 'null' }],
+    ['Sec-Fetch-Site: cross-site without Origin', { 'Sec-Fetch-Site': 'cross-site' }],
+  ])('may not reset a password: %s', async (_, headers) => {
+    const { answer, loggedIn } = await resetFrom(headers, 'taken-over-pass');
+    expect(answer.status).toBe(403);
+    expect(JSON.parse(answer.text)).toEqual({ msg: FOREIGN_PAGE_MESSAGE });
+    expect(loggedIn).toBe(false);
+  });
+
+  it.each([
+    ['no Origin (the phone app)', {}],
+    ['this server\'s own origin', 'own'],
+    ['an allowed dev origin', { Origin: 'http://localhost:8081', 'Sec-Fetch-Site': 'cross-site' }],
+  ])('a reset with %s goes through', async (_, headers) => {
+    const own = { Origin: `http://127.0.0.1:${server.port}`, 'Sec-Fetch-Site': 'same-origin' };
+    const { answer, loggedIn } = await resetFrom(headers === 'own' ? own : headers, 'changed-pass');
+    expect(answer.status).toBe(200);
+    expect(loggedIn).toBe(true);
+  });
+
+  it('refuses a foreign log-in and registration in each script\'s own form', async () => {
+    const headers = { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'https://evil.example' };
+    const login = await rawRequest(server.port, {
+      method: 'POST', path: '/demo/quillpost/check.php', headers, body: `email=${DEFAULT_DEMO_PHONE}&password=x`,
+    });
+    expect(JSON.parse(login.text)).toEqual({ status: 'fail', msg: FOREIGN_PAGE_MESSAGE });
+    const phone = newPhone();
+    const registration = await rawRequest(server.port, {
+      method: 'POST', path: '/demo/quillpost/register.php', headers, body: new URLSearchParams(withoutPicture(phone)).toString(),
+    });
+    expect(registration).toMatchObject({ status: 403, text: FOREIGN_PAGE_MESSAGE });
+    expect((await register(withoutPicture(phone))).text).toBe(REGISTERED_MESSAGE);
+  });
+});
+
+describe('caching of account answers', () => {
+  it.each([
+    ['check.php', { email: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD }],
+    ['check.php', { email: DEFAULT_DEMO_PHONE }],
+    ['register.php', { profile: 'false', name: 'No Cache', phone: '123', pass: 'abcdefg' }],
+    ['reset.php', { email: '0888888888', password: 'whatever1' }],
+  ])('%s answers %p with Cache-Control: no-store', async (script, fields) => {
+    const answer = await postForm(url(script), fields);
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+});
+
 describe('password reset (reset.php)', () => {
   it('sets a new password while demo reset is on', async () => {
     const phone = newPhone();
@@ -158,6 +321,7 @@ describe('requests the scripts cannot use', () => {
     ['check.php', 'application/json', '{"email":', 400],
     ['check.php', 'application/x-www-form-urlencoded', 'email=5550100200', 400],
     ['check.php', 'application/x-www-form-urlencoded', 'email=a&email=b&password=c', 400],
+    ['check.php', 'application/x-www-form-urlencoded', `email=1&password=${'x'.repeat(20_000)}`, 413],
     ['register.php', 'application/x-www-form-urlencoded', 'profile=maybe&name=A&phone=0123456789&pass=abcdef', 400],
     ['register.php', 'application/x-www-form-urlencoded', 'profile=true&name=A&phone=0123456789&pass=abcdef', 400],
     ['reset.php', 'text/xml', '<reset/>', 415],
@@ -171,6 +335,8 @@ describe('requests the scripts cannot use', () => {
     });
     expect(answer.status).toBe(status);
     expect(typeof JSON.parse(answer.text).msg).toBe('string');
+    // The app takes a log-in answer without "status": "fail" as a success.
+    if (script === 'check.php') expect(JSON.parse(answer.text).status).toBe('fail');
   });
 });
 

@@ -14,6 +14,12 @@ describe('form rules shared with the app', () => {
     [validatePassword, '', 'Password is Required'],
     [validatePassword, '12345', 'Password must minimum six characters'],
     [validatePassword, '123456', null],
+    [validateTextInput, 'a'.repeat(100), null],
+    [validateTextInput, 'a'.repeat(101), 'At most 100 characters allowed'],
+    [validatePhone, '1'.repeat(20), null],
+    [validatePhone, '1'.repeat(21), 'Phone number maximum 20 characters.'],
+    [validatePassword, 'p'.repeat(128), null],
+    [validatePassword, 'p'.repeat(129), 'Password must be at most 128 characters'],
   ])('%p(%p) gives %p', (rule, text, message) => {
     expect(rule(text)).toBe(message);
   });

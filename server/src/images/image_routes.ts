@@ -11,6 +11,6 @@ export function registerImageRoutes(app: FastifyInstance, imagesDir: string): vo
   app.get<{ Params: { name: string } }>(`${BASE_PATH}images/:name`, async (request, reply) => {
     const { name } = request.params;
     if (!isSafeImageName(name)) throw notFound('No such picture');
-    return reply.header('X-Content-Type-Options', 'nosniff').sendFile(name, imagesDir);
+    return reply.sendFile(name, imagesDir);
   });
 }

@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 export const BASE_PATH = '/demo/quillpost/';
 
 // host, host:port, IPv4, or a bracketed IPv6 address with an optional port.
-const HOST_HEADER = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+export const HOST_HEADER = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 function fallbackHost(request: FastifyRequest): string {
   const address = request.socket.localAddress ?? '127.0.0.1';

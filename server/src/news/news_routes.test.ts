@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import { get, getJson, rawRequest, serverForTests } from '../testing/test_server';
 import type { FeedDocument, FeedEntry } from './feed_document';
 
@@ -160,5 +161,38 @@ describe('bad requests', () => {
     expect(answer.status).toBe(status);
     expect(answer.contentType).toBe('application/json; charset=utf-8');
     expect(typeof JSON.parse(answer.text).msg).toBe('string');
+  });
+});
+
+describe('compressed feeds', () => {
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+    br: (bytes) => zlib.brotliDecompressSync(bytes),
+    gzip: (bytes) => zlib.gunzipSync(bytes),
+    identity: (bytes) => bytes,
+  };
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.2, gzip;q=0.8', 'gzip'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    ['', 'identity'],
+  ])('Accept-Encoding %p gets a big feed as %s, the same document', async (accept, encoding) => {
+    const plain = await rawRequest(server.port, { path: '/demo/quillpost/api.php?get=top' });
+    const answer = await rawRequest(server.port, { path: '/demo/quillpost/api.php?get=top', headers: accept ? { 'Accept-Encoding': accept } : {} });
+    expect(answer.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(answer.headers.vary).toMatch(/Accept-Encoding/);
+    expect(answer.contentType).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(decoders[encoding](answer.bytes).toString('utf8'))).toEqual(JSON.parse(plain.text));
+  });
+
+  it('sends a small feed as it is', async () => {
+    const answer = await rawRequest(server.port, {
+      path: '/demo/quillpost/api.php?get=search&char=no-such-words-anywhere',
+      headers: { 'Accept-Encoding': 'br, gzip' },
+    });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.bytes.length).toBeLessThan(1024);
+    expect(JSON.parse(answer.text).feed).toBeDefined();
   });
 });

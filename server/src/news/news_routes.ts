@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { addVary, compressOnTheFly, preferredEncoding } from '../compression';
 import { badRequest, notFound, positiveInteger, requiredValue, singleValue, type Query } from '../http_errors';
 import { BASE_PATH, publicBase } from './addresses';
 import { documentJson, entryJson, feedLink } from './feed_document';
@@ -8,8 +9,16 @@ import type { Listed, NewsRepository } from './news_repository';
 /** Values of `get` with a meaning of their own; category slugs never take these. */
 export const FIXED_FEEDS = ['top', 'breaking', 'trends', 'search', 'related', 'update'] as const;
 
-function sendFeed(reply: FastifyReply, json: string): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(json);
+// Below this, compressing saves less than it costs.
+export const COMPRESS_FROM_BYTES = 1024;
+
+/** A feed document, compressed when it is big enough and the client accepts brotli or gzip. */
+async function sendFeed(request: FastifyRequest, reply: FastifyReply, json: string): Promise<FastifyReply> {
+  reply.type('application/json; charset=utf-8');
+  addVary(reply, 'Accept-Encoding');
+  const encoding = json.length >= COMPRESS_FROM_BYTES ? preferredEncoding(request.headers['accept-encoding']) : null;
+  if (!encoding) return reply.send(json);
+  return reply.header('Content-Encoding', encoding).send(await compressOnTheFly(json, encoding));
 }
 
 function pageNumber(query: Query): number {
@@ -33,27 +42,27 @@ export function registerNewsRoutes(
     const pageOf = (listed: Listed[], page: number) => (listed.length === 0 && page > 1 ? null : entries(listed));
     switch (feed) {
       case 'top':
-        return sendFeed(reply, documentJson(entries(news.top()), catalog.categories.map((category) => feedLink(category, base))));
+        return sendFeed(request, reply, documentJson(entries(news.top()), catalog.categories.map((category) => feedLink(category, base))));
       case 'breaking':
-        return sendFeed(reply, documentJson(entries(news.breaking())));
+        return sendFeed(request, reply, documentJson(entries(news.breaking())));
       case 'trends':
-        return sendFeed(reply, documentJson(entries(news.trends())));
+        return sendFeed(request, reply, documentJson(entries(news.trends())));
       case 'search': {
         const text = requiredValue(query, 'char');
         const page = pageNumber(query);
-        return sendFeed(reply, documentJson(pageOf(news.searchPage(text, page), page)));
+        return sendFeed(request, reply, documentJson(pageOf(news.searchPage(text, page), page)));
       }
       case 'related': {
         const id = positiveInteger(requiredValue(query, 'id'), 'id');
         // Articles are only added by seeding, so the catalog knows every id there is.
         if (!catalog.has(id)) throw notFound(`No article with id ${id}`);
-        return sendFeed(reply, documentJson(entries(news.related(id))));
+        return sendFeed(request, reply, documentJson(entries(news.related(id))));
       }
       default: {
         const category = catalog.categoryBySlug(feed);
         if (!category) throw badRequest(`Unknown feed: ${feed.slice(0, 40)}`);
         const page = pageNumber(query);
-        return sendFeed(reply, documentJson(pageOf(news.categoryPage(category.id, page), page)));
+        return sendFeed(request, reply, documentJson(pageOf(news.categoryPage(category.id, page), page)));
       }
     }
   });

@@ -31,6 +31,16 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     publicUrl: null,
     devOrigins: [],
     attemptsPerMinute: 1000,
+    registrationsPerMinute: 1000,
+    hashConcurrency: 2,
+    hashQueueLimit: 1000,
+    pictureStoreBytes: 100 * 1024 * 1024,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 60_000,
+    idleTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 5_000,
+    maxRequestsPerConnection: 1000,
+    maxConnections: 500,
     ...overrides,
   };
   const logLines: string[] = [];
@@ -81,6 +91,8 @@ export interface Answer {
   contentType: string;
   text: string;
   bytes: Buffer;
+  /** Every header, names in lower case. */
+  headers: Record<string, string>;
 }
 
 async function toAnswer(response: Response): Promise<Answer> {
@@ -90,6 +102,7 @@ async function toAnswer(response: Response): Promise<Answer> {
     contentType: response.headers.get('content-type') ?? '',
     text: bytes.toString('utf8'),
     bytes,
+    headers: Object.fromEntries(response.headers.entries()),
   };
 }
 
@@ -119,7 +132,7 @@ export interface RawRequest {
   localAddress?: string;
 }
 
-/** A request on a plain socket, for paths and headers that fetch would rewrite or refuse. */
+/** A request on a plain socket, for paths and headers that fetch would rewrite or refuse; bodies stay as sent (not decompressed). */
 export function rawRequest(port: number, request: RawRequest): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const outgoing = http.request(
@@ -136,11 +149,15 @@ export function rawRequest(port: number, request: RawRequest): Promise<Answer> {
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
           const bytes = Buffer.concat(chunks);
+          const headers = Object.fromEntries(
+            Object.entries(response.headers).map(([name, value]) => [name, Array.isArray(value) ? value.join(', ') : String(value)]),
+          );
           resolve({
             status: response.statusCode ?? 0,
             contentType: String(response.headers['content-type'] ?? ''),
             text: bytes.toString('utf8'),
             bytes,
+            headers,
           });
         });
         response.on('error', reject);

@@ -1,14 +1,42 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import { writeCompressedTwins } from '../../../scripts/web_build';
+import { CONTENT_SECURITY_POLICY } from '../security_headers';
 import { get, rawRequest, startTestServer, serverForTests } from '../testing/test_server';
+import { IMMUTABLE } from './cache_rules';
 
-const INDEX = '<!doctype html><title>Quillpost test build</title>';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillpost-dist-'));
-fs.writeFileSync(path.join(distDir, 'index.html'), INDEX);
-fs.mkdirSync(path.join(distDir, '_expo'));
-fs.writeFileSync(path.join(distDir, '_expo', 'entry.js'), 'console.log("app")');
+const INDEX = `<!doctype html><title>Quillpost test build</title>${'<!-- room for a twin -->'.repeat(60)}`;
+const BUNDLE = '_expo/static/js/web/index-32b45ade038e12acb44fe295e1dcce4c.js';
+const BUNDLE_TEXT = `console.log("app");\n${'export const filler = "some repeated bundle text";\n'.repeat(200)}`;
+const ASSET = 'assets/assets/images/logo.c6661106f9f7f70b402cce8aec46293a@2x.png';
 
+/** A small build laid out as the export lays it out, twins written by the export's own step. */
+function makeBuild(): string {
+  const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillpost-dist-'));
+  const files: Record<string, string> = {
+    'index.html': INDEX,
+    [BUNDLE]: BUNDLE_TEXT,
+    [`${BUNDLE}.map`]: '{"version":3,"sources":["secret/source.ts"]}',
+    '_expo/entry.js': 'console.log("app")',
+    [ASSET]: 'png bytes',
+    'assets/unhashed.png': 'png bytes',
+    'robots.txt': 'User-agent: *\nAllow: /\n',
+    'sw.js': 'self.addEventListener("fetch", () => {});',
+    'manifest.webmanifest': '{"name":"Quillpost"}',
+    '.env': 'SECRET=1',
+    '_expo/.cache/notes.txt': 'private',
+  };
+  for (const [name, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(distDir, name)), { recursive: true });
+    fs.writeFileSync(path.join(distDir, name), text);
+  }
+  writeCompressedTwins(distDir);
+  return distDir;
+}
+
+const distDir = makeBuild();
 const server = serverForTests({
   distDir,
   publicUrl: 'https://news.example.test/quill',
@@ -20,6 +48,13 @@ afterAll(() => {
 });
 
 const root = () => `http://127.0.0.1:${server.port}`;
+const fetchRaw = (address: string, headers: Record<string, string> = {}) => rawRequest(server.port, { path: address, headers });
+
+function decoded(bytes: Buffer, encoding: string | undefined): string {
+  if (encoding === 'br') return zlib.brotliDecompressSync(bytes).toString('utf8');
+  if (encoding === 'gzip') return zlib.gunzipSync(bytes).toString('utf8');
+  return bytes.toString('utf8');
+}
 
 describe('the web build', () => {
   it.each(['/', '/home', '/some/deep/route?tab=2'])('answers %s with the index page', async (address) => {
@@ -59,6 +94,98 @@ describe('the web build', () => {
       await bare.close();
     }
   }, 30_000);
+});
+
+describe('compression of the build', () => {
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['*', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['identity', undefined],
+    ['', undefined],
+  ])('Accept-Encoding %p gets %p for the page and the bundle', async (accept, encoding) => {
+    for (const [address, text] of [['/', INDEX], ['/home', INDEX], [`/${BUNDLE}`, BUNDLE_TEXT]]) {
+      const answer = await fetchRaw(address, accept ? { 'Accept-Encoding': accept } : {});
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toMatch(/Accept-Encoding/);
+      expect(decoded(answer.bytes, encoding)).toBe(text);
+    }
+  });
+
+  it('writes no twin for a file too small to gain from one', () => {
+    expect(fs.existsSync(path.join(distDir, 'sw.js.br'))).toBe(false);
+    expect(fs.existsSync(path.join(distDir, `${BUNDLE}.br`))).toBe(true);
+  });
+});
+
+describe('cache headers of the build', () => {
+  it.each([
+    [`/${BUNDLE}`, IMMUTABLE],
+    [`/${ASSET}`, IMMUTABLE],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/favorites', 'no-cache'],
+    ['/assets/unhashed.png', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/robots.txt', 'no-cache'],
+  ])('%s is sent with Cache-Control %p', async (address, cacheControl) => {
+    for (const accept of ['br', '']) {
+      const answer = await fetchRaw(address, accept ? { 'Accept-Encoding': accept } : {});
+      expect(answer.status).toBe(200);
+      expect(answer.headers['cache-control']).toBe(cacheControl);
+    }
+  });
+
+  it.each([
+    ['/manifest.webmanifest', 'application/manifest+json'],
+    ['/sw.js', 'application/javascript; charset=utf-8'],
+    ['/robots.txt', 'text/plain; charset=utf-8'],
+  ])('%s is sent as %s', async (address, type) => {
+    expect((await fetchRaw(address)).contentType).toBe(type);
+  });
+});
+
+describe('files the build does not have or never shows', () => {
+  it.each([
+    '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+    '/assets/assets/images/gone.c6661106f9f7f70b402cce8aec46293a.png',
+    '/assets/some/page',
+    '/missing-icon.ico',
+    `/${BUNDLE}.map`,
+    '/.env',
+    '/%2eenv',
+    '/_expo/.cache/notes.txt',
+  ])('%s is a JSON 404, never the page or the file', async (address) => {
+    for (const accept of ['br, gzip', '']) {
+      const answer = await fetchRaw(address, accept ? { 'Accept-Encoding': accept } : {});
+      expect(answer.status).toBe(404);
+      expect(JSON.parse(answer.text)).toEqual({ msg: 'Not found' });
+    }
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['the page', '/'],
+    ['a bundle', `/${BUNDLE}`],
+    ['a feed', '/demo/quillpost/api.php?get=trends'],
+    ['a JSON error', '/demo/quillpost/api.php?get=nothing-like-this'],
+    ['a picture', '/demo/quillpost/images/cover-0001.png'],
+    ['an undecodable address', '/%E0%A4%A'],
+  ])('are on %s', async (_, address) => {
+    const { headers } = await fetchRaw(address);
+    expect(headers).toMatchObject({
+      'content-security-policy': CONTENT_SECURITY_POLICY,
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+    });
+    expect(headers['content-security-policy']).toMatch(/script-src 'self';/);
+    expect(headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+  });
 });
 
 describe('addresses and origins', () => {

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { addVary } from '../compression';
 import { BASE_PATH } from '../news/addresses';
+import { cacheControlFor, isPageAddress, isServable } from './cache_rules';
 
 const NOT_BUILT_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Quillpost</title></head>
@@ -11,25 +13,59 @@ const NOT_BUILT_PAGE = `<!doctype html>
 <p>The news server itself is running under <code>${BASE_PATH}</code>.</p></body></html>
 `;
 
-function isUnderNewsBase(request: FastifyRequest): boolean {
-  const pathname = request.url.split('?')[0];
+/** The request's path with its percent-escapes decoded, as the file lookup sees it. */
+function pathnameOf(request: FastifyRequest): string {
+  return safelyDecoded(request.url.split('?')[0]);
+}
+
+function safelyDecoded(pathname: string): string {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}
+
+function isUnderNewsBase(pathname: string): boolean {
   return pathname === BASE_PATH.slice(0, -1) || pathname.startsWith(BASE_PATH);
 }
 
 /**
- * The web build on `/`. Unknown paths outside the news base get the index page, so
- * the app's own routes survive a reload; unknown paths inside it answer JSON 404.
+ * The web build on `/`, served as a static host would: the export's brotli and gzip
+ * twins to clients that accept them, hashed files cached for a year, everything else
+ * revalidated. Unknown page addresses outside the news base get the index page, so the
+ * app's own routes survive a reload; a missing file (a bundle of an older build, an
+ * asset, a dot-file, a source map) and unknown paths inside the news base answer JSON 404.
  */
 export async function registerWebApp(app: FastifyInstance, distDir: string): Promise<void> {
-  await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true });
+  const buildPathOf = (file: string) => path.relative(distDir, file).split(path.sep).join('/');
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    wildcard: true,
+    preCompressed: true,
+    dotfiles: 'ignore',
+    cacheControl: false,
+    // The path may still hold percent-escapes ("%2eenv") that the file lookup decodes.
+    allowedPath: (pathname) => isServable(safelyDecoded(pathname).replace(/^\/+/, '')),
+    setHeaders: (response, file) => response.setHeader('Cache-Control', cacheControlFor(buildPathOf(file))),
+  });
+
+  // Every answer from the build (files and the page) may differ by encoding.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const pathname = pathnameOf(request);
+    if ((request.method === 'GET' || request.method === 'HEAD') && !isUnderNewsBase(pathname)) addVary(reply, 'Accept-Encoding');
+    return payload;
+  });
 
   app.setNotFoundHandler(async (request, reply) => {
-    if (isUnderNewsBase(request) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    const pathname = pathnameOf(request);
+    if (isUnderNewsBase(pathname) || (request.method !== 'GET' && request.method !== 'HEAD') || !isPageAddress(pathname)) {
       return reply.code(404).send({ msg: 'Not found' });
     }
     if (!fs.existsSync(path.join(distDir, 'index.html'))) {
       return reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
     }
-    return reply.sendFile('index.html', distDir, { cacheControl: false });
+    return reply.sendFile('index.html', distDir);
   });
 }

@@ -1,0 +1,40 @@
+import { BoundedQueue, QueueFullError } from './bounded_queue';
+
+/** A promise the test settles when it chooses, to hold a task running. */
+function gate() {
+  let release: () => void = () => undefined;
+  const finished = new Promise<void>((resolve) => (release = resolve));
+  return { release, finished };
+}
+
+describe('BoundedQueue', () => {
+  it('runs no more than its concurrency, lets the waiting in order, and refuses beyond the waiting room', async () => {
+    const queue = new BoundedQueue(2, 2);
+    let running = 0;
+    let most = 0;
+    const order: number[] = [];
+    const gates = [gate(), gate(), gate(), gate()];
+    const tasks = gates.map((g, index) =>
+      queue.run(async () => {
+        running += 1;
+        most = Math.max(most, running);
+        order.push(index);
+        await g.finished;
+        running -= 1;
+        return index;
+      }),
+    );
+    await expect(queue.run(async () => 'late')).rejects.toBeInstanceOf(QueueFullError);
+    gates.forEach((g) => g.release());
+    expect(await Promise.all(tasks)).toEqual([0, 1, 2, 3]);
+    expect(most).toBe(2);
+    expect(order).toEqual([0, 1, 2, 3]);
+    expect(await queue.run(async () => 'again')).toBe('again');
+  });
+
+  it('frees the place of a task that failed', async () => {
+    const queue = new BoundedQueue(1, 0);
+    await expect(queue.run(async () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
+    expect(await queue.run(async () => 'next')).toBe('next');
+  });
+});
