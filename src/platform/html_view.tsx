@@ -35,11 +35,14 @@ export function HtmlView({ html, textStyle, linkColor, horizontalMargin }: HtmlV
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html }), [html]);
   const tagsStyles = useMemo(() => ({ a: { color: linkColor } }), [linkColor]);
+  const { color, fontFamily, fontSize } = textStyle;
+  // A new style object on every redraw would rebuild the renderer's whole tree.
+  const baseStyle = useMemo(() => ({ color, fontFamily, fontSize }), [color, fontFamily, fontSize]);
   return (
     <RenderHTML
       source={source}
       contentWidth={Math.max(0, width - 2 * horizontalMargin)}
-      baseStyle={textStyle}
+      baseStyle={baseStyle}
       tagsStyles={tagsStyles}
       ignoredDomTags={IGNORED_TAGS}
       domVisitors={domVisitors}
