@@ -5,7 +5,6 @@
 
 // Browsers ignore tabs, line feeds and other control characters inside a scheme
 // ("java\tscript:"), so they are dropped before the scheme is read.
-// eslint-disable-next-line no-control-regex
 const IGNORED_IN_SCHEME = /[\u0000-\u0020\u007f-\u009f]/g;
 
 /** The scheme of `url` as a browser would read it (lower case, no colon), or null for a relative address. */
