@@ -32,7 +32,7 @@ export function CoverImage({ uri, contentFit, fallback, style, indicatorColor, t
 
   if (load === 'failed') {
     return (
-      <View style={[styles.frame, style]} testID={testID} data-state="failed" aria-hidden>
+      <View style={[styles.frame, style]} testID={testID} aria-hidden>
         {'icon' in fallback ? (
           <MaterialIcons name={fallback.icon} size={48} color={fallback.color} testID={testID ? `${testID}-error` : undefined} />
         ) : (
@@ -42,7 +42,7 @@ export function CoverImage({ uri, contentFit, fallback, style, indicatorColor, t
     );
   }
   return (
-    <View style={[styles.frame, style]} testID={testID} data-state={load} aria-hidden>
+    <View style={[styles.frame, style]} testID={testID} aria-hidden>
       <Image
         source={{ uri: uri ?? '' }}
         cachePolicy="disk"
@@ -52,7 +52,7 @@ export function CoverImage({ uri, contentFit, fallback, style, indicatorColor, t
         onError={() => settle('failed')}
         testID={testID ? `${testID}-picture` : undefined}
       />
-      {load === 'loading' ? <ActivityIndicator color={indicatorColor} style={styles.indicator} /> : null}
+      {load === 'loading' ? <ActivityIndicator color={indicatorColor} style={styles.indicator} testID={testID ? `${testID}-loading` : undefined} /> : null}
     </View>
   );
 }

@@ -71,7 +71,7 @@ function DarkModeRow({ item }: { item: MenuItem }): React.JSX.Element {
     <View style={styles.row}>
       <MaterialIcons name={item.icon} size={24} color={theme.textColor} />
       <Text style={[poppins(16), styles.rowTitle, { color: theme.textColor }]}>{item.title}</Text>
-      <Switch value={dark} onValueChange={turn} color={theme.accentColor} accessibilityLabel="Dark Mode" accessibilityRole="switch" />
+      <Switch value={dark} onValueChange={turn} color={theme.accentColor} accessibilityLabel="Dark Mode" />
     </View>
   );
 }
