@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { isOpenableLink } from './html_links';
-import { sanitizeHtml } from './html_sanitizer';
+import { relevelHeadings, sanitizeHtml } from './html_sanitizer';
 
 /** Everything in the sanitised markup that could run, load from outside or submit, as found after parsing it again. */
 function hazardsIn(html: string): string[] {
@@ -93,5 +93,16 @@ describe('isOpenableLink', () => {
     ['', false],
   ])('%s → %s', (url, openable) => {
     expect(isOpenableLink(url)).toBe(openable);
+  });
+});
+
+describe('relevelHeadings', () => {
+  it.each([
+    ['<h3>A</h3><p>x</p><h4>B</h4>', '<h2>A</h2><p>x</p><h3>B</h3>'],
+    ['<h1>A</h1><h2>B</h2>', '<h2>A</h2><h3>B</h3>'],
+    ['<h2>A</h2>', '<h2>A</h2>'],
+    ['<p>none</p>', '<p>none</p>'],
+  ])('%s → %s', (html, expected) => {
+    expect(relevelHeadings(html, 2)).toBe(expected);
   });
 });

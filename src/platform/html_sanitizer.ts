@@ -26,6 +26,8 @@ function addHooks(): void {
       const value = node.getAttribute(name);
       if (value !== null && !isSafeAddress(value)) node.removeAttribute(name);
     }
+    // A picture the body gives no text for is left out by screen readers, not read as its file name.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
@@ -46,4 +48,24 @@ export function sanitizeHtml(html: string): string {
     ADD_ATTR: ['target'],
     USE_PROFILES: { html: true },
   });
+}
+
+/**
+ * Moves the body's headings so that its highest one has `topLevel` and the rest keep their
+ * distance to it: the page around the body has its own level-1 heading, and no level is skipped below it.
+ */
+export function relevelHeadings(html: string, topLevel: number): string {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  const headings = Array.from(template.content.querySelectorAll('h1, h2, h3, h4, h5, h6'));
+  if (headings.length === 0) return html;
+  const levelOf = (element: Element) => Number(element.tagName.slice(1));
+  const shift = topLevel - Math.min(...headings.map(levelOf));
+  if (shift === 0) return html;
+  for (const heading of headings) {
+    const moved = document.createElement(`h${Math.max(1, Math.min(6, levelOf(heading) + shift))}`);
+    moved.append(...Array.from(heading.childNodes));
+    heading.replaceWith(moved);
+  }
+  return template.innerHTML;
 }

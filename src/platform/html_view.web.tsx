@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 
 import type { HtmlViewProps } from './html_view_types';
 import { isOpenableLink } from './html_links';
-import { sanitizeHtml } from './html_sanitizer';
+import { relevelHeadings, sanitizeHtml } from './html_sanitizer';
 
 
 const CLASS = 'quillpost-html';
@@ -21,7 +21,7 @@ function onClick(event: React.MouseEvent<HTMLDivElement>): void {
 
 /** The body as sanitised HTML in the page: nothing in it runs, submits or loads styles. */
 export function HtmlView({ html, textStyle, linkColor }: HtmlViewProps): React.JSX.Element {
-  const clean = useMemo(() => ({ __html: sanitizeHtml(html) }), [html]);
+  const clean = useMemo(() => ({ __html: relevelHeadings(sanitizeHtml(html), 2) }), [html]);
   const style: React.CSSProperties = {
     ...textStyle,
     lineHeight: 1.5,

@@ -4,6 +4,7 @@ import React, { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constants, type AppTheme } from '../helper/constants';
+import { levelOneHeading } from '../helper/heading';
 import { logFailure } from '../helper/log_failure';
 import { storyShare } from '../helper/share_text';
 import { stripTags, withoutBackslashes } from '../helper/text';
@@ -140,7 +141,7 @@ export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.
           indicatorColor={theme.accentColor}
           testID="details-cover"
         />
-        <Text style={[poppins(20, 'bold'), styles.title, { color: theme.textColor }]} numberOfLines={3}>
+        <Text {...levelOneHeading} style={[poppins(20, 'bold'), styles.title, { color: theme.textColor }]} numberOfLines={3}>
           {withoutBackslashes(entry.title ?? '')}
         </Text>
         <MetaLine entry={entry} theme={theme} />
