@@ -40,3 +40,11 @@ function adIdentifiersFor(os: 'android' | 'ios'): AdIdentifiers {
 }
 
 export const adIdentifiers: AdIdentifiers = adIdentifiersFor(Platform.OS === 'ios' ? 'ios' : 'android');
+
+// The app store's public web root; the share text links to the app's page under it.
+const DEFAULT_STORE_ROOT = 'https://play.google.com';
+
+/** Scheme and host of the app store named in the share text, without a trailing slash. */
+export function shareStoreRoot(): string {
+  return withoutTrailingSlash(configuredOr(process.env.EXPO_PUBLIC_SHARE_STORE_ROOT, DEFAULT_STORE_ROOT));
+}

@@ -12,3 +12,11 @@ export const adIdentifiers: AdIdentifiers = {
   bannerUnitId: configuredOr(process.env.EXPO_PUBLIC_ADMOB_BANNER_ID, ''),
   interstitialUnitId: configuredOr(process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_ID, ''),
 };
+
+// The app store's public web root; the share text links to the app's page under it.
+const DEFAULT_STORE_ROOT = 'https://play.google.com';
+
+/** Scheme and host of the app store named in the share text, without a trailing slash. */
+export function shareStoreRoot(): string {
+  return withoutTrailingSlash(configuredOr(process.env.EXPO_PUBLIC_SHARE_STORE_ROOT, DEFAULT_STORE_ROOT));
+}

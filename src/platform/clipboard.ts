@@ -1,10 +1,24 @@
-/** The system clipboard's text, on expo-clipboard (the browser's clipboard on the web build). */
 import * as Clipboard from 'expo-clipboard';
 
-export function getClipboardText(): Promise<string> {
-  return Clipboard.getStringAsync();
+/*
+ * The system clipboard, plain text only. expo-clipboard serves the phones and the web build
+ * alike (on the web through the browser's clipboard API, which asks for a secure context).
+ */
+
+/** The clipboard's text, or the empty text when it holds none or cannot be read. */
+export async function getClipboardText(): Promise<string> {
+  try {
+    return await Clipboard.getStringAsync();
+  } catch {
+    return '';
+  }
 }
 
-export async function setClipboardText(text: string): Promise<void> {
-  await Clipboard.setStringAsync(text);
+/** Puts `text` on the clipboard; resolves true when the platform took it. */
+export async function setClipboardText(text: string): Promise<boolean> {
+  try {
+    return await Clipboard.setStringAsync(text);
+  } catch {
+    return false;
+  }
 }

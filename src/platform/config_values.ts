@@ -12,6 +12,8 @@ export interface AppConfigLayer {
   /** Scheme and host (and port) of the news server, without a trailing slash. */
   newsServerRoot: () => string;
   adIdentifiers: AdIdentifiers;
+  /** Web root of the app store page that the share text links to, without a trailing slash. */
+  shareStoreRoot: () => string;
 }
 
 // Compiles only while both twins export exactly this shape.

@@ -169,3 +169,27 @@ it('keeps the flag when the favorites store fails, with one log line', async () 
   expect(provider.faved).toBe(true);
   expect(errors.mock.calls.map(([line]) => String(line).split(' failed')[0])).toEqual(['Favorite check', 'Adding a favorite', 'Removing a favorite']);
 });
+
+it('describes a story shown again: its flag and related stories, no second view count, and drops the later story\'s late feed', async () => {
+  const { provider, favorites } = makeProvider();
+  const first = story('10');
+  const second = story('11');
+  await favorites.add({ id: '10', item: first.toJson() });
+  open(provider, first);
+  await untilNotified(provider, () => !provider.loading && provider.faved);
+  const releaseSecond = server.hold(relatedPath('11'));
+  open(provider, second);
+  await untilNotified(provider, () => !provider.faved);
+  await server.waitForRequest(relatedPath('11'));
+
+  provider.showAgain(first);
+  expect(provider.entry).toBe(first);
+  expect(provider.loading).toBe(true);
+  await untilNotified(provider, () => !provider.loading && provider.faved);
+  releaseSecond();
+  await settle();
+  expect(provider.related.version).toBe('related-10');
+  expect(provider.faved).toBe(true);
+  expect(server.paths().filter((path) => path === countPath('10'))).toHaveLength(1);
+  expect(server.paths().filter((path) => path === relatedPath('10'))).toHaveLength(2);
+});

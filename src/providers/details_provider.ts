@@ -59,6 +59,24 @@ export class DetailsProvider extends ChangeNotifier {
     if (entry?.id != null) {
       this.api.updateCount(this.api.viewCountAddress(entry.id)).catch(logFailure('View count'));
     }
+    this.loadRelated(address);
+  }
+
+  /**
+   * Describes `entry` again, for a details page shown again after the page above it went:
+   * it becomes the current story, its flag is re-read and its related stories fetched.
+   * The view was counted when the page was opened, so it is not counted again.
+   */
+  showAgain(entry: Entry): void {
+    this.setEntry(entry);
+    this.setLoading(true);
+    void this.checkFav();
+    this.loadRelated(entry.related);
+  }
+
+  /** Fetches the related stories of the current entry; an answer for an earlier request is dropped. */
+  private loadRelated(address: string | null): void {
+    const entry = this.entry;
     const request = ++this.relatedRequest;
     if (address === null) {
       logFailure('Related stories')(new Error('the story has no related address'));

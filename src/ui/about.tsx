@@ -1,9 +1,10 @@
 import React from 'react';
 
+import { Constants } from '../helper/constants';
+import { InfoPage } from './info_page';
 import type { PageProps } from './navigation';
-import { PlaceholderPage } from './page_scaffold';
 
-// Temporary: the page's title bar only, until its screen lands.
+/** What the app is for; the button (or back) closes the page. */
 export function About({ navigation }: PageProps<'About'>): React.JSX.Element {
-  return <PlaceholderPage title="About" onBack={() => navigation.goBack()} />;
+  return <InfoPage html={Constants.appAbout} buttonLabel="Cool...!" onClose={() => navigation.goBack()} testID="about-page" />;
 }

@@ -1,21 +1,181 @@
-import React from 'react';
-import { ScrollView, Text } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Constants, type AppTheme } from '../helper/constants';
+import { levelOneHeading } from '../helper/heading';
+import { logFailure } from '../helper/log_failure';
+import { storyShare } from '../helper/share_text';
+import { stripTags, withoutBackslashes } from '../helper/text';
 import { poppins } from '../helper/typography';
+import { BannerSlot } from '../platform/ads';
+import { CoverImage } from '../platform/cover_image';
+import { HtmlView } from '../platform/html_view';
+import { shareText } from '../platform/share';
+import type { Entry } from '../podo/category';
+import type { DetailsProvider } from '../providers/details_provider';
+import { BookListItem } from '../widgets/book_list_item';
+import { useWatchedHolder } from './holders';
 import type { PageProps } from './navigation';
 import { PageScaffold } from './page_scaffold';
 import { useTheme } from './theme';
 
-// Temporary: the story's title and body text only, so that opening a story runs end to end.
+const MARGIN = 15;
+const FAVED_RED = '#f44336';
+
+function bodyText(theme: AppTheme) {
+  return { color: theme.textColor, fontFamily: poppins(15).fontFamily, fontSize: 15 };
+}
+
+/** The current story's heart: filled red while it is a favorite. */
+function HeartButton({ faved, theme, onPress }: { faved: boolean; theme: AppTheme; onPress: () => void }): React.JSX.Element {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Favorite" accessibilityState={{ selected: faved }} aria-pressed={faved} onPress={onPress} style={styles.action} hitSlop={4} testID="details-heart">
+      <MaterialIcons name={faved ? 'favorite' : 'favorite-border'} size={24} color={faved ? FAVED_RED : theme.appBarTitle.color} />
+    </Pressable>
+  );
+}
+
+function MetaLine({ entry, theme }: { entry: Entry; theme: AppTheme }): React.JSX.Element {
+  const text = [poppins(10), { color: theme.textColor }];
+  return (
+    <View style={styles.meta}>
+      <MaterialIcons name="calendar-today" size={12} color={theme.accentColor} />
+      <Text style={[text, styles.metaText]}>{entry.published ?? ''}</Text>
+      <MaterialIcons name="remove-red-eye" size={12} color={theme.accentColor} style={styles.metaGap} />
+      <Text style={[text, styles.metaText]}>{entry.newsViews ?? ''}</Text>
+    </View>
+  );
+}
+
+function CategoryChips({ categories, theme }: { categories: (string | null)[]; theme: AppTheme }): React.JSX.Element {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} testID="details-chips">
+      {categories.map((name, index) => (
+        <View key={index} style={[styles.chip, { backgroundColor: theme.accentColor }]}>
+          <Text style={[poppins(10, 'medium'), { color: theme.primaryColor }]}>{name ?? ''}</Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The related stories, or a progress band while they are on their way. */
+function RelatedStories({ details, theme }: { details: DetailsProvider; theme: AppTheme }): React.JSX.Element {
+  if (details.loading) {
+    return (
+      <View style={styles.relatedLoading} testID="related-loading">
+        <ActivityIndicator color={theme.accentColor} />
+      </View>
+    );
+  }
+  const stories = details.related.feed?.entry ?? [];
+  // A short list that scrolls with the page: not a list of its own.
+  return (
+    <View testID="related-list">
+      {stories.map((story, index) => (
+        <BookListItem
+          key={`${story.id ?? ''}-${index}`}
+          img={story.coverImage}
+          title={story.title}
+          author={story.category?.[0] ?? null}
+          desc={stripTags(story.summary ?? '')}
+          entry={story}
+        />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * One story in full. Its own picture, title and body come from the route; the heart and
+ * the related stories from the article holder, which this page re-points at its own story
+ * whenever it is shown again after the page above it went.
+ */
 export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.Element {
   const theme = useTheme();
+  const details = useWatchedHolder('detailsProvider');
   const { entry } = route.params;
+
+  useFocusEffect(
+    useCallback(() => {
+      // The opener described this story already; a page uncovered by going back has to again.
+      const current = details.entry;
+      if (current !== entry && current?.id !== entry.id) details.showAgain(entry);
+    }, [details, entry]),
+  );
+
+  const toggleFavorite = () => {
+    // The heart acts on the story shown; should the holder describe another, it is re-pointed first.
+    if (details.entry?.id !== entry.id) {
+      details.showAgain(entry);
+      return;
+    }
+    if (details.faved) void details.removeFav();
+    else void details.addFav();
+  };
+
+  const share = () => {
+    shareText(storyShare(entry)).catch(logFailure('Sharing a story'));
+  };
+
+  const actions = (
+    <>
+      <HeartButton faved={details.faved} theme={theme} onPress={toggleFavorite} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={share} style={styles.action} hitSlop={4}>
+        <MaterialIcons name="share" size={24} color={theme.appBarTitle.color} />
+      </Pressable>
+    </>
+  );
+
+  const categories = entry.category;
   return (
-    <PageScaffold onBack={() => navigation.goBack()} testID="details-page">
-      <ScrollView contentContainerStyle={{ padding: 16 }}>
-        <Text style={[poppins(20, 'bold'), { color: theme.textColor }]}>{(entry.title ?? '').replace(/\\/g, '')}</Text>
-        <Text style={[poppins(14), { color: theme.textColor, marginTop: 12 }]}>{(entry.summary ?? '').replace(/<[^>]*>/g, '')}</Text>
+    <PageScaffold onBack={() => navigation.goBack()} actions={actions} testID="details-page">
+      <ScrollView contentContainerStyle={styles.column}>
+        <CoverImage
+          uri={entry.coverImage}
+          contentFit="contain"
+          fallback={{ icon: 'close', color: theme.textColor }}
+          style={styles.cover}
+          indicatorColor={theme.accentColor}
+          testID="details-cover"
+        />
+        <Text {...levelOneHeading} style={[poppins(20, 'bold'), styles.title, { color: theme.textColor }]} numberOfLines={3}>
+          {withoutBackslashes(entry.title ?? '')}
+        </Text>
+        <MetaLine entry={entry} theme={theme} />
+        {categories ? <CategoryChips categories={categories} theme={theme} /> : null}
+        <View style={[styles.divider, { backgroundColor: theme.textColor }]} />
+        <BannerSlot size="BANNER" adUnitId={Constants.strBannerAdId} />
+        <View style={styles.body} testID="details-body">
+          <HtmlView html={entry.summary ?? ''} textStyle={bodyText(theme)} linkColor={theme.accentColor} horizontalMargin={MARGIN} />
+        </View>
+        <BannerSlot size="MEDIUM_RECTANGLE" adUnitId={Constants.strBannerAdId} />
+        <View style={styles.relatedHeading}>
+          <View style={[styles.stripe, { backgroundColor: theme.accentColor }]} />
+          <Text role="heading" aria-level={2} style={[poppins(18, 'bold'), { color: theme.textColor }]}>Related News!</Text>
+        </View>
+        <View style={[styles.divider, { backgroundColor: theme.textColor }]} />
+        <RelatedStories details={details} theme={theme} />
       </ScrollView>
     </PageScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  column: { paddingHorizontal: MARGIN, paddingBottom: 24 },
+  cover: { width: '100%', height: 240, borderRadius: 8, marginTop: 10 },
+  title: { marginTop: 12 },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  metaText: { marginLeft: 4 },
+  metaGap: { marginLeft: 12 },
+  chips: { marginTop: 10, flexGrow: 0 },
+  chip: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3, marginRight: 6 },
+  divider: { height: StyleSheet.hairlineWidth, opacity: 0.3, marginVertical: 10 },
+  body: { marginVertical: 10 },
+  relatedHeading: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingVertical: 6 },
+  stripe: { width: 4, alignSelf: 'stretch', marginRight: 10, borderRadius: 2 },
+  relatedLoading: { height: 100, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,8 +1,68 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from './page_scaffold';
+import type { FavoriteDocument } from '../db/favorite_helper';
+import { logFailure } from '../helper/log_failure';
+import { poppins } from '../helper/typography';
+import { Entry } from '../podo/category';
+import { FavoriteNews } from '../widgets/fav_news';
+import { useWatchedHolder } from './holders';
+import { PageScaffold } from './page_scaffold';
+import { useTheme } from './theme';
 
-// Temporary: the tab's title bar only, until its screen lands.
-export function Favorites(): React.JSX.Element {
-  return <PlaceholderPage title="Favorites" />;
+const EMPTY = require('../../assets/images/empty.png');
+
+/** The stored story of a favorite document, or null for one whose "item" cannot be read. */
+function storyOf(document: FavoriteDocument): Entry | null {
+  const item = document.item;
+  if (item === null || typeof item !== 'object' || Array.isArray(item)) return null;
+  try {
+    return Entry.fromJson(item);
+  } catch (error) {
+    logFailure('Reading a favorite')(error);
+    return null;
+  }
 }
+
+/**
+ * The stored favorites as a two-column grid, oldest first. Shown as the favorites tab
+ * and, with a way back, as a page of its own opened from the profile tab.
+ */
+export function Favorites(): React.JSX.Element {
+  const theme = useTheme();
+  const favorites = useWatchedHolder('favoritesProvider');
+  const navigation = useNavigation();
+  const pushed = useRoute().name === 'Favorites';
+  const cards = favorites.posts.map((document, index) => ({ key: `${String(document._id ?? '')}-${index}`, entry: storyOf(document) }));
+
+  return (
+    <PageScaffold title="Favorites" onBack={pushed ? () => navigation.goBack() : undefined} testID="favorites-page">
+      {cards.length === 0 ? (
+        <View style={styles.empty}>
+          <Image source={EMPTY} style={styles.emptyPicture} accessibilityIgnoresInvertColors alt="" aria-hidden />
+          <Text style={[poppins(24, 'bold'), { color: theme.textColor }]}>Nothing is here</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={cards}
+          numColumns={2}
+          keyExtractor={(card) => card.key}
+          contentContainerStyle={styles.grid}
+          renderItem={({ item }) => (
+            <View style={styles.cell}>
+              {item.entry ? <FavoriteNews entry={item.entry} img={item.entry.coverImage} title={item.entry.title} theme={theme} /> : null}
+            </View>
+          )}
+        />
+      )}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  emptyPicture: { width: 300, height: 300, resizeMode: 'contain' },
+  grid: { paddingVertical: 8 },
+  cell: { flex: 1 / 2, alignItems: 'center' },
+});

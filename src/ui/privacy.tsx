@@ -1,9 +1,10 @@
 import React from 'react';
 
+import { Constants } from '../helper/constants';
+import { InfoPage } from './info_page';
 import type { PageProps } from './navigation';
-import { PlaceholderPage } from './page_scaffold';
 
-// Temporary: the page's title bar only, until its screen lands.
+/** What the app keeps and where; the button (or back) closes the page. */
 export function Privacy({ navigation }: PageProps<'Privacy'>): React.JSX.Element {
-  return <PlaceholderPage title="Privacy Policy" onBack={() => navigation.goBack()} />;
+  return <InfoPage html={Constants.appPrivacy} buttonLabel="Thanks...!" onClose={() => navigation.goBack()} testID="privacy-page" />;
 }

@@ -1,10 +1,176 @@
-import React from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
 
-import { PlaceholderPage } from './page_scaffold';
+import { Constants, type AppTheme } from '../helper/constants';
+import { PrefKeys, SharedPref } from '../helper/sharedPref';
+import { poppins } from '../helper/typography';
+import { CoverImage } from '../platform/cover_image';
+import { getPreferences } from '../platform/preferences';
+import { useMessageBar } from '../widgets/message_bar';
+import { useNewsApi, useUnwatchedHolder, useWatchedHolder } from './holders';
+import { useRootNavigation } from './navigation';
+import { PageScaffold } from './page_scaffold';
+import { useTheme } from './theme';
+
+const USER = require('../../assets/images/user.png');
+const BADGE_RED = '#f44336';
+const LOGGED_OUT_MS = 500;
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+type MenuPage = 'Favorites' | 'About' | 'Privacy';
+interface MenuItem {
+  icon: IconName;
+  title: string;
+  page?: MenuPage;
+}
+
+const PROFILE_MENU: readonly MenuItem[] = [
+  { icon: 'favorite', title: 'Favorites', page: 'Favorites' },
+  { icon: 'brightness-6', title: 'Dark Mode' },
+  { icon: 'info', title: 'About', page: 'About' },
+  { icon: 'priority-high', title: 'Privacy Policy', page: 'Privacy' },
+  { icon: 'exit-to-app', title: 'Logout' },
+];
+
+interface StoredUser {
+  isLogin: string;
+  userName: string;
+  profile: string | null;
+}
+
+const NOBODY: StoredUser = { isLogin: '0', userName: 'Please LogIn', profile: null };
+const LOGOUT_KEYS = [PrefKeys.srNo, PrefKeys.isLogin, PrefKeys.name, PrefKeys.phone, PrefKeys.profile] as const;
+
+/** The account values as stored; null (after a console line) when the store cannot be read. */
+async function readStoredUser(): Promise<StoredUser | null> {
+  try {
+    const preferences = await getPreferences();
+    return {
+      isLogin: preferences.getString(PrefKeys.isLogin) ?? '0',
+      userName: preferences.getString(PrefKeys.name) ?? 'Please LogIn',
+      profile: preferences.getString(PrefKeys.profile) ?? null,
+    };
+  } catch (error) {
+    console.log(error instanceof Error ? error.message : String(error));
+    return null;
+  }
+}
+
+/** The theme switch's row; it follows the theme wherever it is changed. */
+function DarkModeRow({ item }: { item: MenuItem }): React.JSX.Element {
+  const appProvider = useWatchedHolder('appProvider');
+  const theme = appProvider.theme;
+  const dark = theme !== Constants.lightTheme;
+  const turn = (on: boolean) => {
+    if (on) appProvider.setTheme(Constants.darkTheme, 'dark');
+    else appProvider.setTheme(Constants.lightTheme, 'light');
+  };
+  return (
+    <View style={styles.row}>
+      <MaterialIcons name={item.icon} size={24} color={theme.textColor} />
+      <Text style={[poppins(16), styles.rowTitle, { color: theme.textColor }]}>{item.title}</Text>
+      <Switch value={dark} onValueChange={turn} color={theme.accentColor} accessibilityLabel="Dark Mode" />
+    </View>
+  );
+}
+
+function MenuRow({ item, theme, onPress }: { item: MenuItem; theme: AppTheme; onPress: () => void }): React.JSX.Element {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={onPress} style={styles.row}>
+      <MaterialIcons name={item.icon} size={24} color={theme.textColor} />
+      <Text style={[poppins(16), styles.rowTitle, { color: theme.textColor }]}>{item.title}</Text>
+    </Pressable>
+  );
+}
 
 // The profile tab. Its page is titled "Settings" because it holds the theme switch and
 // the app's own pages besides the reader's account.
-// Temporary: the tab's title bar only, until its screen lands.
 export function Profile(): React.JSX.Element {
-  return <PlaceholderPage title="Settings" />;
+  const theme = useTheme();
+  const api = useNewsApi();
+  const favorites = useUnwatchedHolder('favoritesProvider');
+  const navigation = useRootNavigation();
+  const { show, messageBar } = useMessageBar();
+  const [user, setUser] = useState<StoredUser>(NOBODY);
+  const [sharedPref] = useState(() => new SharedPref());
+
+  const loadSharedPrefs = useCallback(() => {
+    void readStoredUser().then((stored) => stored && setUser(stored));
+  }, []);
+
+  useEffect(() => {
+    void readStoredUser().then((stored) => stored && setUser(stored));
+  }, []);
+
+  const logout = () => {
+    // Started one after the other, not waited for; the re-read below queues behind them.
+    for (const key of LOGOUT_KEYS) sharedPref.remove(key).catch(() => undefined);
+    loadSharedPrefs();
+    show('You have securely logged out!', LOGGED_OUT_MS);
+  };
+
+  const tapped = (item: MenuItem, title: string) => {
+    if (title === 'Logout') logout();
+    else if (title === 'LogIn') navigation.push('LoginPage');
+    else if (item.page) {
+      void favorites.getFeed();
+      navigation.push(item.page);
+    }
+  };
+
+  const lastTitle = user.isLogin === '0' ? 'LogIn' : 'Logout';
+  const pictureUrl = api.baseURL + (user.profile ?? '');
+  return (
+    <PageScaffold title="Settings" testID="profile-page">
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.header}>
+          <View>
+            <CoverImage
+              key={pictureUrl}
+              uri={user.profile ? pictureUrl : null}
+              contentFit="cover"
+              fallback={{ picture: USER }}
+              style={styles.picture}
+              indicatorColor={theme.accentColor}
+              testID="profile-picture"
+            />
+            <View style={styles.badge} testID={user.isLogin === '1' ? 'badge-settings' : 'badge-lock'} aria-hidden>
+              <MaterialIcons name={user.isLogin === '1' ? 'settings' : 'lock-outline'} size={26} color="#ffffff" />
+            </View>
+          </View>
+          <Text style={[poppins(18, 'bold'), styles.greeting, { color: theme.textColor }]}>{'Hi! ' + user.userName}</Text>
+        </View>
+        {PROFILE_MENU.map((item, index) => {
+          const title = index === PROFILE_MENU.length - 1 ? lastTitle : item.title;
+          return (
+            <View key={item.icon}>
+              {index > 0 ? <View style={[styles.divider, { backgroundColor: theme.textColor }]} /> : null}
+              {item.page === undefined && item.title === 'Dark Mode' ? (
+                <DarkModeRow item={item} />
+              ) : (
+                <MenuRow item={{ ...item, title }} theme={theme} onPress={() => tapped(item, title)} />
+              )}
+            </View>
+          );
+        })}
+      </ScrollView>
+      {messageBar}
+    </PageScaffold>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { paddingBottom: 24 },
+  header: { alignItems: 'center', marginTop: 20, marginBottom: 12 },
+  picture: { width: 140, height: 140, borderRadius: 70 },
+  badge: {
+    position: 'absolute', left: 4, bottom: 0, width: 50, height: 50, borderRadius: 25,
+    backgroundColor: BADGE_RED, alignItems: 'center', justifyContent: 'center',
+  },
+  greeting: { marginTop: 12, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 20 },
+  rowTitle: { flex: 1, marginLeft: 20 },
+  divider: { height: StyleSheet.hairlineWidth, opacity: 0.3, marginHorizontal: 16 },
+});

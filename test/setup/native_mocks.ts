@@ -105,3 +105,16 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
     Object.defineProperty(nativeModules, name, { configurable: true, enumerable: true, get: () => imageLoader });
   }
 }
+
+// expo-clipboard's generated mock keeps nothing: a clipboard that remembers the text last set.
+jest.mock('expo-clipboard', () => {
+  let text = '';
+  return {
+    getStringAsync: jest.fn(async () => text),
+    setStringAsync: jest.fn(async (value: string) => {
+      text = value;
+      return true;
+    }),
+    hasStringAsync: jest.fn(async () => text.length > 0),
+  };
+});
