@@ -20,6 +20,13 @@ const NATIVE_SDKS = [
   'dompurify',
 ];
 
+// The icon package's index brings every family's glyph map into the web bundle; each
+// family is imported by its own path (`@expo/vector-icons/MaterialIcons`).
+const ICON_INDEX = {
+  name: '@expo/vector-icons',
+  message: "Import the icon family by its own path, e.g. '@expo/vector-icons/MaterialIcons'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -39,12 +46,16 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['**/*.{ts,tsx,js}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX] }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: NATIVE_SDKS, message: 'Reach native SDKs through src/platform/.' }] },
+        { paths: [ICON_INDEX], patterns: [{ group: NATIVE_SDKS, message: 'Reach native SDKs through src/platform/.' }] },
       ],
     },
   },

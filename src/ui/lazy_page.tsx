@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useTheme } from './theme';
 
 /** A page whose code is fetched on first use, or earlier through `prefetch`. */
-export type LazyPage<P> = React.ComponentType<P> & { prefetch: () => Promise<unknown> };
+export type LazyPage<P> = ((props: P) => React.JSX.Element) & { prefetch: () => Promise<unknown> };
 
 function PageLoading(): React.JSX.Element {
   const theme = useTheme();
