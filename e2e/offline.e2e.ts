@@ -67,7 +67,13 @@ test.describe('offline web app', () => {
     await expect(page).toHaveTitle('Quillpost');
     await expectAccessible(page);
     // The page's own fonts came from the cache too: the text is drawn in Poppins.
-    const loadedFaces = await page.evaluate(() => [...document.fonts].filter((face) => face.family.includes('Poppins') && face.status === 'loaded').length);
+    const loadedFaces = await page.evaluate(() => {
+      let loaded = 0;
+      document.fonts.forEach((face) => {
+        if (face.family.includes('Poppins') && face.status === 'loaded') loaded++;
+      });
+      return loaded;
+    });
     expect(loadedFaces).toBeGreaterThan(0);
   });
 
