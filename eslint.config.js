@@ -20,6 +20,14 @@ const NATIVE_SDKS = [
   'dompurify',
 ];
 
+// The icon package's index brings every family's glyph map into the web bundle; each
+// family is imported by its own path (`@expo/vector-icons/MaterialIcons`).
+const ICON_INDEX = {
+  name: '@expo/vector-icons',
+  message: "Import the icon family by its own path, e.g. '@expo/vector-icons/MaterialIcons'.",
+};
+
+
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 const NATIVE_ONLY_IN_PLATFORM = { group: NATIVE_SDKS, message: 'Reach native SDKs through src/platform/.' };
@@ -49,7 +57,7 @@ const NO_APP_CODE = {
 function restrictedImports(...patterns) {
   return {
     'no-restricted-imports': 'off',
-    '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
+    '@typescript-eslint/no-restricted-imports': ['error', { paths: [ICON_INDEX], patterns }],
   };
 }
 
@@ -75,6 +83,10 @@ module.exports = defineConfig([
   // The floors, top to bottom: screens (ui/, ui_user/) > widgets/ > providers/ > helper/, db/,
   // model/, podo/ > platform/. Each block lists everything its files may not import, because a
   // later block's no-restricted-imports replaces an earlier one's instead of adding to it.
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX] }] },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', `src/{${BELOW_PROVIDERS.join(',')}}/**`, 'src/widgets/**', ...TESTS],

@@ -18,6 +18,9 @@ const nodeTypeScript = {
 };
 
 module.exports = {
+  // A screen suite's first render loads every page module; on a fresh clone each one is
+  // transformed first, which alone can take longer than jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

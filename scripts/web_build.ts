@@ -4,9 +4,11 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { writeWebAppFiles } from './web_offline';
+
 const ROOT = join(__dirname, '..');
 const OUTPUT = join(ROOT, 'dist');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'scripts/web_build.ts'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'config', 'scripts/web_build.ts', 'scripts/web_offline.ts', 'scripts/web_service_worker.ts', 'scripts/web_app_manifest.ts', 'package.json', 'package-lock.json'];
 
 // Formats that compress; pictures and the like already are compressed.
 const TEXT_EXTENSIONS = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt', '.xml', '.ttf', '.otf', '.ico']);
@@ -66,6 +68,8 @@ export function ensureWebBuild(): void {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`web export failed with status ${result.status ?? result.signal}`);
+  // The app files first, so that the page, manifest and worker get compressed twins too.
+  writeWebAppFiles(OUTPUT);
   writeFileSync(join(OUTPUT, 'robots.txt'), ROBOTS_TXT);
   writeCompressedTwins(OUTPUT);
 }

@@ -3,14 +3,16 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React, { useEffect, useMemo } from 'react';
 
 import { Constants } from './helper/constants';
+import { logFailure } from './helper/log_failure';
 import { initializeAds } from './platform/ads';
 import { onBackPress } from './platform/back_button';
+import { registerServiceWorker } from './platform/service_worker';
 import { useAppFonts } from './platform/fonts';
 import { applyAppLocale } from './platform/system';
 import { AppProviders } from './ui/app_providers';
 import { HolderRegistry, useWatchedHolder } from './ui/holders';
 import { slideFromRight, type RootRoute, type RootStackParamList } from './ui/navigation';
-import { rootPages, rootRoutes } from './ui/root_pages';
+import { prefetchPages, rootPages, rootRoutes } from './ui/root_pages';
 import { navigationTheme } from './ui/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -43,6 +45,13 @@ export function MyApp(): React.JSX.Element | null {
     [navigationRef],
   );
 
+  // Once the first page has painted, the other pages' code is fetched, so none of them waits when opened.
+  useEffect(() => {
+    if (!fontsReady) return;
+    const timer = setTimeout(() => prefetchPages().catch(logFailure('Fetching the pages')), 0);
+    return () => clearTimeout(timer);
+  }, [fontsReady]);
+
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   if (!fontsReady) return null;
 
@@ -61,6 +70,7 @@ export function MyApp(): React.JSX.Element | null {
 export function main(registry: HolderRegistry = new HolderRegistry()): React.ComponentType {
   initializeAds(Constants.strAdmobAppId);
   applyAppLocale('en-US');
+  registerServiceWorker();
   return function Root(): React.JSX.Element {
     return (
       <AppProviders registry={registry}>

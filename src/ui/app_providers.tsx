@@ -1,15 +1,19 @@
 import React, { useMemo } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '../platform/gesture_root';
 import { HoldersProvider, type HolderRegistry } from './holders';
+import { PaperIcon } from './paper_icon';
 import { paperTheme, useTheme } from './theme';
+
+// Paper draws its icons through the app's one icon family.
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 function ThemedMaterial({ children }: { children: React.ReactNode }): React.JSX.Element {
   const theme = useTheme();
   const material = useMemo(() => paperTheme(theme), [theme]);
-  return <PaperProvider theme={material}>{children}</PaperProvider>;
+  return <PaperProvider theme={material} settings={PAPER_SETTINGS}>{children}</PaperProvider>;
 }
 
 interface AppProvidersProps {
@@ -22,12 +26,12 @@ interface AppProvidersProps {
 /** Everything every page sits in: gestures, safe area, the holders, and Material in the app theme. */
 export function AppProviders({ registry, initialMetrics, children }: AppProvidersProps): React.JSX.Element {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <HoldersProvider registry={registry}>
           <ThemedMaterial>{children}</ThemedMaterial>
         </HoldersProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -7,7 +7,7 @@ import { createApi } from '../../src/helper/api';
 import { AppProviders } from '../../src/ui/app_providers';
 import { HolderRegistry, type HolderFactories } from '../../src/ui/holders';
 import type { RootRoute, RootStackParamList } from '../../src/ui/navigation';
-import { rootPages, rootRoutes } from '../../src/ui/root_pages';
+import { prefetchPages, rootPages, rootRoutes } from '../../src/ui/root_pages';
 import { navigationTheme, useTheme } from '../../src/ui/theme';
 import { storePreferences } from './stored_preferences';
 
@@ -54,6 +54,8 @@ function makeRegistry(options: { newsRoot?: string; holders?: Partial<HolderFact
  */
 export async function renderScreen<R extends RootRoute = 'MainActivity'>(Screen: ScreenComponent, options: RenderOptions<R> = {}): Promise<Rendered> {
   await storePreferences(options.preferences);
+  // Every page's code is in hand before the first render, as after the app's prefetch.
+  await prefetchPages();
   const registry = makeRegistry(options);
   const shownAs: RootRoute = options.as ?? 'MainActivity';
   // The app's pages, each swapped for the test's own where it gives one.

@@ -9,7 +9,9 @@ export function tempFolderPerTest(prefix: string): { path: string } {
     folder.path = await mkdtemp(join(tmpdir(), prefix));
   });
   afterEach(async () => {
-    await rm(folder.path, { recursive: true, force: true });
+    // A store operation a test started without waiting may still add a file while the
+    // folder goes; rm then retries instead of failing the test on ENOTEMPTY.
+    await rm(folder.path, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
   });
   return folder;
 }

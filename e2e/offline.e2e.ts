@@ -1,0 +1,108 @@
+/*
+ * The installable web app offline: the first visit installs the service worker; with
+ * the server gone, a reload still opens the app, its favorites tab lists a favorite
+ * stored before and the story opens with its body; a new build replaces the old one.
+ * Runs against a server of its own (e2e/support/own_server.ts) so that stopping it or
+ * changing its build touches no other journey.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { build } from 'esbuild';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { writeServiceWorker } from '../scripts/web_service_worker';
+import { expectAccessible } from './support/axe';
+import type {} from './support/favorite_seed'; // declares window.favoriteSeed
+import { startOwnServer, type OwnServer } from './support/own_server';
+
+const STORY = {
+  id: '9001',
+  title: 'Harbour lights return to the old town',
+  summary: '<p>The lamps along the quay were lit again on Friday after ten dark years.</p>',
+  published: '2024-05-01 10:00:00',
+  category: ['Culture'],
+};
+
+let seedScript: string;
+
+test.beforeAll(async () => {
+  const bundle = await build({
+    entryPoints: [join(__dirname, 'support', 'favorite_seed.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome110',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    external: ['expo-file-system', 'expo-crypto'],
+    logLevel: 'silent',
+  });
+  seedScript = bundle.outputFiles[0].text;
+});
+
+/** Opens the app and waits until the service worker controls the page. */
+async function openInstalled(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+test.describe('offline web app', () => {
+  let server: OwnServer;
+  test.beforeEach(async () => {
+    server = await startOwnServer();
+  });
+  test.afterEach(async () => {
+    await server.stop();
+  });
+
+  test('a first visit installs the worker, and with the server gone a reload still opens the app', async ({ page }) => {
+    await openInstalled(page, server.origin);
+    // Every precached file is in before the network goes.
+    await expect.poll(() => page.evaluate(async () => (await caches.keys()).some((name) => name.startsWith('workbox-precache')))).toBe(true);
+    await server.stop();
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page).toHaveTitle('Quillpost');
+    await expectAccessible(page);
+    // The page's own fonts came from the cache too: the text is drawn in Poppins.
+    const loadedFaces = await page.evaluate(() => {
+      let loaded = 0;
+      document.fonts.forEach((face) => {
+        if (face.family.includes('Poppins') && face.status === 'loaded') loaded++;
+      });
+      return loaded;
+    });
+    expect(loadedFaces).toBeGreaterThan(0);
+  });
+
+  test('after a new build, a reload shows the new build', async ({ page }) => {
+    await openInstalled(page, server.origin);
+    const index = join(server.dist, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="second" /></head>'));
+    await writeServiceWorker(server.dist);
+    // The reload finds the changed worker; once it has taken over, the page reloads itself onto the new build.
+    await page.reload();
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'second', { timeout: 30_000 });
+    await expect(page.getByTestId('login-page')).toBeVisible();
+  });
+
+  // Needs the favorites and story screens (placeholders on this branch): the Favorites tab lists
+  // cards as buttons named by the story title, and the story page shows the body.
+  test.fixme('offline, the favorites tab lists a stored favorite and its story opens with its body', async ({ page }) => {
+    await openInstalled(page, server.origin);
+    await page.evaluate(seedScript);
+    await page.evaluate((story) => window.favoriteSeed.addFavorite(story.id, story), STORY);
+    await server.stop();
+    await page.reload();
+    await page.getByRole('link', { name: 'Skip for now' }).click();
+    await page.getByRole('tab', { name: 'Favorites' }).click();
+    const card = page.getByRole('button', { name: STORY.title });
+    await expect(card).toBeVisible();
+    await expectAccessible(page);
+    await card.click();
+    await expect(page.getByText('The lamps along the quay were lit again on Friday after ten dark years.')).toBeVisible();
+    await expectAccessible(page);
+  });
+});

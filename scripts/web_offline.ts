@@ -1,0 +1,96 @@
+/**
+ * The web build's installable-app files, written into the exported folder right after
+ * `expo export` (and before anything that compresses the build's files): icons scaled
+ * from our own icon, the manifest, the page's meta lines and font preloads, and last
+ * the service worker, whose precache list covers everything written before it.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
+import { PNG } from 'pngjs';
+
+import { APP_DESCRIPTION, APPLE_TOUCH_ICON_SIZE, ICON_SIZES, iconPath, THEME_COLOR, webAppManifest } from './web_app_manifest';
+
+const ROOT = join(__dirname, '..');
+const SOURCE_ICON = join(ROOT, 'assets', 'images', 'icon.png');
+const MANIFEST_FILE = 'manifest.webmanifest';
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/** A square PNG scaled down by averaging each target pixel's source area (the icon is drawn large). */
+export function scaledIcon(source: PNG, size: number): Buffer {
+  const target = new PNG({ width: size, height: size });
+  const ratio = source.width / size;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const sum = [0, 0, 0, 0];
+      let count = 0;
+      for (let sy = Math.floor(y * ratio); sy < Math.min(source.height, Math.ceil((y + 1) * ratio)); sy++) {
+        for (let sx = Math.floor(x * ratio); sx < Math.min(source.width, Math.ceil((x + 1) * ratio)); sx++) {
+          const at = (sy * source.width + sx) * 4;
+          for (let channel = 0; channel < 4; channel++) sum[channel] += source.data[at + channel];
+          count++;
+        }
+      }
+      const to = (y * size + x) * 4;
+      for (let channel = 0; channel < 4; channel++) target.data[to + channel] = Math.round(sum[channel] / count);
+    }
+  }
+  return PNG.sync.write(target, { colorType: 6 });
+}
+
+function writeIcons(dist: string): void {
+  const source = PNG.sync.read(readFileSync(SOURCE_ICON));
+  for (const size of [...ICON_SIZES, APPLE_TOUCH_ICON_SIZE]) {
+    const file = join(dist, iconPath(size));
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, scaledIcon(source, size));
+  }
+}
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(folder, entry.name)) : [join(folder, entry.name)],
+  );
+}
+
+/** Build paths ("/assets/...ttf") of the app's own text fonts, which the first paint waits for. */
+export function appFontPaths(dist: string): string[] {
+  return filesUnder(dist)
+    .map((file) => `/${relative(dist, file).split(sep).join('/')}`)
+    .filter((path) => /\/@expo-google-fonts\/poppins\/.*\.ttf$/.test(path))
+    .sort();
+}
+
+const escapeAttribute = (text: string): string => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The exported page with what a browser, a crawler and an installer look for: the
+ * description, the theme colour, the manifest and touch icon, and preloads for the
+ * fonts, so they download beside the script instead of after it (the app draws its
+ * first page only once they are ready, so they show without a swap).
+ */
+export function withPageHead(html: string, fontPaths: readonly string[]): string {
+  const lines = [
+    `<meta name="description" content="${escapeAttribute(APP_DESCRIPTION)}" />`,
+    `<meta name="theme-color" content="${THEME_COLOR}" />`,
+    `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
+    `<link rel="apple-touch-icon" href="/${iconPath(APPLE_TOUCH_ICON_SIZE)}" />`,
+    ...fontPaths.map((path) => `<link rel="preload" href="${escapeAttribute(path)}" as="font" type="font/ttf" crossorigin />`),
+  ];
+  return html
+    .replace(/\s*<meta httpEquiv="X-UA-Compatible"[^>]*>/, '')
+    .replace('</head>', `  ${lines.join('\n    ')}\n  </head>`);
+}
+
+/** Writes icons, manifest and page head; then the service worker in a child (its generator is asynchronous). */
+export function writeWebAppFiles(dist: string): void {
+  writeIcons(dist);
+  writeFileSync(join(dist, MANIFEST_FILE), `${JSON.stringify(webAppManifest(), null, 2)}\n`);
+  const index = join(dist, 'index.html');
+  writeFileSync(index, withPageHead(readFileSync(index, 'utf8'), appFontPaths(dist)));
+  const tsxCli = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const result = spawnSync(process.execPath, [tsxCli, join(__dirname, 'web_service_worker.ts'), dist], { stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`service worker generation failed with status ${result.status ?? result.signal}`);
+}
+
+if (require.main === module) writeWebAppFiles(process.argv[2] ?? join(ROOT, 'dist'));
