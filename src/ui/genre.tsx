@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef } from 'react';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Api } from '../helper/api';
@@ -39,22 +39,26 @@ export function Genre({ navigation, route }: PageProps<'Genre'>): React.JSX.Elem
   const api = useNewsApi();
   const list = useRef<FlatList<Entry>>(null);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const pager = useRef<CategoryPager | null>(null);
-  pager.current ??= new CategoryPager(api, url, rebuild, () => list.current?.scrollToEnd({ animated: true }));
-  const { state } = pager.current;
+  // Made with the page: each opening starts from the first page with fresh flags.
+  const [pager] = useState(() => new CategoryPager(api, url, rebuild));
+  const { state } = pager;
 
   useEffect(() => {
-    const current = pager.current;
-    current?.getFeed();
-    return () => current?.close();
-  }, []);
+    pager.getFeed(() => list.current?.scrollToEnd({ animated: true }));
+    // Closed as soon as it is popped, not only once its slide-out has ended.
+    const stopListening = navigation.addListener('beforeRemove', () => pager.close());
+    return () => {
+      stopListening();
+      pager.close();
+    };
+  }, [navigation, pager]);
 
   // The end of the list, at rest: a bounce past it (an over-scroll) is out of range and asks for nothing.
   const scrollListener = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const maxScrollExtent = contentSize.height - layoutMeasurement.height;
     const pixels = contentOffset.y;
-    if (maxScrollExtent > 0 && pixels >= maxScrollExtent - END_TOLERANCE && pixels <= maxScrollExtent + END_TOLERANCE) pager.current?.paginate();
+    if (maxScrollExtent > 0 && pixels >= maxScrollExtent - END_TOLERANCE && pixels <= maxScrollExtent + END_TOLERANCE) pager.paginate();
   };
 
   return (
@@ -103,16 +107,19 @@ export function Genre({ navigation, route }: PageProps<'Genre'>): React.JSX.Elem
  */
 class CategoryPager {
   readonly state: GenreState = { items: [], loading: true, page: 1, loadingMore: false, hasMore: true, shown: true };
+  /** Brings the end of the list into view. */
+  private jumpToEnd: () => void = () => undefined;
   private jumpTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly api: Api,
     private readonly url: string,
     private readonly rebuild: () => void,
-    private readonly jumpToEnd: () => void,
   ) {}
 
-  getFeed(): void {
+  /** Starts the first page; `jumpToEnd` brings the end of the list into view for the pages after it. */
+  getFeed(jumpToEnd: () => void): void {
+    this.jumpToEnd = jumpToEnd;
     const state = this.state;
     state.loading = true;
     this.rebuild();

@@ -7,7 +7,6 @@ import { poppins } from '../helper/typography';
 import type { Entry } from '../podo/category';
 import { AssetPicture } from '../platform/network_image';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a bundled picture is a module id
 const PLACE_PICTURE: number = require('../../assets/images/place.png');
 
 /** The app's picture for a story picture that cannot be loaded, filling the picture's box. */
