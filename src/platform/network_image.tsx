@@ -50,7 +50,7 @@ function LoadedImage({ uri, style, errorView, indicatorColor, label = '', testID
       />
       {phase === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          <ActivityIndicator color={indicatorColor} />
+          <ActivityIndicator color={indicatorColor} accessibilityLabel="Loading picture" />
         </View>
       ) : null}
     </View>

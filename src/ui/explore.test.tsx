@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { TestHttpServer } from '../../test/support/http_server';
@@ -35,10 +35,13 @@ describe('Explore', () => {
     act(() => home.getFeeds());
     await act(() => loaded);
 
-    expect(screen.getAllByTestId('explore-row').map((row) => row.props.accessibilityLabel)).toEqual(['Sport', 'Science']);
+    expect(screen.getAllByTestId('explore-row').map((row) => within(row).getAllByText(/./).map((text) => text.props.children))).toEqual([
+      ['Sport', '1 articles'],
+      ['Science', '27 articles'],
+    ]);
     expect(screen.getByText('1 articles')).toBeTruthy(); // no singular form
     expect(screen.getByText('27 articles')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Science' }));
+    fireEvent.press(screen.getByText('Science'));
     expect(await screen.findByText('genre: Science | http://127.0.0.1:9/science')).toBeTruthy();
     await act(() => settle(10));
     expect((await getPreferences()).getInt('click')).toBeUndefined();

@@ -20,7 +20,7 @@ export function Explore(): React.JSX.Element {
     <PageScaffold title="Explore" testID="explore-page">
       {home.loading ? (
         <View style={styles.centre} testID="explore-loading">
-          <ActivityIndicator size="large" color={theme.accentColor} />
+          <ActivityIndicator size="large" color={theme.accentColor} accessibilityLabel="Loading" />
         </View>
       ) : (
         <FlatList
@@ -41,7 +41,8 @@ function CategoryRow({ link, theme }: { link: Link; theme: AppTheme }): React.JS
   // Opening a category from here is not counted for the interstitial.
   const open = () => navigation.push('Genre', { title, url: link.href ?? '' });
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={open} style={styles.row} testID="explore-row">
+    // Named by its texts: the title, then the count.
+    <Pressable accessibilityRole="button" onPress={open} style={styles.row} testID="explore-row">
       <NetworkImage
         uri={link.img}
         style={styles.picture}

@@ -65,7 +65,7 @@ export function Genre({ navigation, route }: PageProps<'Genre'>): React.JSX.Elem
     <PageScaffold title={title} onBack={() => navigation.goBack()} testID="genre-page">
       {state.loading ? (
         <View style={styles.centre} testID="genre-loading">
-          <ActivityIndicator size="large" color={theme.accentColor} />
+          <ActivityIndicator size="large" color={theme.accentColor} accessibilityLabel="Loading" />
         </View>
       ) : (
         <FlatList
@@ -89,7 +89,7 @@ export function Genre({ navigation, route }: PageProps<'Genre'>): React.JSX.Elem
               <View style={styles.gap} />
               {state.loadingMore ? (
                 <View style={styles.more} testID="genre-loading-more">
-                  <ActivityIndicator color={theme.accentColor} />
+                  <ActivityIndicator color={theme.accentColor} accessibilityLabel="Loading more" />
                 </View>
               ) : null}
             </>

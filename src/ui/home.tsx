@@ -38,7 +38,7 @@ export function Home(): React.JSX.Element {
     <PageScaffold title={Constants.appName} testID="home-page">
       {home.loading ? (
         <View style={styles.centre} testID="home-loading">
-          <ActivityIndicator size="large" color={theme.accentColor} />
+          <ActivityIndicator size="large" color={theme.accentColor} accessibilityLabel="Loading" />
         </View>
       ) : (
         <HomeList home={home} pacer={pacer} theme={theme} />

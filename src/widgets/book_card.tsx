@@ -21,8 +21,8 @@ export function BookCard({ img, entry }: BookCardProps): React.JSX.Element {
   const title = entry.title ?? '';
   return (
     <Pressable
+      // Named by its texts, the title first, so that the name holds all that the row shows.
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       android_ripple={{ color: theme.accentColor + '33' }}
       style={[styles.card, lightShadow, { backgroundColor: theme.primaryColor }]}

@@ -27,8 +27,8 @@ export function BookListItem({ img, title, author, desc, entry }: BookListItemPr
   const shownTitle = withoutBackslashes(title ?? '');
   return (
     <Pressable
+      // Named by its texts, the title first, so that the name holds all that the row shows.
       accessibilityRole="button"
-      accessibilityLabel={shownTitle}
       onPress={onPress}
       android_ripple={{ color: theme.accentColor + '33' }}
       style={[styles.row, lightShadow, { backgroundColor: theme.primaryColor + 'e6' }]}
