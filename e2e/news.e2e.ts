@@ -83,7 +83,7 @@ test('search: an empty search shows the toast; a word of a seeded title lists th
   await expect(page.getByTestId('genre-page')).toHaveCount(0);
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Search Result' })).toBeVisible();
-  await expect(shown(page).getByRole('button', { name: title }).first()).toBeVisible();
+  await expect(shown(page).getByRole('button', { name: title, exact: true }).first()).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/search-light.png` });
   await expectAccessible(page);
 });
@@ -123,7 +123,8 @@ test('explore lists every category with "<count> articles" and opens one', async
   const rows = page.getByTestId('explore-row');
   await expect(rows).toHaveCount(links.length);
   for (const link of links) {
-    await expect(page.getByRole('button', { name: `${link.title} ${link.count} articles`, exact: true })).toBeAttached();
+    const row = rows.filter({ has: page.getByRole('button', { name: link.title, exact: true }) });
+    await expect(row.getByText(`${link.count} articles`, { exact: true })).toBeAttached();
   }
   await page.screenshot({ path: `${SCREENSHOTS}/explore-light.png` });
   await expectAccessible(page);
@@ -147,7 +148,7 @@ test('the news screens in the dark theme', async ({ page }) => {
   await expect(shown(page).getByTestId('book-list-item').first()).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/search-dark.png` });
   await expectAccessible(page);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Search Result' })).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'Explore' }).click();

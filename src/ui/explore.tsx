@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTheme } from '../helper/constants';
 import { poppins } from '../helper/typography';
 import { NetworkImage } from '../platform/network_image';
+import { TapOverlay } from '../widgets/story_parts';
 import type { Link } from '../podo/category';
 import { useWatchedHolder } from './holders';
 import { useRootNavigation } from './navigation';
@@ -41,8 +42,7 @@ function CategoryRow({ link, theme }: { link: Link; theme: AppTheme }): React.JS
   // Opening a category from here is not counted for the interstitial.
   const open = () => navigation.push('Genre', { title, url: link.href ?? '' });
   return (
-    // Named by its texts: the title, then the count.
-    <Pressable accessibilityRole="button" onPress={open} style={styles.row} testID="explore-row">
+    <View style={styles.row} testID="explore-row">
       <NetworkImage
         uri={link.img}
         style={styles.picture}
@@ -60,7 +60,8 @@ function CategoryRow({ link, theme }: { link: Link; theme: AppTheme }): React.JS
         {/* The count exactly as the feed gives it: "1 articles" too. */}
         <Text style={[poppins(12), captionStyle(theme)]}>{`${link.count ?? ''} articles`}</Text>
       </View>
-    </Pressable>
+      <TapOverlay label={title} onPress={open} theme={theme} radius={10} />
+    </View>
   );
 }
 

@@ -119,7 +119,7 @@ describe('Home', () => {
     expect(screen.getAllByTestId('spotlight').map((cell) => cell.props.accessibilityLabel)).toEqual(['Story trend1', 'Story trend2', 'Story trend3', 'Story trend4']);
     // The Rain/today summary: every tag gone, the blank between the words kept; the title without backslashes.
     expect(screen.getByText('Rain today')).toBeTruthy();
-    expect(screen.getByText('Rain "warning"')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Rain "warning"' })).toBeTruthy();
   });
 
   it('shows what an incomplete feed has, without a crash', async () => {
@@ -168,7 +168,7 @@ describe('Home', () => {
     const setEntry = jest.spyOn(details, 'setEntry');
     const getFeed = jest.spyOn(details, 'getFeed');
     detailsShown.mockClear();
-    fireEvent.press(screen.getByText('Story b2'));
+    fireEvent.press(screen.getByRole('button', { name: 'Story b2' }));
     expect(await screen.findByText('details: Story b2')).toBeTruthy();
     const order = [pacer, setEntry, getFeed, detailsShown].map((spy) => spy.mock.invocationCallOrder[0]);
     expect(order.every((call) => call !== undefined)).toBe(true);
@@ -189,7 +189,7 @@ describe('Home', () => {
     const rendered = await renderLoadedHome();
     const favorites = rendered.registry.get('favoritesProvider');
     const getFeed = jest.spyOn(favorites, 'getFeed');
-    fireEvent.press(screen.getAllByText(title)[0]);
+    fireEvent.press(screen.getByRole('button', { name: title }));
     await screen.findByText(`details: ${title}`);
     expect(getFeed).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Close details' }));

@@ -1,11 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../helper/typography';
 import { NetworkImage } from '../platform/network_image';
 import type { Entry } from '../podo/category';
 import { useTheme } from '../ui/theme';
-import { IconText, PlacePicture, TagLabel, firstCategory, lightShadow } from './story_parts';
+import { IconText, PlacePicture, TagLabel, TapOverlay, firstCategory, lightShadow } from './story_parts';
 import { useStoryTap } from './story_tap';
 
 export interface BookCardProps {
@@ -20,14 +20,7 @@ export function BookCard({ img, entry }: BookCardProps): React.JSX.Element {
   const { onPress } = useStoryTap(entry);
   const title = entry.title ?? '';
   return (
-    <Pressable
-      // Named by its texts, the title first, so that the name holds all that the row shows.
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: theme.accentColor + '33' }}
-      style={[styles.card, lightShadow, { backgroundColor: theme.primaryColor }]}
-      testID="book-card"
-    >
+    <View style={[styles.card, lightShadow, { backgroundColor: theme.primaryColor }]} testID="book-card">
       <View>
         <NetworkImage uri={img} style={styles.cover} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
         <View style={styles.category}>
@@ -43,7 +36,8 @@ export function BookCard({ img, entry }: BookCardProps): React.JSX.Element {
           <IconText icon="remove-red-eye" text={entry.newsViews} size={12} theme={theme} />
         </View>
       </View>
-    </Pressable>
+      <TapOverlay label={title} onPress={onPress} theme={theme} radius={10} />
+    </View>
   );
 }
 

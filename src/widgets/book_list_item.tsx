@@ -1,12 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { cleanSummary, withoutBackslashes } from '../helper/text';
 import { poppins } from '../helper/typography';
 import { NetworkImage } from '../platform/network_image';
 import type { Entry } from '../podo/category';
 import { useTheme } from '../ui/theme';
-import { IconText, PlacePicture, TagLabel, lightShadow } from './story_parts';
+import { IconText, PlacePicture, TagLabel, TapOverlay, lightShadow } from './story_parts';
 import { useStoryTap } from './story_tap';
 
 export interface BookListItemProps {
@@ -26,14 +26,7 @@ export function BookListItem({ img, title, author, desc, entry }: BookListItemPr
   const { onPress } = useStoryTap(entry);
   const shownTitle = withoutBackslashes(title ?? '');
   return (
-    <Pressable
-      // Named by its texts, the title first, so that the name holds all that the row shows.
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: theme.accentColor + '33' }}
-      style={[styles.row, lightShadow, { backgroundColor: theme.primaryColor + 'e6' }]}
-      testID="book-list-item"
-    >
+    <View style={[styles.row, lightShadow, { backgroundColor: theme.primaryColor + 'e6' }]} testID="book-list-item">
       <View style={styles.thumbCard}>
         <NetworkImage uri={img} style={styles.thumb} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
       </View>
@@ -49,7 +42,8 @@ export function BookListItem({ img, title, author, desc, entry }: BookListItemPr
           <IconText icon="date-range" text={entry.published} size={10} theme={theme} />
         </View>
       </View>
-    </Pressable>
+      <TapOverlay label={shownTitle} onPress={onPress} theme={theme} radius={10} />
+    </View>
   );
 }
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTheme } from '../helper/constants';
 import { poppins } from '../helper/typography';
@@ -62,3 +62,20 @@ const styles = StyleSheet.create({
   iconText: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, flexShrink: 1 },
   iconLabel: { marginLeft: 3, flexShrink: 1 },
 });
+
+/**
+ * The tap target of a whole card or row, laid over it: one button named by `label`
+ * (the story's title) with a ripple, while the texts it covers stay plain texts.
+ */
+export function TapOverlay({ label, onPress, theme, radius = 0, testID }: { label: string; onPress: () => void; theme: AppTheme; radius?: number; testID?: string }): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: theme.accentColor + '33', foreground: true }}
+      style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
+      testID={testID}
+    />
+  );
+}
