@@ -53,7 +53,7 @@ function CategoryRow({ link, theme }: { link: Link; theme: AppTheme }): React.JS
           </View>
         }
       />
-      <View style={styles.caption} pointerEvents="none">
+      <View style={[styles.caption, scrimStyle(theme)]} pointerEvents="none">
         <Text style={[poppins(15, 'medium'), captionStyle(theme)]} numberOfLines={1}>
           {title}
         </Text>
@@ -65,10 +65,14 @@ function CategoryRow({ link, theme }: { link: Link; theme: AppTheme }): React.JS
   );
 }
 
-/** Caption text in the theme's primary colour, with a halo of the opposite shade so it reads on any picture. */
+/** Caption text in the theme's primary colour. */
 function captionStyle(theme: AppTheme) {
-  const halo = theme.brightness === 'dark' ? '#ffffffb3' : '#000000b3';
-  return { color: theme.primaryColor, textShadowColor: halo, textShadowRadius: 4, textShadowOffset: { width: 0, height: 1 } };
+  return { color: theme.primaryColor };
+}
+
+/** A band of the opposite shade behind the caption, so the primary colour reads on any picture. */
+function scrimStyle(theme: AppTheme) {
+  return { backgroundColor: theme.brightness === 'dark' ? '#ffffffb3' : '#00000073' };
 }
 
 const styles = StyleSheet.create({
@@ -76,5 +80,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 10, paddingVertical: 10 },
   row: { marginBottom: 10 },
   picture: { width: '100%', height: 120, borderRadius: 10 },
-  caption: { position: 'absolute', left: 12, bottom: 8, right: 12 },
+  caption: { position: 'absolute', left: 0, bottom: 0, right: 0, paddingHorizontal: 12, paddingVertical: 4, borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
 });

@@ -80,9 +80,9 @@ export function Genre({ navigation, route }: PageProps<'Genre'>): React.JSX.Elem
           onScroll={scrollListener}
           scrollEventThrottle={16}
           // A few screens of rows at a time, however many pages have arrived.
-          windowSize={3}
+          windowSize={2}
           initialNumToRender={8}
-          maxToRenderPerBatch={8}
+          maxToRenderPerBatch={4}
           contentContainerStyle={styles.content}
           ListFooterComponent={
             <>
