@@ -91,7 +91,7 @@ test('the demo account logs in and lands on the main page with the login state s
 });
 
 // Waits for the profile tab ("Hi! " + name, a "Logout" row), which another change builds.
-test.fixme('Profile greets the logged-in reader, and "Logout" says so and offers "LogIn"', async ({ page }) => {
+test('Profile greets the logged-in reader, and "Logout" says so and offers "LogIn"', async ({ page }) => {
   await logIn(page, DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByText('Hi! ' + DEMO_NAME)).toBeVisible();
@@ -138,7 +138,7 @@ test('a picture chosen in the file chooser is sent with the registration and bec
   expect(Buffer.from(await served.body())).toEqual(picture);
 });
 
-test.fixme('the profile tab shows the picture of the registration', async ({ page }) => {
+test('the profile tab shows the picture of the registration', async ({ page }) => {
   // Depends on the profile tab drawing the base address followed by "profile".
   const phone = freshPhone();
   await link(page, 'Not a member? Sign up now').click();

@@ -10,6 +10,7 @@ import { build } from 'esbuild';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { writeCompressedTwins } from '../scripts/web_build';
 import { writeServiceWorker } from '../scripts/web_service_worker';
 import { expectAccessible } from './support/axe';
 import type {} from './support/favorite_seed'; // declares window.favoriteSeed
@@ -82,15 +83,15 @@ test.describe('offline web app', () => {
     const index = join(server.dist, 'index.html');
     writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="second" /></head>'));
     await writeServiceWorker(server.dist);
+    // As a real build does: the changed page and worker get fresh compressed twins.
+    writeCompressedTwins(server.dist);
     // The reload finds the changed worker; once it has taken over, the page reloads itself onto the new build.
     await page.reload();
     await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'second', { timeout: 30_000 });
     await expect(page.getByTestId('login-page')).toBeVisible();
   });
 
-  // Needs the favorites and story screens (placeholders on this branch): the Favorites tab lists
-  // cards as buttons named by the story title, and the story page shows the body.
-  test.fixme('offline, the favorites tab lists a stored favorite and its story opens with its body', async ({ page }) => {
+  test('offline, the favorites tab lists a stored favorite and its story opens with its body', async ({ page }) => {
     await openInstalled(page, server.origin);
     await page.evaluate(seedScript);
     await page.evaluate((story) => window.favoriteSeed.addFavorite(story.id, story), STORY);

@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '../platform/gesture_root';
+import { ToastHost } from '../platform/toast';
 import { HoldersProvider, type HolderRegistry } from './holders';
 import { PaperIcon } from './paper_icon';
 import { paperTheme, useTheme } from './theme';
@@ -23,13 +24,14 @@ interface AppProvidersProps {
   children: React.ReactNode;
 }
 
-/** Everything every page sits in: gestures, safe area, the holders, and Material in the app theme. */
+/** Everything every page sits in: gestures, safe area, the holders, Material in the app theme, and the app's one toast host. */
 export function AppProviders({ registry, initialMetrics, children }: AppProvidersProps): React.JSX.Element {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <HoldersProvider registry={registry}>
           <ThemedMaterial>{children}</ThemedMaterial>
+          <ToastHost />
         </HoldersProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,8 +1,203 @@
-import React from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { PlaceholderPage } from './page_scaffold';
+import { ClickCount } from '../helper/click_count';
+import { Constants, type AppTheme } from '../helper/constants';
+import { summaryOf } from '../helper/text';
+import { poppins } from '../helper/typography';
+import { BannerSlot } from '../platform/ads';
+import { logAppOpen } from '../platform/analytics';
+import { showToast } from '../platform/toast';
+import type { Entry, Link } from '../podo/category';
+import type { HomeProvider } from '../providers/home_provider';
+import { BookCard } from '../widgets/book_card';
+import { BookListItem } from '../widgets/book_list_item';
+import { CategoryChip } from '../widgets/category_chip';
+import { SectionHeader } from '../widgets/section_header';
+import { SpotLight } from '../widgets/spotlight';
+import { firstCategory } from '../widgets/story_parts';
+import { useNewsApi, useWatchedHolder } from './holders';
+import { useRootNavigation } from './navigation';
+import { PageScaffold } from './page_scaffold';
+import { useTheme } from './theme';
 
-// Temporary: the tab's title bar only, until its screen lands.
+const EMPTY_SEARCH = 'You just perform an empty search so we had nothing to show you.';
+const EMPTY_SEARCH_MS = 5000;
+const TRENDING_CELLS = 4;
+
+/** The first tab: top stories, categories, trending and breaking news, with a search bar on top. */
 export function Home(): React.JSX.Element {
-  return <PlaceholderPage title="Quillpost" />;
+  const theme = useTheme();
+  const home = useWatchedHolder('homeProvider');
+  // Made with the tab: the tab's pacer counts category taps; the tab's opening is reported once.
+  const [pacer] = useState(() => new ClickCount());
+  useEffect(() => _sendAnalyticsEvent(), []);
+
+  return (
+    <PageScaffold title={Constants.appName} testID="home-page">
+      {home.loading ? (
+        <View style={styles.centre} testID="home-loading">
+          <ActivityIndicator size="large" color={theme.accentColor} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <HomeList home={home} pacer={pacer} theme={theme} />
+      )}
+    </PageScaffold>
+  );
 }
+
+/** Reports the app-open event and does not wait for it. */
+function _sendAnalyticsEvent(): void {
+  logAppOpen();
+}
+
+interface HomeListProps {
+  home: HomeProvider;
+  pacer: ClickCount;
+  theme: AppTheme;
+}
+
+/** The loaded face: one scrolling list, the breaking news its rows and everything above them its header. */
+function HomeList({ home, pacer, theme }: HomeListProps): React.JSX.Element {
+  const navigation = useRootNavigation();
+  const breaking = home.recent.feed?.entry ?? [];
+
+  const openCategory = (link: Link) => {
+    void pacer.showInterstitial();
+    navigation.push('Genre', { title: link.title ?? '', url: link.href ?? '' });
+  };
+
+  return (
+    <FlatList
+      data={breaking}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => <BreakingRow entry={item} />}
+      ListHeaderComponent={<HomeHeader home={home} theme={theme} onCategory={openCategory} />}
+      keyboardShouldPersistTaps="handled"
+      testID="home-list"
+      // Pull-down reload is a phone gesture; the indicator ends at once and the page shows its loading face.
+      refreshControl={Platform.OS === 'web' ? undefined : <RefreshControl refreshing={false} onRefresh={() => home.getFeeds()} />}
+    />
+  );
+}
+
+function BreakingRow({ entry }: { entry: Entry }): React.JSX.Element {
+  return (
+    <View style={styles.inset}>
+      <BookListItem img={entry.coverImage} title={entry.title} author={firstCategory(entry)} desc={summaryOf(entry.summary)} entry={entry} />
+    </View>
+  );
+}
+
+const Gap = ({ height }: { height: number }) => <View style={{ height }} />;
+
+function HomeHeader({ home, theme, onCategory }: { home: HomeProvider; theme: AppTheme; onCategory: (link: Link) => void }): React.JSX.Element {
+  const top = home.top.feed?.entry ?? [];
+  const links = home.top.feed?.link ?? [];
+  const trending = (home.trends.feed?.entry ?? []).slice(0, TRENDING_CELLS);
+  return (
+    <View>
+      <SearchBar theme={theme} />
+      <Gap height={2} />
+      <BannerSlot size="BANNER" adUnitId={Constants.strBannerAdId} />
+      <FlatList
+        horizontal
+        data={top}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <BookCard img={item.coverImage} entry={item} />}
+        showsHorizontalScrollIndicator={false}
+        style={styles.topRow}
+        contentContainerStyle={styles.rowContent}
+        testID="top-stories"
+      />
+      <Gap height={10} />
+      <SectionHeader title="Categories" theme={theme} />
+      <Gap height={5} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.rowContent} testID="categories">
+        {links.map((link, index) => (
+          <CategoryChip key={index} title={link.title ?? ''} theme={theme} onPress={() => onCategory(link)} />
+        ))}
+      </ScrollView>
+      <Gap height={2} />
+      <BannerSlot size="BANNER" adUnitId={Constants.strBannerAdId} />
+      <Gap height={5} />
+      <SectionHeader title="Trending!" theme={theme} />
+      <Gap height={5} />
+      <View style={styles.grid} testID="trending">
+        {trending.map((entry, index) => (
+          <SpotLight key={index} img={entry.coverImage} title={entry.title} entry={entry} />
+        ))}
+      </View>
+      <Gap height={2} />
+      <BannerSlot size="MEDIUM_RECTANGLE" adUnitId={Constants.strBannerAdId} />
+      <Gap height={5} />
+      <SectionHeader title="Breaking News" theme={theme} />
+      <Gap height={10} />
+    </View>
+  );
+}
+
+/** The search field and its button; the text lives in the field alone. */
+function SearchBar({ theme }: { theme: AppTheme }): React.JSX.Element {
+  const navigation = useRootNavigation();
+  const api = useNewsApi();
+  const field = useRef<TextInput>(null);
+  const text = useRef('');
+
+  const search = () => {
+    field.current?.blur();
+    // Blanks count as a search: only a field with nothing in it is empty.
+    if (text.current.length === 0) {
+      showToast(EMPTY_SEARCH, EMPTY_SEARCH_MS);
+      return;
+    }
+    navigation.push('Genre', { title: 'Search Result', url: api.searchAddress(text.current) });
+  };
+
+  return (
+    <View style={styles.searchRow}>
+      <View style={[styles.searchBox, { backgroundColor: theme.backgroundColor }]}>
+        <TextInput
+          ref={field}
+          placeholder="Search News..."
+          accessibilityLabel="Search News..."
+          placeholderTextColor={theme.brightness === 'dark' ? '#bdbdbd' : '#757575'}
+          onChangeText={(value) => (text.current = value)}
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          style={[poppins(15), styles.searchField, { color: theme.textColor }]}
+          selectionColor={theme.cursorColor}
+          testID="search-field"
+        />
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={search} style={[styles.searchButton, { backgroundColor: theme.accentColor }]} testID="search-button">
+        <MaterialIcons name="search" size={25} color={theme.backgroundColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  inset: { marginHorizontal: 15 },
+  topRow: { height: 250, flexGrow: 0 },
+  chipRow: { height: 60, flexGrow: 0 },
+  rowContent: { paddingHorizontal: 15, alignItems: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 10 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, marginTop: 10, marginBottom: 8 },
+  searchBox: {
+    flex: 1,
+    borderRadius: 38,
+    paddingHorizontal: 18,
+    height: 48,
+    justifyContent: 'center',
+    shadowColor: '#9e9e9e',
+    shadowOpacity: 0.35,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  searchField: { paddingVertical: 0, borderWidth: 0 },
+  searchButton: { marginLeft: 10, width: 48, height: 48, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
+});

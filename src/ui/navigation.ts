@@ -35,6 +35,9 @@ export function useRootNavigation(): RootNavigation {
 /** Pages slide in from the right, on every platform. */
 export const slideFromRight: StackNavigationOptions = {
   headerShown: false,
+  // On the web build the stack otherwise lets a page grow past the window and scrolls the
+  // document instead: the tab bar leaves the screen and no list can virtualise its rows.
+  headerMode: 'float',
   gestureEnabled: false,
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
 };

@@ -1,7 +1,13 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { cleanSummary, withoutBackslashes } from '../helper/text';
+import { poppins } from '../helper/typography';
+import { NetworkImage } from '../platform/network_image';
 import type { Entry } from '../podo/category';
+import { useTheme } from '../ui/theme';
+import { IconText, PlacePicture, TagLabel, TapOverlay, lightShadow } from './story_parts';
+import { useStoryTap } from './story_tap';
 
 export interface BookListItemProps {
   /** Full URL of the thumbnail, used unchanged. */
@@ -14,7 +20,37 @@ export interface BookListItemProps {
   entry: Entry;
 }
 
-// Temporary: the row's title only, until the item views land.
-export function BookListItem({ title }: BookListItemProps): React.JSX.Element {
-  return <Text>{title ?? ''}</Text>;
+/** A story as a list row: square thumbnail, title, two lines of summary, category and date. */
+export function BookListItem({ img, title, author, desc, entry }: BookListItemProps): React.JSX.Element {
+  const theme = useTheme();
+  const { onPress } = useStoryTap(entry);
+  const shownTitle = withoutBackslashes(title ?? '');
+  return (
+    <View style={[styles.row, lightShadow, { backgroundColor: theme.primaryColor + 'e6' }]} testID="book-list-item">
+      <View style={styles.thumbCard}>
+        <NetworkImage uri={img} style={styles.thumb} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[poppins(14, 'semibold'), { color: theme.accentColor }]} numberOfLines={2}>
+          {shownTitle}
+        </Text>
+        <Text style={[poppins(12), { color: theme.textColor }]} numberOfLines={2}>
+          {cleanSummary(desc ?? '')}
+        </Text>
+        <View style={styles.meta}>
+          <TagLabel text={author} size={10} theme={theme} />
+          <IconText icon="date-range" text={entry.published} size={10} theme={theme} />
+        </View>
+      </View>
+      <TapOverlay label={shownTitle} onPress={onPress} theme={theme} radius={10} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8, marginBottom: 10, borderRadius: 10 },
+  thumbCard: { borderRadius: 10, elevation: 4, shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  thumb: { width: 100, height: 100, borderRadius: 10 },
+  texts: { flex: 1, marginLeft: 10, justifyContent: 'center', alignItems: 'flex-start' },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+});

@@ -1,0 +1,68 @@
+import { Image, type ImageSource } from 'expo-image';
+import React, { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+interface NetworkImageProps {
+  /** The full address of the picture; none counts as a picture that cannot be loaded. */
+  uri: string | null;
+  /** The picture's box: its size and corners. The loading and error faces keep it, so nothing jumps. */
+  style: StyleProp<ViewStyle>;
+  /** Drawn in the box when the picture cannot be loaded. */
+  errorView: React.ReactNode;
+  /** The colour of the loading indicator. */
+  indicatorColor?: string;
+  /** The picture's text for screen readers; decorative (none) by default. */
+  label?: string;
+  testID?: string;
+}
+
+/**
+ * A picture from the network, cropped to fill its box, cached on disk, with a centred
+ * progress indicator while it loads and `errorView` in its place if it cannot be loaded.
+ */
+export function NetworkImage(props: NetworkImageProps): React.JSX.Element {
+  // A new address starts a new load, with its own phase.
+  return <LoadedImage key={props.uri ?? ''} {...props} />;
+}
+
+function LoadedImage({ uri, style, errorView, indicatorColor, label = '', testID }: NetworkImageProps): React.JSX.Element {
+  const [phase, setPhase] = useState<Phase>(uri ? 'loading' : 'failed');
+  if (phase === 'failed') {
+    return (
+      <View style={[style, styles.clip]} testID={testID && `${testID}-failed`}>
+        {errorView}
+      </View>
+    );
+  }
+  return (
+    <View style={[style, styles.clip]} testID={testID}>
+      <Image
+        source={{ uri: uri ?? '' }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="disk"
+        alt={label}
+        accessibilityLabel={label}
+        onLoad={() => setPhase('loaded')}
+        onError={() => setPhase('failed')}
+      />
+      {phase === 'loading' ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <ActivityIndicator color={indicatorColor} accessibilityLabel="Loading picture" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** An app picture (a bundled asset) cropped to fill the box it is drawn in. */
+export function AssetPicture({ source }: { source: ImageSource | number }): React.JSX.Element {
+  return <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" alt="" accessibilityLabel="" />;
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,50 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { poppins } from '../helper/typography';
+import { NetworkImage } from '../platform/network_image';
+import type { Entry } from '../podo/category';
+import { useTheme } from '../ui/theme';
+import { IconText, PlacePicture, TagLabel, TapOverlay, firstCategory, lightShadow } from './story_parts';
+import { useStoryTap } from './story_tap';
+
+export interface BookCardProps {
+  /** Full URL of the cover, used unchanged. */
+  img: string | null;
+  entry: Entry;
+}
+
+/** A top story as a wide card: cover with its category, the title as sent, date and views. */
+export function BookCard({ img, entry }: BookCardProps): React.JSX.Element {
+  const theme = useTheme();
+  const { onPress } = useStoryTap(entry);
+  const title = entry.title ?? '';
+  return (
+    <View style={[styles.card, lightShadow, { backgroundColor: theme.primaryColor }]} testID="book-card">
+      <View>
+        <NetworkImage uri={img} style={styles.cover} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
+        <View style={styles.category}>
+          <TagLabel text={firstCategory(entry)} size={12} theme={theme} />
+        </View>
+      </View>
+      <View style={styles.body}>
+        <Text style={[poppins(14, 'extrabold'), { color: theme.textColor }]} numberOfLines={2}>
+          {title}
+        </Text>
+        <View style={styles.meta}>
+          <IconText icon="date-range" text={entry.published} size={12} theme={theme} />
+          <IconText icon="remove-red-eye" text={entry.newsViews} size={12} theme={theme} />
+        </View>
+      </View>
+      <TapOverlay label={title} onPress={onPress} theme={theme} radius={10} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 250, borderRadius: 10, marginRight: 10, marginVertical: 6, overflow: 'visible' },
+  cover: { width: 248, height: 125, borderRadius: 10, marginHorizontal: 1, marginTop: 1 },
+  category: { position: 'absolute', right: 10, bottom: 10, maxWidth: 200 },
+  body: { paddingHorizontal: 10, paddingTop: 6, paddingBottom: 8 },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginLeft: -8 },
+});

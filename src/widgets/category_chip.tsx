@@ -1,0 +1,26 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { AppTheme } from '../helper/constants';
+import { poppins } from '../helper/typography';
+
+/** A category's name on a small accent box; a tap opens the category. */
+export function CategoryChip({ title, theme, onPress }: { title: string; theme: AppTheme; onPress: () => void }): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={[styles.chip, { backgroundColor: theme.accentColor }]}
+      testID="category-chip"
+    >
+      <Text style={[poppins(14, 'medium'), { color: theme.primaryColor }]} numberOfLines={1}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderRadius: 5, paddingHorizontal: 10, marginRight: 10, marginVertical: 12, justifyContent: 'center', alignItems: 'center' },
+});

@@ -1,0 +1,46 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { withoutBackslashes } from '../helper/text';
+import { poppins } from '../helper/typography';
+import { NetworkImage } from '../platform/network_image';
+import type { Entry } from '../podo/category';
+import { useTheme } from '../ui/theme';
+import { PlacePicture } from './story_parts';
+import { useStoryTap } from './story_tap';
+
+export interface SpotLightProps {
+  /** Full URL of the picture, used unchanged. */
+  img: string | null;
+  title: string | null;
+  entry: Entry;
+}
+
+/** A trending story as a tall card: a square picture and its title. */
+export function SpotLight({ img, title, entry }: SpotLightProps): React.JSX.Element {
+  const theme = useTheme();
+  // The favorites may have changed on the details page; the trending grid's opener re-reads them.
+  const { onPress } = useStoryTap(entry, { rereadFavoritesOnReturn: true });
+  const shownTitle = withoutBackslashes(title ?? '');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shownTitle}
+      onPress={onPress}
+      android_ripple={{ color: theme.accentColor + '33' }}
+      style={styles.card}
+      testID="spotlight"
+    >
+      <NetworkImage uri={img} style={styles.picture} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
+      <Text style={[poppins(14, 'semibold'), styles.title, { color: theme.textColor }]} numberOfLines={2}>
+        {shownTitle}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 175, height: 280 },
+  picture: { width: 175, height: 175, borderRadius: 10 },
+  title: { marginTop: 8 },
+});

@@ -1,0 +1,81 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppTheme } from '../helper/constants';
+import { poppins } from '../helper/typography';
+import type { Entry } from '../podo/category';
+import { AssetPicture } from '../platform/network_image';
+
+const PLACE_PICTURE: number = require('../../assets/images/place.png');
+
+/** The app's picture for a story picture that cannot be loaded, filling the picture's box. */
+export function PlacePicture(): React.JSX.Element {
+  return <AssetPicture source={PLACE_PICTURE} />;
+}
+
+/** The first category name of a story, or null when it has none worth a label. */
+export function firstCategory(entry: Entry): string | null {
+  const name = entry.category?.[0];
+  return name ? name : null;
+}
+
+/** A small rounded label on the accent colour; nothing at all for a missing text. */
+export function TagLabel({ text, size, theme }: { text: string | null; size: number; theme: AppTheme }): React.JSX.Element | null {
+  if (!text) return null;
+  return (
+    <View style={[styles.label, { backgroundColor: theme.accentColor }]}>
+      <Text style={[poppins(size, 'medium'), styles.labelText]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** An accent icon and a small text after it, e.g. the date; nothing for a missing text. */
+export function IconText({ icon, text, size, theme }: { icon: IconName; text: string | null; size: number; theme: AppTheme }): React.JSX.Element | null {
+  if (!text) return null;
+  return (
+    <View style={styles.iconText}>
+      <MaterialIcons name={icon} size={12} color={theme.accentColor} />
+      <Text style={[poppins(size), styles.iconLabel, { color: theme.textColor }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** A light shadow under a card, on every platform. */
+export const lightShadow = {
+  shadowColor: '#000000',
+  shadowOpacity: 0.12,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
+} as const;
+
+const styles = StyleSheet.create({
+  label: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1, flexShrink: 1 },
+  labelText: { color: '#ffffff' },
+  iconText: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, flexShrink: 1 },
+  iconLabel: { marginLeft: 3, flexShrink: 1 },
+});
+
+/**
+ * The tap target of a whole card or row, laid over it: one button named by `label`
+ * (the story's title) with a ripple, while the texts it covers stay plain texts.
+ */
+export function TapOverlay({ label, onPress, theme, radius = 0, testID }: { label: string; onPress: () => void; theme: AppTheme; radius?: number; testID?: string }): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: theme.accentColor + '33', foreground: true }}
+      style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
+      testID={testID}
+    />
+  );
+}
