@@ -2,7 +2,7 @@
 const transformThrough = [
   '((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-async-storage)',
   'expo(nent)?', '@expo(nent)?/.*', '@expo-google-fonts/.*', 'expo-.*', '@react-navigation/.*',
-  'react-native-paper', 'react-native-google-mobile-ads', 'react-native-confirmation-code-field',
+  'react-native-google-mobile-ads', 'react-native-confirmation-code-field',
   '@native-html/.*', 'stringify-entities', 'character-entities-html4', 'character-entities-legacy',
   'react-native-vector-icons', '@react-native-vector-icons/.*',
 ];

@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../server/src/config';
 import { reloadWithStored, SCREENSHOTS } from './support/app';
 import { expectAccessible } from './support/axe';
+import { expect, test } from './support/test';
 
 const DEMO_NAME = 'Demo Reader';
 

@@ -1,10 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { backgroundOf, DARK_BG, LIGHT_BG, reloadWithStored, SCREENSHOTS } from './support/app';
 import { expectAccessible } from './support/axe';
-import { failOnCspViolations } from './support/csp';
-
-failOnCspViolations(test);
+import { expect, test } from './support/test';
 
 const TABS = ['Home', 'Explore', 'Favorites', 'Profile'];
 

@@ -3,13 +3,14 @@
  * on NodeFileSystem, and favorites that survive a page reload. A small harness page is
  * bundled here and served from 127.0.0.1 (a secure context, as the file system requires).
  */
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import type {} from './support/files_harness'; // declares window.harness
+import { expect, test } from './support/test';
 
 const PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>files harness</title></head><body><script src="/harness.js"></script></body></html>';
 

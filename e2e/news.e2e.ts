@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { reloadWithStored, SCREENSHOTS } from './support/app';
 import { expectAccessible } from './support/axe';
+import { expect, test } from './support/test';
 
 const API = '/demo/quillpost/api.php';
 

@@ -5,7 +5,7 @@
  * Runs against a server of its own (e2e/support/own_server.ts) so that stopping it or
  * changing its build touches no other journey.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +15,7 @@ import { writeServiceWorker } from '../scripts/web_service_worker';
 import { expectAccessible } from './support/axe';
 import type {} from './support/favorite_seed'; // declares window.favoriteSeed
 import { startOwnServer, type OwnServer } from './support/own_server';
+import { expect, test } from './support/test';
 
 const STORY = {
   id: '9001',

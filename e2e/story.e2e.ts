@@ -1,14 +1,15 @@
 /*
  * The story page, the favorites and the profile tab in a real Chromium against the demo
- * server. Until home lists stories, a story is reached through the favorites: the journey
- * stores one in the browser's file system the way the app does, then opens it from there.
+ * server. A story is opened from the home page, or from a favorite the journey stores in the
+ * browser's file system the way the app does.
  */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import type { JsonObject } from '../src/helper/json';
 import { CategoryFeed } from '../src/podo/category';
 import { backgroundOf, DARK_BG, LIGHT_BG, reloadWithStored, SCREENSHOTS } from './support/app';
 import { expectAccessible } from './support/axe';
+import { expect, test } from './support/test';
 
 const FAVORITES_PATH = ['documents', 'favorites.db'];
 
@@ -51,16 +52,35 @@ async function openFavoritesTab(page: Page): Promise<void> {
 async function expectPictureLoaded(page: Page): Promise<void> {
   await expect(page.getByTestId('details-cover-picture')).toBeAttached();
   await expect(page.getByTestId('details-cover-loading')).toHaveCount(0);
-  await expect(page.getByTestId('details-cover-error')).toHaveCount(0);
+  await expect(page.getByTestId('details-cover-failed')).toHaveCount(0);
 }
 
 const heart = (page: Page) => page.getByRole('button', { name: 'Favorite' });
 
-test.fixme('open a story from the home page', async ({ page }) => {
-  // Needs home's story list (the news screens): a button named by the story's title.
+test('a story opened from the home page, hearted, found on the favorites tab and un-hearted from there', async ({ page, request, baseURL }) => {
+  const story = await aStory(request, baseURL ?? '');
+  const title = String(story.title).replace(/\\/g, '');
   await openMain(page);
-  await page.getByRole('button').filter({ hasText: /\w/ }).first().click();
+  await page.getByRole('button', { name: title }).first().click();
   await expect(page.getByTestId('details-page')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await expectPictureLoaded(page);
+  await expect(page.getByText('Related News!')).toBeVisible();
+  await expect(page.getByTestId('related-loading')).toHaveCount(0);
+  await expectAccessible(page);
+  await heart(page).click();
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openFavoritesTab(page);
+  const card = page.getByRole('button', { name: title });
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  await heart(page).click();
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Nothing is here')).toBeVisible();
 });
 
 test('a story opened from the favorites: picture, title, meta line, body, related; un-heart, heart, share, back to an empty grid', async ({ page, request, baseURL }) => {

@@ -1,4 +1,4 @@
-import { Image, type ImageSource } from 'expo-image';
+import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -15,11 +15,13 @@ interface NetworkImageProps {
   indicatorColor?: string;
   /** The picture's text for screen readers; decorative (none) by default. */
   label?: string;
+  /** How the picture fills its box: cropped to fill it (the default) or fitted whole. */
+  contentFit?: ImageContentFit;
   testID?: string;
 }
 
 /**
- * A picture from the network, cropped to fill its box, cached on disk, with a centred
+ * A picture from the network, cropped to fill its box (or fitted whole), cached on disk, with a centred
  * progress indicator while it loads and `errorView` in its place if it cannot be loaded.
  */
 export function NetworkImage(props: NetworkImageProps): React.JSX.Element {
@@ -27,7 +29,7 @@ export function NetworkImage(props: NetworkImageProps): React.JSX.Element {
   return <LoadedImage key={props.uri ?? ''} {...props} />;
 }
 
-function LoadedImage({ uri, style, errorView, indicatorColor, label = '', testID }: NetworkImageProps): React.JSX.Element {
+function LoadedImage({ uri, style, errorView, indicatorColor, label = '', contentFit = 'cover', testID }: NetworkImageProps): React.JSX.Element {
   const [phase, setPhase] = useState<Phase>(uri ? 'loading' : 'failed');
   if (phase === 'failed') {
     return (
@@ -41,15 +43,16 @@ function LoadedImage({ uri, style, errorView, indicatorColor, label = '', testID
       <Image
         source={{ uri: uri ?? '' }}
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
+        contentFit={contentFit}
         cachePolicy="disk"
         alt={label}
         accessibilityLabel={label}
         onLoad={() => setPhase('loaded')}
         onError={() => setPhase('failed')}
+        testID={testID && `${testID}-picture`}
       />
       {phase === 'loading' ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none" testID={testID && `${testID}-loading`}>
           <ActivityIndicator color={indicatorColor} accessibilityLabel="Loading picture" />
         </View>
       ) : null}

@@ -10,7 +10,7 @@ import { storyShare } from '../helper/share_text';
 import { stripTags, withoutBackslashes } from '../helper/text';
 import { poppins } from '../helper/typography';
 import { BannerSlot } from '../platform/ads';
-import { CoverImage } from '../platform/cover_image';
+import { NetworkImage } from '../platform/network_image';
 import { HtmlView } from '../platform/html_view';
 import { shareText } from '../platform/share';
 import type { Entry } from '../podo/category';
@@ -66,7 +66,7 @@ function RelatedStories({ details, theme }: { details: DetailsProvider; theme: A
   if (details.loading) {
     return (
       <View style={styles.relatedLoading} testID="related-loading">
-        <ActivityIndicator color={theme.accentColor} />
+        <ActivityIndicator color={theme.accentColor} accessibilityLabel="Loading related stories" />
       </View>
     );
   }
@@ -133,10 +133,14 @@ export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.
   return (
     <PageScaffold onBack={() => navigation.goBack()} actions={actions} testID="details-page">
       <ScrollView contentContainerStyle={styles.column}>
-        <CoverImage
+        <NetworkImage
           uri={entry.coverImage}
           contentFit="contain"
-          fallback={{ icon: 'close', color: theme.textColor }}
+          errorView={
+            <View style={styles.coverFailed}>
+              <MaterialIcons name="close" size={48} color={theme.textColor} />
+            </View>
+          }
           style={styles.cover}
           indicatorColor={theme.accentColor}
           testID="details-cover"
@@ -167,6 +171,7 @@ const styles = StyleSheet.create({
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   column: { paddingHorizontal: MARGIN, paddingBottom: 24 },
   cover: { width: '100%', height: 240, borderRadius: 8, marginTop: 10 },
+  coverFailed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: 12 },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   metaText: { marginLeft: 4 },

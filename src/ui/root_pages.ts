@@ -5,17 +5,18 @@ import { lazyPage } from './lazy_page';
 import type { PageProps, RootRoute } from './navigation';
 import { Splash } from './splash';
 
-// The first page (log-in or splash) is in the first download; every other page is
-// fetched as its own chunk, prefetched once the first page has painted.
+// The first page (log-in or splash) is in the first download; every other page comes in
+// one later chunk, prefetched once the first page has painted.
+const laterPages = () => import('./later_pages');
 const later = {
-  MainActivity: lazyPage(() => import('./main_activity').then((module) => module.MainActivity)),
-  Details: lazyPage(() => import('./details').then((module) => module.Details)),
-  Genre: lazyPage(() => import('./genre').then((module) => module.Genre)),
-  Favorites: lazyPage(() => import('./favorites').then((module) => module.Favorites)),
-  About: lazyPage(() => import('./about').then((module) => module.About)),
-  Privacy: lazyPage(() => import('./privacy').then((module) => module.Privacy)),
-  RegisterPage: lazyPage(() => import('../ui_user/registration').then((module) => module.RegisterPage)),
-  ForgotPage: lazyPage(() => import('../ui_user/forgot').then((module) => module.ForgotPage)),
+  MainActivity: lazyPage(() => laterPages().then((pages) => pages.MainActivity)),
+  Details: lazyPage(() => laterPages().then((pages) => pages.Details)),
+  Genre: lazyPage(() => laterPages().then((pages) => pages.Genre)),
+  Favorites: lazyPage(() => laterPages().then((pages) => pages.Favorites)),
+  About: lazyPage(() => laterPages().then((pages) => pages.About)),
+  Privacy: lazyPage(() => laterPages().then((pages) => pages.Privacy)),
+  RegisterPage: lazyPage(() => laterPages().then((pages) => pages.RegisterPage)),
+  ForgotPage: lazyPage(() => laterPages().then((pages) => pages.ForgotPage)),
 };
 
 /** The component of every page of the root stack, by route name. */

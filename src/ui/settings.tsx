@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Constants, type AppTheme } from '../helper/constants';
 import { PrefKeys, SharedPref } from '../helper/sharedPref';
 import { poppins } from '../helper/typography';
-import { CoverImage } from '../platform/cover_image';
+import { AssetPicture, NetworkImage } from '../platform/network_image';
 import { getPreferences } from '../platform/preferences';
 import { useMessageBar } from '../widgets/message_bar';
 import { useNewsApi, useUnwatchedHolder, useWatchedHolder } from './holders';
@@ -17,6 +16,9 @@ import { useTheme } from './theme';
 const USER = require('../../assets/images/user.png');
 const BADGE_RED = '#f44336';
 const LOGGED_OUT_MS = 500;
+// The switch's off state, as Material draws it.
+const SWITCH_TRACK_OFF = '#9e9e9e';
+const SWITCH_THUMB_OFF = '#fafafa';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type MenuPage = 'Favorites' | 'About' | 'Privacy';
@@ -71,7 +73,15 @@ function DarkModeRow({ item }: { item: MenuItem }): React.JSX.Element {
     <View style={styles.row}>
       <MaterialIcons name={item.icon} size={24} color={theme.textColor} />
       <Text style={[poppins(16), styles.rowTitle, { color: theme.textColor }]}>{item.title}</Text>
-      <Switch value={dark} onValueChange={turn} color={theme.accentColor} accessibilityLabel="Dark Mode" />
+      <Switch
+        value={dark}
+        onValueChange={turn}
+        trackColor={{ false: SWITCH_TRACK_OFF, true: theme.accentColor + '80' }}
+        thumbColor={dark ? theme.accentColor : SWITCH_THUMB_OFF}
+        // The web build's switch takes the thumb colour of its on state apart.
+        {...{ activeThumbColor: theme.accentColor }}
+        accessibilityLabel="Dark Mode"
+      />
     </View>
   );
 }
@@ -127,11 +137,9 @@ export function Profile(): React.JSX.Element {
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.header}>
           <View>
-            <CoverImage
-              key={pictureUrl}
+            <NetworkImage
               uri={user.profile ? pictureUrl : null}
-              contentFit="cover"
-              fallback={{ picture: USER }}
+              errorView={<AssetPicture source={USER} />}
               style={styles.picture}
               indicatorColor={theme.accentColor}
               testID="profile-picture"

@@ -39,7 +39,7 @@ export function Splash({ navigation }: PageProps<'Splash'>): React.JSX.Element {
         <Image source={require('../../assets/images/ic_splash.png')} style={styles.picture} accessibilityIgnoresInvertColors accessibilityLabel="Quillpost" role="img" />
       </View>
       <View style={{ height: 20 }} />
-      <ActivityIndicator color={theme.accentColor} style={styles.centred} />
+      <ActivityIndicator color={theme.accentColor} style={styles.centred} accessibilityLabel="Loading" />
     </PageScaffold>
   );
 }

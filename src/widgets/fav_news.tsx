@@ -6,7 +6,7 @@ import { ClickCount } from '../helper/click_count';
 import type { AppTheme } from '../helper/constants';
 import { withoutBackslashes } from '../helper/text';
 import { poppins } from '../helper/typography';
-import { CoverImage } from '../platform/cover_image';
+import { AssetPicture, NetworkImage } from '../platform/network_image';
 import { randomUuidV4 } from '../platform/random';
 import type { Entry } from '../podo/category';
 import { useUnwatchedHolder } from '../ui/holders';
@@ -45,7 +45,7 @@ export function FavoriteNews({ entry, img, title, theme }: FavoriteNewsProps): R
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={shownTitle} onPress={open} style={styles.card}>
       <View>
-        <CoverImage uri={img} contentFit="cover" fallback={{ picture: PLACE }} style={styles.picture} indicatorColor={theme.accentColor} />
+        <NetworkImage uri={img} errorView={<AssetPicture source={PLACE} />} style={styles.picture} indicatorColor={theme.accentColor} />
         <View style={styles.heart} aria-hidden importantForAccessibility="no-hide-descendants">
           <MaterialIcons name="favorite" size={16} color="#f44336" />
         </View>

@@ -1,39 +1,43 @@
-import React, { useCallback, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 interface Message {
   text: string;
   durationMs: number;
-  /** Tells two equal messages shown one after the other apart, so the second one shows too. */
+  /** Tells two equal messages shown one after the other apart, so the second one restarts the clock. */
   serial: number;
 }
 
+const liveRegion = Platform.OS === 'web' ? ({ role: 'alert' } as const) : {};
+
 /**
- * The message bar at the bottom of a page: `show` puts a message up for a while; the
- * page renders `messageBar` last. Screen readers announce each message.
+ * The message bar at the bottom of a page: `show` puts a message up for a while (a newer one
+ * replaces it); the page renders `messageBar` last. Screen readers announce each message.
  */
 export function useMessageBar(): { show: (text: string, durationMs: number) => void; messageBar: React.JSX.Element } {
   const [message, setMessage] = useState<Message | null>(null);
   const show = useCallback((text: string, durationMs: number) => {
     setMessage((previous) => ({ text, durationMs, serial: (previous?.serial ?? 0) + 1 }));
   }, []);
+  useEffect(() => {
+    if (!message) return;
+    const timer = setTimeout(() => setMessage((shown) => (shown === message ? null : shown)), message.durationMs);
+    return () => clearTimeout(timer);
+  }, [message]);
   const messageBar = (
-    <Snackbar
-      key={message?.serial ?? 0}
-      visible={message !== null}
-      duration={message?.durationMs ?? 0}
-      onDismiss={() => setMessage(null)}
-      style={styles.bar}
-      accessibilityLiveRegion="polite"
-      {...(Platform.OS === 'web' ? { role: 'alert' as const } : {})}
-    >
-      {message?.text ?? ''}
-    </Snackbar>
+    <View pointerEvents="box-none" style={styles.host}>
+      {message ? (
+        <View key={message.serial} style={styles.bar} accessibilityLiveRegion="polite" {...liveRegion}>
+          <Text style={styles.text}>{message.text}</Text>
+        </View>
+      ) : null}
+    </View>
   );
   return { show, messageBar };
 }
 
 const styles = StyleSheet.create({
-  bar: { marginBottom: 8 },
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: { margin: 8, minHeight: 48, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 14, backgroundColor: '#313033', elevation: 6 },
+  text: { color: '#f4eff4', fontSize: 14, lineHeight: 20 },
 });
