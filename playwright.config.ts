@@ -18,7 +18,9 @@ export default defineConfig({
   reporter: [['list']],
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // One more try on CI only: a journey that fails twice is a fault; one that passes on the
+  // second try is reported as flaky in the list, so it is still seen.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,

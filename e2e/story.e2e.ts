@@ -55,7 +55,7 @@ async function expectPictureLoaded(page: Page): Promise<void> {
   await expect(page.getByTestId('details-cover-failed')).toHaveCount(0);
 }
 
-const heart = (page: Page) => page.getByRole('button', { name: 'Favorite' });
+const heart = (page: Page) => page.getByRole('button', { name: 'Favorite', exact: true });
 
 test('a story opened from the home page, hearted, found on the favorites tab and un-hearted from there', async ({ page, request, baseURL }) => {
   const story = await aStory(request, baseURL ?? '');
@@ -71,7 +71,7 @@ test('a story opened from the home page, hearted, found on the favorites tab and
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await openFavoritesTab(page);
   const card = page.getByRole('button', { name: title });
   await expect(card).toBeVisible();
@@ -79,7 +79,7 @@ test('a story opened from the home page, hearted, found on the favorites tab and
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByText('Nothing is here')).toBeVisible();
 });
 
@@ -117,23 +117,28 @@ test('a story opened from the favorites: picture, title, meta line, body, relate
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
 
-  await page.getByRole('button', { name: 'Share' }).click();
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { shared?: ShareData }).shared)).toEqual({
     title: String(story.title),
     text: `I am Reading ${String(story.title)}. on Quillpost. \n\n Download App @ https://play.google.com/store/apps/details?id=com.merrow.quillpost`,
   });
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('button', { name: title })).toHaveCount(1); // hearted again: still listed
   await page.getByRole('button', { name: title }).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByText('Nothing is here')).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/favorites-empty-light.png` });
   await expectAccessible(page);
 });
+
+test.describe('a hostile body', () => {
+  // The sanitiser parses the body in a document of its own, where Chromium reports (and blocks)
+  // the inline handlers it meets; that nothing ran in the page is what the journey proves.
+  test.use({ expectedCspViolations: /^Content-Security-Policy violation: script-src-attr blocked inline at .*\/later_pages-/ });
 
 test('a hostile story body runs nothing, opens no dialog and sends no request', async ({ page, request, baseURL }) => {
   const story = await aStory(request, baseURL ?? '');
@@ -180,6 +185,7 @@ test('a hostile story body runs nothing, opens no dialog and sends no request', 
   expect(page.context().pages()).toHaveLength(1);
   expect(await body.locator('.quillpost-html').locator('script, iframe, form, input, svg, math, style, [onerror], [onload], [style]').count()).toBe(0);
   await expectAccessible(page);
+});
 });
 
 test('profile: Dark Mode switches the theme and keeps it across a reload; About and Privacy open and close', async ({ page }) => {
@@ -233,7 +239,7 @@ test('dark pages: a story, the favorites full and empty, About and Privacy', asy
   await expectAccessible(page);
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByText('Nothing is here')).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/favorites-empty-dark.png` });
 

@@ -22,12 +22,19 @@ async function watchCspViolations(page: Page): Promise<string[]> {
  * Playwright's `test`, with every journey run under the server's Content-Security-Policy:
  * anything the policy blocked during the test fails it.
  */
-export const test = base.extend<{ failOnCspViolations: void }>({
+export const test = base.extend<{ failOnCspViolations: void; expectedCspViolations: RegExp | null }>({
+  /**
+   * Reports the policy is known to make and that are no fault: a journey sets it with
+   * `test.use`. Chromium reports the inline handlers of hostile HTML while the sanitiser
+   * parses it in a document of its own, where nothing can run.
+   */
+  expectedCspViolations: [null, { option: true }],
   failOnCspViolations: [
-    async ({ page }, use) => {
+    async ({ page, expectedCspViolations }, use) => {
       const violations = await watchCspViolations(page);
       await use();
-      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+      const unexpected = violations.filter((violation) => !expectedCspViolations?.test(violation));
+      expect(unexpected, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -132,7 +132,7 @@ export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.
   const categories = entry.category;
   return (
     <PageScaffold onBack={() => navigation.goBack()} actions={actions} testID="details-page">
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={styles.column} focusable>
         <NetworkImage
           uri={entry.coverImage}
           contentFit="contain"

@@ -25,7 +25,7 @@ export function InfoPage({ html, buttonLabel, onClose, testID }: InfoPageProps):
   const insets = useSafeAreaInsets();
   return (
     <PageScaffold titleBar={false} testID={testID}>
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={styles.column} focusable>
         <View {...levelOneHeading} style={styles.logoBox}>
           <Image source={LOGO} style={styles.logo} accessibilityLabel={Constants.appName} alt={Constants.appName} />
         </View>

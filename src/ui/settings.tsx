@@ -134,7 +134,7 @@ export function Profile(): React.JSX.Element {
   const pictureUrl = api.baseURL + (user.profile ?? '');
   return (
     <PageScaffold title="Settings" testID="profile-page">
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={styles.column} focusable>
         <View style={styles.header}>
           <View>
             <NetworkImage
