@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { TestHttpServer } from '../../test/support/http_server';
@@ -14,29 +14,6 @@ import type { Entry } from '../podo/category';
 import { DetailsProvider } from '../providers/details_provider';
 import { FavoritesProvider } from '../providers/favorites_provider';
 import { Details } from './details';
-
-// Until the item views land, related rows are a stand-in with the rows' contract: a
-// button named by the story's title whose press opens the story the way the lists do.
-// Remove this mock once src/widgets/book_list_item.tsx is the real row.
-jest.mock('../widgets/book_list_item', () => {
-  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { useUnwatchedHolder } = jest.requireActual<typeof import('./holders')>('./holders');
-  const { useRootNavigation } = jest.requireActual<typeof import('./navigation')>('./navigation');
-  return {
-    BookListItem: ({ title, author, desc, entry }: { title: string | null; author: string | null; desc: string | null; entry: Entry }) => {
-      const details = useUnwatchedHolder('detailsProvider');
-      const navigation = useRootNavigation();
-      const open = () => {
-        details.setEntry(entry);
-        details.getFeed(entry.related);
-        navigation.push('Details', { entry, imgTag: 'img', titleTag: 'title' });
-      };
-      return React.createElement(Pressable, { accessibilityRole: 'button', accessibilityLabel: title ?? '', onPress: open },
-        React.createElement(Text, { testID: 'related-label' }, `${author ?? ''}|${desc ?? ''}`));
-    },
-  };
-});
 
 withNodeFetch();
 
@@ -96,8 +73,21 @@ describe('Details', () => {
     await screen.findByRole('button', { name: 'Related one' });
     expect(screen.getByRole('button', { name: 'Related bare' })).toBeTruthy();
     // The label is the first category, the description the summary without tags; absent ones are empty.
-    expect(screen.getAllByTestId('related-label').map((label) => label.props.children)).toEqual(['Science|Short text', '|']);
+    const [full, bare] = within(screen.getByTestId('related-list')).getAllByTestId('book-list-item');
+    expect(within(full).getByText('Science')).toBeTruthy();
+    expect(within(full).getByText('Short text')).toBeTruthy();
+    expect(within(bare).queryByText('Science')).toBeNull();
+    expect(within(bare).getAllByText('').length).toBeGreaterThan(0);
     await act(() => settle()); // the favorite check's file work, before the folder goes
+  });
+
+  it("shows the server's escaped line breaks in the body as white space, not as backslashes", async () => {
+    const entry = serveStory(server, 'e', { summary: '<p>First.</p>\\r\\n<p>Second.</p>' });
+    await openStory(entry);
+    expect(screen.getByText('First.')).toBeTruthy();
+    expect(screen.getByText('Second.')).toBeTruthy();
+    expect(screen.queryByText(/\\[rn]/)).toBeNull();
+    await act(() => settle());
   });
 
   it('shows no chip row for a story without categories, and nothing under the heading for an empty related feed', async () => {

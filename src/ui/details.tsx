@@ -7,7 +7,7 @@ import { Constants, type AppTheme } from '../helper/constants';
 import { levelOneHeading } from '../helper/heading';
 import { logFailure } from '../helper/log_failure';
 import { storyShare } from '../helper/share_text';
-import { stripTags, withoutBackslashes } from '../helper/text';
+import { cleanSummary, stripTags, withoutBackslashes } from '../helper/text';
 import { poppins } from '../helper/typography';
 import { BannerSlot } from '../platform/ads';
 import { NetworkImage } from '../platform/network_image';
@@ -153,7 +153,8 @@ export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.
         <View style={[styles.divider, { backgroundColor: theme.textColor }]} />
         <BannerSlot size="BANNER" adUnitId={Constants.strBannerAdId} />
         <View style={styles.body} testID="details-body">
-          <HtmlView html={entry.summary ?? ''} textStyle={bodyText(theme)} linkColor={theme.accentColor} horizontalMargin={MARGIN} />
+          {/* The server escapes line breaks in its texts; unescaped they are plain white space in HTML. */}
+          <HtmlView html={cleanSummary(entry.summary ?? '')} textStyle={bodyText(theme)} linkColor={theme.accentColor} horizontalMargin={MARGIN} />
         </View>
         <BannerSlot size="MEDIUM_RECTANGLE" adUnitId={Constants.strBannerAdId} />
         <View style={styles.relatedHeading}>

@@ -26,13 +26,15 @@ export function TitleBar({ title, theme, onBack, actions }: TitleBarProps): Reac
           <MaterialIcons name="arrow-back" size={24} color={color} />
         </Pressable>
       ) : null}
-      <View style={[styles.title, onBack ? null : styles.titleAlone]}>
+      {/* The title is centred in the whole bar, whatever stands at its ends. */}
+      <View style={[styles.title, { paddingHorizontal: actions ? 104 : onBack ? 56 : 16 }]} pointerEvents="none">
         {title !== undefined ? (
           <Text {...levelOneHeading} style={[poppins(fontSize, 'extrabold'), { color }]} numberOfLines={1}>
             {title}
           </Text>
         ) : null}
       </View>
+      <View style={styles.spacer} />
       {actions ? <View style={styles.actions}>{actions}</View> : null}
     </View>
   );
@@ -41,7 +43,7 @@ export function TitleBar({ title, theme, onBack, actions }: TitleBarProps): Reac
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
-  title: { flex: 1, justifyContent: 'center', paddingRight: 16 },
-  titleAlone: { paddingLeft: 16 },
+  title: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  spacer: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
 });
