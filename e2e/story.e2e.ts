@@ -229,6 +229,7 @@ test('dark pages: a story, the favorites full and empty, About and Privacy', asy
   const story = await aStory(request, baseURL ?? '');
   await openMain(page, 'dark', [story]);
   await openFavoritesTab(page);
+  await expect(page.getByRole('button', { name: String(story.title).replace(/\\/g, '') })).toHaveCount(1);
   await page.screenshot({ path: `${SCREENSHOTS}/favorites-full-dark.png` });
   await page.getByRole('button', { name: String(story.title).replace(/\\/g, '') }).click();
   await expectPictureLoaded(page);

@@ -11,7 +11,7 @@ import { useAppFonts } from './platform/fonts';
 import { applyAppLocale } from './platform/system';
 import { AppProviders } from './ui/app_providers';
 import { HolderRegistry, useWatchedHolder } from './ui/holders';
-import { slideFromRight, type RootRoute, type RootStackParamList } from './ui/navigation';
+import { pageOptions, slideFromRight, type RootRoute, type RootStackParamList } from './ui/navigation';
 import { prefetchPages, rootPages, rootRoutes } from './ui/root_pages';
 import { navigationTheme } from './ui/theme';
 
@@ -59,7 +59,7 @@ export function MyApp(): React.JSX.Element | null {
     <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => Constants.appName }}>
       <Stack.Navigator initialRouteName={firstPage} screenOptions={slideFromRight}>
         {rootRoutes.map((name) => (
-          <Stack.Screen key={name} name={name} component={rootPages[name] as React.ComponentType} />
+          <Stack.Screen key={name} name={name} component={rootPages[name] as React.ComponentType} options={pageOptions[name]} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { Easing } from 'react-native';
 import { CardStyleInterpolators, type StackNavigationOptions, type StackNavigationProp, type StackScreenProps } from '@react-navigation/stack';
 
 import type { Entry } from '../podo/category';
@@ -40,4 +41,11 @@ export const slideFromRight: StackNavigationOptions = {
   headerMode: 'float',
   gestureEnabled: false,
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+};
+
+const LINEAR_300_MS = { animation: 'timing', config: { duration: 300, easing: Easing.linear } } as const;
+
+/** How pages open, by route where one differs: the main page slides in over 300 ms, evenly. */
+export const pageOptions: Partial<Record<RootRoute, StackNavigationOptions>> = {
+  MainActivity: { transitionSpec: { open: LINEAR_300_MS, close: LINEAR_300_MS } },
 };
