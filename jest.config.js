@@ -29,6 +29,7 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/lint/'],
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setup/native_mocks.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/testing_library.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${transformThrough.join('|')}))`],
     },
     {

@@ -4,12 +4,11 @@
  * bundled here and served from 127.0.0.1 (a secure context, as the file system requires).
  */
 import { type Page } from '@playwright/test';
-import { build } from 'esbuild';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 
 import type {} from './support/files_harness'; // declares window.harness
+import { bundleForBrowser } from './support/browser_bundle';
 import { expect, test } from './support/test';
 
 const PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>files harness</title></head><body><script src="/harness.js"></script></body></html>';
@@ -18,20 +17,7 @@ let server: Server;
 let origin: string;
 
 test.beforeAll(async () => {
-  const bundle = await build({
-    entryPoints: [join(__dirname, 'support', 'files_harness.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome110',
-    // the web twin of each platform module, as the web build picks it
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    // phone-only SDKs are loaded on first use, which never comes in a browser
-    external: ['expo-file-system', 'expo-crypto'],
-    logLevel: 'silent',
-  });
-  const script = bundle.outputFiles[0].text;
+  const script = await bundleForBrowser('files_harness.ts');
   server = createServer((request, response) => {
     const isScript = request.url === '/harness.js';
     response.writeHead(200, { 'Content-Type': isScript ? 'text/javascript; charset=utf-8' : 'text/html; charset=utf-8' });

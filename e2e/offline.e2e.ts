@@ -6,13 +6,13 @@
  * changing its build touches no other journey.
  */
 import { type Page } from '@playwright/test';
-import { build } from 'esbuild';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { writeCompressedTwins } from '../scripts/web_build';
 import { writeServiceWorker } from '../scripts/web_service_worker';
 import { expectAccessible } from './support/axe';
+import { bundleForBrowser } from './support/browser_bundle';
 import type {} from './support/favorite_seed'; // declares window.favoriteSeed
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { expect, test } from './support/test';
@@ -28,18 +28,7 @@ const STORY = {
 let seedScript: string;
 
 test.beforeAll(async () => {
-  const bundle = await build({
-    entryPoints: [join(__dirname, 'support', 'favorite_seed.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome110',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    external: ['expo-file-system', 'expo-crypto'],
-    logLevel: 'silent',
-  });
-  seedScript = bundle.outputFiles[0].text;
+  seedScript = await bundleForBrowser('favorite_seed.ts');
 });
 
 /** Opens the app and waits until the service worker controls the page. */

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { AppTheme } from '../helper/constants';
@@ -61,6 +61,12 @@ export function AccountField({ hint, value, onChangeText, error, keyboardType, h
       {error ? <Text style={[styles.error, poppins(12), { color: errorColor }]}>{error}</Text> : null}
     </View>
   );
+}
+
+/** A password field: its characters hidden until the reader presses the eye. */
+export function PasswordField(props: Omit<AccountFieldProps, 'hidden' | 'onToggleHidden' | 'keyboardType'>): React.JSX.Element {
+  const [hidden, setHidden] = useState(true);
+  return <AccountField {...props} hidden={hidden} onToggleHidden={() => setHidden((shown) => !shown)} />;
 }
 
 const styles = StyleSheet.create({

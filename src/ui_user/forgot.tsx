@@ -11,7 +11,7 @@ import { OtpField } from '../platform/otp_field';
 import type { PageProps } from '../ui/navigation';
 import { useTheme } from '../ui/theme';
 import { useMessageBar } from '../widgets/message_bar';
-import { AccountField } from './account_field';
+import { PasswordField } from './account_field';
 import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
@@ -29,7 +29,6 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.E
   const accounts = useAccountApi();
   const { show, messageBar } = useMessageBar();
   const form = useFormState(NEW_PASSWORD_RULES, { password: '' });
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [mobile, setMobile] = useState('');
   const [expectedCode, setExpectedCode] = useState('');
   const [enteredCode, setEnteredCode] = useState('');
@@ -103,13 +102,11 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.E
       />
       <Text style={[poppins(15), styles.codeError]}>{codeError ? '*Please fill OTP correctly' : ''}</Text>
       <Gap size={20} />
-      <AccountField
+      <PasswordField
         hint="Password"
         value={form.values.password}
         onChangeText={(text) => form.change('password', text)}
         error={form.errors.password}
-        hidden={passwordHidden}
-        onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
       />
       <Gap size={20} />
       <View style={styles.resendRow}>

@@ -14,7 +14,7 @@ import { useUnwatchedHolder } from '../ui/holders';
 import { useRootNavigation, type PageProps } from '../ui/navigation';
 import { useTheme } from '../ui/theme';
 import { useMessageBar } from '../widgets/message_bar';
-import { AccountField, errorColorOf } from './account_field';
+import { AccountField, errorColorOf, PasswordField } from './account_field';
 import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
@@ -37,7 +37,6 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>): React.JSX.Ele
   const accounts = useAccountApi();
   const { show, messageBar } = useMessageBar();
   const form = useFormState(LOGIN_RULES, { email: '', password: '' });
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [resetDialogOpen, setResetDialogOpen] = useState(false);
   const [preferences] = useState(() => new SharedPref());
   const pageOpen = usePageOpen();
@@ -72,13 +71,11 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>): React.JSX.Ele
       <Gap size={20} />
       <AccountField hint="Mobile Number" keyboardType="number-pad" value={form.values.email} onChangeText={(text) => form.change('email', text)} error={form.errors.email} />
       <Gap size={20} />
-      <AccountField
+      <PasswordField
         hint="Password"
         value={form.values.password}
         onChangeText={(text) => form.change('password', text)}
         error={form.errors.password}
-        hidden={passwordHidden}
-        onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
       />
       <Gap size={15} />
       <SubmitButton title="Log In" onPress={_sendToServer} />

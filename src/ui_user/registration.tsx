@@ -10,7 +10,7 @@ import type { PickedImage } from '../platform/picked_image';
 import type { PageProps } from '../ui/navigation';
 import { useTheme } from '../ui/theme';
 import { useMessageBar } from '../widgets/message_bar';
-import { AccountField } from './account_field';
+import { AccountField, PasswordField } from './account_field';
 import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
@@ -33,8 +33,6 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>): React.J
   const accounts = useAccountApi();
   const { show, messageBar } = useMessageBar();
   const form = useFormState(REGISTER_RULES, { name: '', phone: '', password: '', confirmation: '' });
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [picture, setPicture] = useState<PickedImage | null>(null);
   const pageOpen = usePageOpen();
 
@@ -83,22 +81,18 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>): React.J
       <Gap size={20} />
       <AccountField hint="Mobile Number" keyboardType="number-pad" value={form.values.phone} onChangeText={(text) => form.change('phone', text)} error={form.errors.phone} />
       <Gap size={20} />
-      <AccountField
+      <PasswordField
         hint="Password"
         value={form.values.password}
         onChangeText={(text) => form.change('password', text)}
         error={form.errors.password}
-        hidden={passwordHidden}
-        onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
       />
       <Gap size={20} />
-      <AccountField
+      <PasswordField
         hint="Confirm Password"
         value={form.values.confirmation}
         onChangeText={(text) => form.change('confirmation', text)}
         error={form.errors.confirmation}
-        hidden={confirmationHidden}
-        onToggleHidden={() => setConfirmationHidden((hidden) => !hidden)}
       />
       <Gap size={15} />
       <SubmitButton title="Register" onPress={_sendToServer} />
