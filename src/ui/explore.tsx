@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTheme } from '../helper/constants';
 import { poppins } from '../helper/typography';
@@ -11,6 +11,7 @@ import { useWatchedHolder } from './holders';
 import { useRootNavigation } from './navigation';
 import { PageScaffold } from './page_scaffold';
 import { useTheme } from './theme';
+import { PageLoading } from '../widgets/page_loading';
 
 /** The second tab: every category of the home feed with its picture and number of articles. */
 export function Explore(): React.JSX.Element {
@@ -20,9 +21,7 @@ export function Explore(): React.JSX.Element {
   return (
     <PageScaffold title="Explore" testID="explore-page">
       {home.loading ? (
-        <View style={styles.centre} testID="explore-loading">
-          <ActivityIndicator size="large" color={theme.accentColor} accessibilityLabel="Loading" />
-        </View>
+        <PageLoading color={theme.accentColor} testID="explore-loading" />
       ) : (
         <FlatList
           data={links}

@@ -6,6 +6,7 @@ import { logFailure } from '../helper/log_failure';
 import { summaryOf } from '../helper/text';
 import { showToast } from '../platform/toast';
 import type { Entry } from '../podo/category';
+import { PageLoading } from '../widgets/page_loading';
 import { BookListItem } from '../widgets/book_list_item';
 import { firstCategory } from '../widgets/story_parts';
 import { useNewsApi } from './holders';
@@ -64,9 +65,7 @@ export function Genre({ navigation, route }: PageProps<'Genre'>): React.JSX.Elem
   return (
     <PageScaffold title={title} onBack={() => navigation.goBack()} testID="genre-page">
       {state.loading ? (
-        <View style={styles.centre} testID="genre-loading">
-          <ActivityIndicator size="large" color={theme.accentColor} accessibilityLabel="Loading" />
-        </View>
+        <PageLoading color={theme.accentColor} testID="genre-loading" />
       ) : (
         <FlatList
           ref={list}
@@ -180,7 +179,6 @@ class CategoryPager {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingTop: 10 },
   row: { marginHorizontal: 12 },
   gap: { height: 10 },

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { ClickCount } from '../helper/click_count';
 import { Constants, type AppTheme } from '../helper/constants';
@@ -12,6 +12,7 @@ import { showToast } from '../platform/toast';
 import type { Entry, Link } from '../podo/category';
 import type { HomeProvider } from '../providers/home_provider';
 import { BookCard } from '../widgets/book_card';
+import { PageLoading } from '../widgets/page_loading';
 import { BookListItem } from '../widgets/book_list_item';
 import { CategoryChip } from '../widgets/category_chip';
 import { SectionHeader } from '../widgets/section_header';
@@ -37,9 +38,7 @@ export function Home(): React.JSX.Element {
   return (
     <PageScaffold title={Constants.appName} testID="home-page">
       {home.loading ? (
-        <View style={styles.centre} testID="home-loading">
-          <ActivityIndicator size="large" color={theme.accentColor} accessibilityLabel="Loading" />
-        </View>
+        <PageLoading color={theme.accentColor} testID="home-loading" />
       ) : (
         <HomeList home={home} pacer={pacer} theme={theme} />
       )}
@@ -179,7 +178,6 @@ function SearchBar({ theme }: { theme: AppTheme }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   inset: { marginHorizontal: 15 },
   topRow: { height: 250, flexGrow: 0 },
   chipRow: { height: 60, flexGrow: 0 },
