@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, type ServerConfig } from '../config';
+import { loadConfig, type ServerConfig } from '../config';
 import { buildServer } from '../server';
 
 /** A real server on an ephemeral loopback port with its own temporary data folder. */
@@ -20,27 +20,18 @@ export interface TestServer {
 
 export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillpost-server-'));
+  // The server's own defaults, with generous limits so that tests are never throttled.
   const config: ServerConfig = {
+    ...loadConfig({}),
     port: 0,
     host: '127.0.0.1',
     dataDir,
     distDir: path.join(dataDir, 'no-web-build'),
-    demoPhone: DEFAULT_DEMO_PHONE,
-    demoPassword: DEFAULT_DEMO_PASSWORD,
-    demoReset: true,
-    publicUrl: null,
     devOrigins: [],
     attemptsPerMinute: 1000,
     registrationsPerMinute: 1000,
-    hashConcurrency: 2,
     hashQueueLimit: 1000,
     pictureStoreBytes: 100 * 1024 * 1024,
-    headersTimeoutMs: 10_000,
-    requestTimeoutMs: 60_000,
-    idleTimeoutMs: 30_000,
-    keepAliveTimeoutMs: 5_000,
-    maxRequestsPerConnection: 1000,
-    maxConnections: 500,
     ...overrides,
   };
   const logLines: string[] = [];
