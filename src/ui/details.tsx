@@ -49,7 +49,8 @@ function MetaLine({ entry, theme }: { entry: Entry; theme: AppTheme }): React.JS
   );
 }
 
-function CategoryChips({ categories, theme }: { categories: (string | null)[]; theme: AppTheme }): React.JSX.Element {
+function CategoryChips({ categories }: { categories: (string | null)[] }): React.JSX.Element {
+  const theme = useTheme();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} testID="details-chips">
       {categories.map((name, index) => (
@@ -148,7 +149,7 @@ export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.
           {withoutBackslashes(entry.title ?? '')}
         </Text>
         <MetaLine entry={entry} theme={theme} />
-        {categories ? <CategoryChips categories={categories} theme={theme} /> : null}
+        {categories ? <CategoryChips categories={categories} /> : null}
         <View style={[styles.divider, { backgroundColor: theme.textColor }]} />
         <BannerSlot size="BANNER" adUnitId={Constants.strBannerAdId} />
         <View style={styles.body} testID="details-body">

@@ -8,7 +8,7 @@ import { poppins } from '../ui_kit/typography';
 import { AssetPicture, NetworkImage } from '../platform/network_image';
 import { getPreferences } from '../platform/preferences';
 import { useMessageBar } from '../widgets/message_bar';
-import { useNewsApi, useUnwatchedHolder, useWatchedHolder } from '../ui_kit/holders';
+import { useNewsApi, useUnwatchedHolder } from '../ui_kit/holders';
 import { useRootNavigation } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
 import { useTheme } from '../ui_kit/theme';
@@ -62,8 +62,8 @@ async function readStoredUser(): Promise<StoredUser | null> {
 
 /** The theme switch's row; it follows the theme wherever it is changed. */
 function DarkModeRow({ item }: { item: MenuItem }): React.JSX.Element {
-  const appProvider = useWatchedHolder('appProvider');
-  const theme = appProvider.theme;
+  const appProvider = useUnwatchedHolder('appProvider');
+  const theme = useTheme();
   const dark = theme !== Constants.lightTheme;
   const turn = (on: boolean) => {
     if (on) appProvider.setTheme(Constants.darkTheme, 'dark');
