@@ -3,7 +3,8 @@ import { TestHttpServer } from '../../test/support/http_server';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { LoginRequestData, RegisterData } from '../model/user_data';
 
-import { accountApiAt, createAccountApi, type AccountApi } from './account_api';
+import { accountApiAt, type AccountApi } from './account_api';
+import { newsAddresses } from './news_addresses';
 import { encodeBase64 } from '../util/base64';
 
 withNodeFetch();
@@ -13,7 +14,7 @@ let server: TestHttpServer;
 let accounts: AccountApi;
 beforeAll(async () => {
   server = await TestHttpServer.start();
-  accounts = createAccountApi(server.root);
+  accounts = accountApiAt(newsAddresses(server.root).baseURL);
 });
 afterEach(() => server.reset());
 afterAll(() => server.stop());
