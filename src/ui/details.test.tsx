@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { TestHttpServer } from '../../test/support/http_server';
 import { NodeFileSystem } from '../../test/support/node_file_system';
@@ -49,6 +50,12 @@ async function openStory(entry: Entry): Promise<Opened> {
 }
 
 const heart = () => screen.getByRole('button', { name: 'Favorite' });
+
+/** The texts a row shows, in order, an empty text included; icons (one private-use glyph each) left out. */
+function textsOf(row: ReactTestInstance): string[] {
+  const texts = row.findAll((node) => node.type === 'Text').map((node) => [node.props.children].flat().join(''));
+  return texts.filter((text) => !/^[\uE000-\uF8FF]$/u.test(text));
+}
 const heartPressed = () => heart().props.accessibilityState?.selected === true;
 
 describe('Details', () => {
@@ -72,10 +79,8 @@ describe('Details', () => {
     expect(screen.getByRole('button', { name: 'Related bare' })).toBeTruthy();
     // The label is the first category, the description the summary without tags; absent ones are empty.
     const [full, bare] = within(screen.getByTestId('related-list')).getAllByTestId('book-list-item');
-    expect(within(full).getByText('Science')).toBeTruthy();
-    expect(within(full).getByText('Short text')).toBeTruthy();
-    expect(within(bare).queryByText('Science')).toBeNull();
-    expect(within(bare).getAllByText('').length).toBeGreaterThan(0);
+    expect(textsOf(full)).toEqual(['Related one', 'Short text', 'Science', '2024-05-01']);
+    expect(textsOf(bare)).toEqual(['Related bare', '', '2024-05-01']);
     await act(() => settle()); // the favorite check's file work, before the folder goes
   });
 

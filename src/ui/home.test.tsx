@@ -112,8 +112,9 @@ describe('Home', () => {
       new Set(['search-field', 'banner-BANNER', 'top-stories', 'categories', 'trending', 'banner-MEDIUM_RECTANGLE', 'book-list-item']),
     );
     expect(order).toEqual(['search-field', 'banner-BANNER', 'top-stories', 'categories', 'banner-BANNER', 'trending', 'banner-MEDIUM_RECTANGLE', 'book-list-item']);
-    const headers = ['Categories', 'Trending!', 'Breaking News'].map((title) => screen.getByText(title));
-    expect(headers).toHaveLength(3);
+    // The three section headers are the page's level-2 headings, in this order.
+    const headings = screen.getAllByRole('heading').filter((heading) => heading.props['aria-level'] === 2);
+    expect(headings.map((heading) => heading.props.children)).toEqual(['Categories', 'Trending!', 'Breaking News']);
     expect(screen.getAllByTestId('book-card')).toHaveLength(3);
     expect(screen.getAllByTestId('category-chip').map((chip) => chip.props.accessibilityLabel)).toEqual(['Sport', 'Tech']);
     expect(screen.getAllByTestId('spotlight').map((cell) => cell.props.accessibilityLabel)).toEqual(['Story trend1', 'Story trend2', 'Story trend3', 'Story trend4']);
