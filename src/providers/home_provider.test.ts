@@ -1,5 +1,5 @@
 import { settle, untilNotified } from '../../test/support/until_notified';
-import { TestHttpServer } from '../../test/support/http_server';
+import { serverPerSuite } from '../../test/support/suite_server';
 import { withNodeFetch } from '../../test/support/node_fetch';
 
 import { createApi } from '../helper/api';
@@ -12,17 +12,11 @@ const TOP = '/demo/quillpost/api.php?get=top';
 const BREAKING = '/demo/quillpost/api.php?get=breaking';
 const TRENDS = '/demo/quillpost/api.php?get=trends';
 
-let server: TestHttpServer;
-
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const server = serverPerSuite();
 
 let errors: jest.SpyInstance;
 let logged: Promise<void>;
 beforeEach(() => {
-  server.reset();
   let onLogged!: () => void;
   logged = new Promise((resolve) => (onLogged = resolve));
   errors = jest.spyOn(console, 'error').mockImplementation(() => onLogged());

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Share } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { TestHttpServer } from '../../test/support/http_server';
+import { serverPerSuite } from '../../test/support/suite_server';
 import { NodeFileSystem } from '../../test/support/node_file_system';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { renderScreen } from '../../test/support/render';
@@ -18,15 +18,10 @@ import { Details } from './details';
 
 withNodeFetch();
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const server = serverPerSuite();
 
 const folder = tempFolderPerTest('quillpost-details-page-');
 beforeEach(() => {
-  server.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -53,7 +48,7 @@ const heart = () => screen.getByRole('button', { name: 'Favorite' });
 
 /** The texts a row shows, in order, an empty text included; icons (one private-use glyph each) left out. */
 function textsOf(row: ReactTestInstance): string[] {
-  const texts = row.findAll((node) => node.type === 'Text').map((node) => [node.props.children].flat().join(''));
+  const texts = row.findAll((node) => (node.type as unknown) === 'Text').map((node) => [node.props.children].flat().join(''));
   return texts.filter((text) => !/^[\uE000-\uF8FF]$/u.test(text));
 }
 const heartPressed = () => heart().props.accessibilityState?.selected === true;

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeAnalyticsAppOpen } from '../../test/support/fake_ads';
-import { TestHttpServer } from '../../test/support/http_server';
+import { serverPerSuite } from '../../test/support/suite_server';
 import { BREAKING, category, serveFeed, stories, story, storyHolders, TOP, TRENDS } from '../../test/support/news_feeds';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { renderScreen, type Rendered } from '../../test/support/render';
@@ -17,17 +17,12 @@ import type { PageProps } from '../ui_kit/navigation';
 
 withNodeFetch();
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const server = serverPerSuite();
 
 const folder = tempFolderPerTest('quillpost-home-');
 let logs: jest.SpyInstance;
 let errors: jest.SpyInstance;
 beforeEach(() => {
-  server.reset();
   logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   serveFeed(server, TOP, { entry: stories('top', 3), link: [category('Sport', 'http://127.0.0.1:9/sport?get=c'), category('Tech', 'http://127.0.0.1:9/tech?get=c')] });
