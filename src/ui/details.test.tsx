@@ -20,6 +20,14 @@ withNodeFetch();
 
 const server = serverPerSuite();
 
+// The page's favorite check works on files in the test's folder: it is let finish before the
+// folder goes (declared first, this runs before the folder's own clean-up).
+let shown: Opened | undefined;
+afterEach(async () => {
+  const store = shown?.favoritesDb;
+  shown = undefined;
+  if (store) await act(() => store.listAll());
+});
 const folder = tempFolderPerTest('quillpost-details-page-');
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -41,7 +49,8 @@ async function openStory(entry: Entry): Promise<Opened> {
     newsRoot: server.root,
     holders: { detailsProvider: () => details, favoritesProvider: () => new FavoritesProvider(favoritesDb) },
   });
-  return { details, favoritesDb };
+  shown = { details, favoritesDb };
+  return shown;
 }
 
 const heart = () => screen.getByRole('button', { name: 'Favorite' });
