@@ -24,8 +24,8 @@ describe('connections', () => {
   const server = serverForTests({ headersTimeoutMs: 400, requestTimeoutMs: 800, idleTimeoutMs: 5000, maxConnections: 20 });
 
   it.each([
-    ['a body that stops half way', 'POST /demo/quillpost/check.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nemail=1'],
-    ['headers that never end', 'GET /demo/quillpost/api.php?get=top HTTP/1.1\r\nHost: x\r\n'],
+    ['a body that stops half way', 'POST /demo/quillpost/check.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nemail=1'],
+    ['headers that never end', 'GET /demo/quillpost/api.php?get=top HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
   ])('drops %s after the timeout with a 408 in the server\'s own form', async (_, text) => {
     const { reply, closedAfterMs } = await stallAfter(server.port, text);
     expect(reply).toMatch(/^HTTP\/1\.1 408 /);
@@ -42,7 +42,7 @@ describe('connections', () => {
       for (let i = 0; i < 20; i += 1) {
         await new Promise<void>((resolve) => held.push(net.connect(server.port, '127.0.0.1', resolve)));
       }
-      const extra = await stallAfter(server.port, 'GET /demo/quillpost/api.php?get=trends HTTP/1.1\r\nHost: x\r\n\r\n');
+      const extra = await stallAfter(server.port, 'GET /demo/quillpost/api.php?get=trends HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
       expect(extra.reply).toBe('');
     } finally {
       held.forEach((socket) => socket.destroy());
