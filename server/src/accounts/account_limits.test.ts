@@ -81,11 +81,12 @@ describe('hashing lanes', () => {
         Promise.all(Array.from({ length: 3 }, () => register(server, `076${String((serial += 1)).padStart(7, '0')}`, `127.0.8.${client + 1}`))),
       );
       await new Promise((resolve) => setTimeout(resolve, 100));
+      // Four at once: the most log-ins of one number checked together.
       const logIns = await Promise.all(
-        Array.from({ length: 5 }, (_, i) => postFrom(server, 'check.php', { email: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD }, `127.0.9.${i + 1}`)),
+        Array.from({ length: 4 }, (_, i) => postFrom(server, 'check.php', { email: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD }, `127.0.9.${i + 1}`)),
       );
       const statuses = (await Promise.all(flood)).flat().map((answer) => answer.status);
-      expect(logIns.map((answer) => JSON.parse(answer.text).user?.phone)).toEqual(Array(5).fill(DEFAULT_DEMO_PHONE));
+      expect(logIns.map((answer) => JSON.parse(answer.text).user?.phone)).toEqual(Array(4).fill(DEFAULT_DEMO_PHONE));
       // The flood really filled the registration lane.
       expect(statuses.filter((status) => status === 503).length).toBeGreaterThan(60);
     } finally {

@@ -41,6 +41,10 @@ export const PICTURE_BUDGET_MESSAGE = 'Enough profile pictures have been sent fr
 const SMALL_FORM_LIMIT = 4 * 1024;
 // What a busy answer asks the client to wait, in seconds.
 const BUSY_RETRY_AFTER_S = 2;
+// Log-ins of one number checked at once. A burst of guesses from many fresh addresses
+// arrives before any of them has failed; without this it would fill the log-in lane
+// and turn the owner away as "busy" until the failures slow those addresses down.
+const MAX_VERIFYING_PER_NUMBER = 4;
 
 function readForm(request: FastifyRequest): Query {
   if (typeof request.body !== 'object' || !request.body) {
@@ -104,6 +108,7 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountRep
   // Unknown numbers are checked against this hash too, so timing does not tell which numbers exist.
   let standIn: Promise<string> | null = null;
   const standInHash = () => (standIn ??= hashPassword(randomBytes(16).toString('hex')));
+  const verifying = new Map<string, number>();
 
   /**
    * Checks made before the body is read: no answer is cached, pages of other sites are
@@ -128,8 +133,18 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountRep
     const { phone } = number;
     const throttle = limits.logInFailures.check(phone, request.ip);
     if (!throttle.allowed) return tooMany(refuseLogIn, reply, throttle);
+    const inFlight = verifying.get(phone) ?? 0;
+    if (inFlight >= MAX_VERIFYING_PER_NUMBER) return tooMany(refuseLogIn, reply, { allowed: false, retryAfterS: 1 });
+    verifying.set(phone, inFlight + 1);
     const account = accounts.findByPhone(phone);
-    const matches = await unlessBusy(async () => verify(password, account?.passwordHash ?? (await standInHash())));
+    let matches: boolean | typeof BUSY;
+    try {
+      matches = await unlessBusy(async () => verify(password, account?.passwordHash ?? (await standInHash())));
+    } finally {
+      const left = (verifying.get(phone) ?? 1) - 1;
+      if (left === 0) verifying.delete(phone);
+      else verifying.set(phone, left);
+    }
     if (matches === BUSY) return busy(refuseLogIn, reply);
     if (!account || !matches) {
       limits.logInFailures.recordFailure(phone, request.ip);
