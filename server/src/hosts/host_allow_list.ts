@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
+import { failureBody } from '../http_errors';
 
 export const MISDIRECTED_MESSAGE = 'This server does not answer for that host';
 
@@ -61,7 +62,6 @@ export function installHostCheck(app: FastifyInstance, config: ServerConfig): vo
     if (host === undefined) return;
     list ??= new HostAllowList(config, (app.server.address() as AddressInfo | null)?.port ?? config.port);
     if (list.allows(host)) return;
-    const answer = request.routeOptions.config.failsWithStatus ? { status: 'fail', msg: MISDIRECTED_MESSAGE } : { msg: MISDIRECTED_MESSAGE };
-    return reply.code(421).header('Connection', 'close').send(answer);
+    return reply.code(421).header('Connection', 'close').send(failureBody(request, MISDIRECTED_MESSAGE));
   });
 }
