@@ -25,8 +25,13 @@ describe('MemoryLoginThrottle', () => {
     failFrom('5550000002', 'b', LOGIN_RULES.pairCap);
     now += 20 * 60 * 1000;
     expect(throttle.check('5550000002', 'b')).toEqual({ allowed: false, retryAfterS: 40 * 60 });
+    expect(throttle.isKnown('5550000002', 'b')).toBe(false);
     throttle.recordSuccess('5550000002', 'b');
     expect(throttle.check('5550000002', 'b').allowed).toBe(true);
+    expect(throttle.isKnown('5550000002', 'b')).toBe(true);
+    expect(throttle.isKnown('5550000002', 'c')).toBe(false);
+    now += LOGIN_RULES.knownForMs;
+    expect(throttle.isKnown('5550000002', 'b')).toBe(false);
   });
 
   it('slows every address that failed on a busy number, but never one that has not', () => {

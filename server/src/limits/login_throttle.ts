@@ -13,7 +13,9 @@ import { ALLOWED, type LimitAnswer } from './window_limiter';
  *   the owner's right password from their own phone goes through during an attack.
  *
  * A fresh address gets its try; the attacker pays with a new address per guess once the
- * number is under attack. A success clears the pair's failures, not the number's.
+ * number is under attack. A success clears the pair's failures, not the number's, and
+ * makes the address known to the number for 30 days: a known address goes first when
+ * the number's log-ins are crowded.
  */
 export const LOGIN_RULES = {
   windowMs: 60 * 60 * 1000,
@@ -23,6 +25,7 @@ export const LOGIN_RULES = {
   numberFree: 10,
   numberCap: 100,
   numberMaxWaitS: 5 * 60,
+  knownForMs: 30 * 24 * 60 * 60 * 1000,
 } as const;
 
 /** Failed log-ins per (number, address) and per number; the routes ask before verifying a password. */
@@ -30,6 +33,8 @@ export interface LoginThrottle {
   check(phone: string, address: string): LimitAnswer;
   recordFailure(phone: string, address: string): void;
   recordSuccess(phone: string, address: string): void;
+  /** Whether this address logged in on this number lately (the owner's own phone, most likely). */
+  isKnown(phone: string, address: string): boolean;
 }
 
 /** Seconds to wait after the latest of `count` failures when the first `free` cost nothing. */
@@ -40,6 +45,8 @@ function backOffS(count: number, free: number, maxS: number): number {
 export class MemoryLoginThrottle implements LoginThrottle {
   /** Failure times, oldest first, only those inside the window (at most the cap). */
   private readonly failures = new Map<string, number[]>();
+  /** When each (number, address) last logged in. */
+  private readonly known = new Map<string, number>();
   private readonly sweeper: NodeJS.Timeout;
 
   constructor(private readonly now: () => number = Date.now) {
@@ -68,6 +75,12 @@ export class MemoryLoginThrottle implements LoginThrottle {
 
   recordSuccess(phone: string, address: string): void {
     this.failures.delete(pairKey(phone, address));
+    this.known.set(pairKey(phone, address), this.now());
+  }
+
+  isKnown(phone: string, address: string): boolean {
+    const at = this.known.get(pairKey(phone, address));
+    return at !== undefined && this.now() - at < LOGIN_RULES.knownForMs;
   }
 
   stop(): void {
@@ -98,6 +111,7 @@ export class MemoryLoginThrottle implements LoginThrottle {
   private sweep(): void {
     const now = this.now();
     for (const key of [...this.failures.keys()]) this.recent(key, now);
+    for (const [key, at] of this.known) if (now - at >= LOGIN_RULES.knownForMs) this.known.delete(key);
   }
 }
 
