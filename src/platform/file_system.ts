@@ -3,14 +3,18 @@
  * Paths are absolute strings as `documentsDirectory()` gives them, joined with "/".
  */
 import type { TwinExports } from './twin_shape';
+import type { ByteOrderMark } from './utf8';
 
 export interface FileSystem {
   /** The app's documents directory, without a trailing slash. */
   documentsDirectory(): Promise<string>;
   /** False only when nothing is there; any other failure to look rejects. */
   exists(path: string): Promise<boolean>;
-  /** The whole file as UTF-8; rejects with InvalidUtf8Error on bytes that are not UTF-8. */
-  readText(path: string): Promise<string>;
+  /**
+   * The whole file as UTF-8; rejects with InvalidUtf8Error on bytes that are not UTF-8.
+   * A leading byte-order mark is dropped unless asked to be kept (then the text is the bytes exactly).
+   */
+  readText(path: string, byteOrderMark?: ByteOrderMark): Promise<string>;
   /** Creates or truncates the file, writes the text as UTF-8, flushes and closes it. */
   writeText(path: string, text: string): Promise<void>;
   /** Opens the file (created when missing) so that every write goes to its end. */
@@ -39,4 +43,4 @@ export type FilesTwins = [
   TwinExports<FilesLayer, typeof import('./files.web')>,
 ];
 
-export { InvalidUtf8Error } from './utf8';
+export { InvalidUtf8Error, type ByteOrderMark } from './utf8';
