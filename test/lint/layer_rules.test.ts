@@ -25,6 +25,7 @@ const NO_REACT = 'Nothing below src/providers/ imports React';
 const NO_APP_CODE = 'src/platform/ imports no app code';
 const NO_SCREENS = 'Widgets import no screen module';
 const NATIVE_SDK = 'Reach native SDKs through src/platform/.';
+const ICONS = 'Draw icons with MaterialIcons from src/platform/icons';
 
 /** The fixture's import lines the layer rules flag, as "import source: message start". */
 async function flaggedImports(fixture: string, lintedAs: string): Promise<string[]> {
@@ -36,7 +37,7 @@ async function flaggedImports(fixture: string, lintedAs: string): Promise<string
     .filter((message) => message.ruleId === '@typescript-eslint/no-restricted-imports')
     .map((message) => {
       const source = /from '([^']+)'/.exec(lines[message.line - 1])?.[1];
-      const reason = [NO_REACT, NO_APP_CODE, NO_SCREENS, NATIVE_SDK].find((text) => message.message.includes(text));
+      const reason = [NO_REACT, NO_APP_CODE, NO_SCREENS, NATIVE_SDK, ICONS].find((text) => message.message.includes(text));
       return `${source}: ${reason ?? message.message}`;
     });
 }
@@ -50,6 +51,8 @@ describe('layer rules', () => {
     ['screen_in_widget.tsx', 'src/widgets/sample.tsx', [`expo-image: ${NATIVE_SDK}`, `../ui/splash: ${NO_SCREENS}`, `../ui_user/login: ${NO_SCREENS}`]],
     // A screen may import React and other screens; only the native SDK is out of bounds there.
     ['screen_in_widget.tsx', 'src/ui/sample.tsx', [`expo-image: ${NATIVE_SDK}`]],
+    // Icons come from the app's own cut-down font; only that module builds an icon set.
+    ['icon_family_in_screen.tsx', 'src/ui/sample.tsx', [`@expo/vector-icons/Ionicons: ${ICONS}`, `@expo/vector-icons/MaterialIcons: ${ICONS}`]],
   ])('%s linted as %s', async (fixture, lintedAs, expected) => {
     expect(await flaggedImports(fixture, lintedAs)).toEqual(expected);
   });
