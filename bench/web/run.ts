@@ -5,21 +5,20 @@
  *    second visit (what the network still carries once the worker is installed);
  *  - time from "Skip for now" to the first breaking-news row on screen, beside the span
  *    of the three home-feed requests in the same run, and their ratio (1.0 = the screen
- *    costs nothing on top of the network); then the same with the CPU slowed 4×;
+ *    costs nothing on top of the network), and how long the first paint waited for its
+ *    fonts; then the same with the CPU slowed 4×;
  *  - what the service worker precaches (files, bytes as built and as sent);
  *  - Lighthouse's mobile audit of the first page, once per run: scores, largest contentful
  *    paint, total blocking time, layout shift, and the bytes it counts by type.
  *
  *   npx tsx bench/web/run.ts [runs]
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { startOwnServer } from '../../e2e/support/own_server';
 import { findChromium } from '../../scripts/find-chromium';
 import { ensureWebBuild } from '../../scripts/web_build';
+import { precacheFigures } from '../../scripts/web_service_worker';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const VIEWPORT = { width: 390, height: 844 };
@@ -30,6 +29,8 @@ interface Run {
   secondVisitBytes: number;
   skipToRowMs: number | null;
   feedsMs: number | null;
+  /** How long the first paint waited for its fonts once the app had started (the app's own user-timing measure). */
+  fontWaitMs: number | null;
 }
 
 const median = (values: number[]): number | null => {
@@ -86,6 +87,7 @@ async function oneRun(browser: Browser, origin: string, cpuSlowdown: number): Pr
     await page.goto(`${origin}/`);
     const skip = page.getByRole('link', { name: 'Skip for now' });
     await skip.waitFor();
+    const fontWaitMs = await page.evaluate(() => performance.getEntriesByName('app fonts wait')[0]?.duration ?? null);
     const started = Date.now();
     await skip.click();
     // The first row: a button inside the home list, after the "Breaking News" heading.
@@ -103,7 +105,7 @@ async function oneRun(browser: Browser, origin: string, cpuSlowdown: number): Pr
     await second.goto(`${origin}/`);
     await second.getByRole('link', { name: 'Skip for now' }).waitFor();
     await second.waitForLoadState('networkidle');
-    return { firstVisitBytes, secondVisitBytes: secondBytes(), skipToRowMs, feedsMs: skipToRowMs === null ? null : feeds() };
+    return { firstVisitBytes, secondVisitBytes: secondBytes(), skipToRowMs, feedsMs: skipToRowMs === null ? null : feeds(), fontWaitMs };
   } finally {
     await context.close();
   }
@@ -111,17 +113,18 @@ async function oneRun(browser: Browser, origin: string, cpuSlowdown: number): Pr
 
 function report(title: string, runs: Run[]): void {
   console.log(`\n${title}`);
-  console.log('  run  first visit  second visit  skip→first row  home feeds  ratio');
+  console.log('  run  first visit  second visit  skip→first row  home feeds  ratio  font wait');
   runs.forEach((run, index) =>
     console.log(
-      `  ${String(index + 1).padStart(3)}  ${kib(run.firstVisitBytes).padStart(11)}  ${kib(run.secondVisitBytes).padStart(12)}  ${ms(run.skipToRowMs).padStart(14)}  ${ms(run.feedsMs).padStart(10)}  ${ratio(run.skipToRowMs, run.feedsMs).padStart(5)}`,
+      `  ${String(index + 1).padStart(3)}  ${kib(run.firstVisitBytes).padStart(11)}  ${kib(run.secondVisitBytes).padStart(12)}  ${ms(run.skipToRowMs).padStart(14)}  ${ms(run.feedsMs).padStart(10)}  ${ratio(run.skipToRowMs, run.feedsMs).padStart(5)}  ${ms(run.fontWaitMs).padStart(9)}`,
     ),
   );
+  const fontWaits = runs.map((run) => run.fontWaitMs).filter((value): value is number => value !== null);
   const rows = runs.map((run) => run.skipToRowMs).filter((value): value is number => value !== null);
   const feeds = runs.map((run) => run.feedsMs).filter((value): value is number => value !== null);
   const ratios = runs.filter((run) => run.skipToRowMs !== null && run.feedsMs).map((run) => (run.skipToRowMs as number) / (run.feedsMs as number));
   console.log(
-    `  med  ${kib(median(runs.map((run) => run.firstVisitBytes))).padStart(11)}  ${kib(median(runs.map((run) => run.secondVisitBytes))).padStart(12)}  ${ms(median(rows)).padStart(14)}  ${ms(median(feeds)).padStart(10)}  ${(median(ratios)?.toFixed(2) ?? 'n/a').padStart(5)}`,
+    `  med  ${kib(median(runs.map((run) => run.firstVisitBytes))).padStart(11)}  ${kib(median(runs.map((run) => run.secondVisitBytes))).padStart(12)}  ${ms(median(rows)).padStart(14)}  ${ms(median(feeds)).padStart(10)}  ${(median(ratios)?.toFixed(2) ?? 'n/a').padStart(5)}  ${ms(median(fontWaits)).padStart(9)}`,
   );
   if (rows.length === 0) console.log('  (skip→first row: n/a — no breaking-news row appeared; the home screen is not in this build)');
 }
@@ -184,21 +187,6 @@ async function lighthouseMobile(origin: string, chromePath: string): Promise<voi
   console.log(`  median run: ${Object.entries(middle.scores).map(([id, score]) => `${id} ${score}`).join('  ')}`);
   console.log(`  bytes by type: ${BYTE_TYPES.map((type) => `${type} ${kib(middle.bytesByType[type] ?? 0)}`).join(', ')}`);
   if (middle.failing.length > 0) console.log(`  failing: ${middle.failing.join(', ')}`);
-}
-
-/** The worker's precache list read from the built sw.js: file count, bytes as built and as sent (brotli twin where one exists). */
-function precacheFigures(dist: string): { count: number; raw: number; sent: number } {
-  const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
-  const urls = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((match) => match[1]);
-  let raw = 0;
-  let sent = 0;
-  for (const url of urls) {
-    const file = join(dist, url);
-    const size = statSync(file).size;
-    raw += size;
-    sent += existsSync(`${file}.br`) ? statSync(`${file}.br`).size : size;
-  }
-  return { count: urls.length, raw, sent };
 }
 
 async function main(): Promise<void> {
