@@ -10,7 +10,7 @@
  * place reaches the file with the next insert or remove. Nothing in the app does that.)
  */
 import { platformFileSystem } from '../platform/files';
-import { InvalidUtf8Error, type AppendHandle, type FileSystem } from '../platform/file_system';
+import { InvalidUtf8Error, type AppendHandle, type FileSystem } from '../platform/files_types';
 import { OperationQueue } from '../platform/operation_queue';
 import { compactText, DEFAULT_VERSION, insertLine, removeLine, replayLog, type FormatVersion } from './document_log';
 import { hasMember, isJsonObject, isJsonValue, setMember, type JsonObject } from './json_value';

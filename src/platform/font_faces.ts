@@ -1,6 +1,6 @@
 /**
  * The Poppins faces the app draws with. Phones pick a font file by family name, not by
- * weight, so each weight is its own family name (see `poppins()` in helper/typography).
+ * weight, so each weight is its own family name (see `poppins()` in ui_kit/typography).
  * `firstPage`: drawn by a first page as it opens (the log-in page: regular and medium; the
  * splash: regular and bold), so the web page preloads it and the first paint waits for
  * it; the others load once the first page is up.
