@@ -14,7 +14,7 @@ import { PRECACHE_BUDGET_KIB, precacheFigures } from './web_service_worker';
 
 const DIST = join(__dirname, '..', 'dist');
 const JS_FOLDER = join(DIST, '_expo', 'static', 'js', 'web');
-export const FIRST_LOAD_BUDGET_KIB = 300;
+export const FIRST_LOAD_BUDGET_KIB = 200;
 
 export interface FileSize {
   file: string;
