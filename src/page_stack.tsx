@@ -23,12 +23,18 @@ type PageStackView = typeof import('./ui_kit/page_stack_view').PageStackView;
 
 let loadedView: PageStackView | null = null;
 let loadingView: Promise<PageStackView> | null = null;
+/** Navigators drawn before the view came, told when it does (so a first change of page need not wait for it). */
+const waitingForView = new Set<(view: PageStackView) => void>();
 
 /** Fetches the stack view (once; again after a failure). */
 export function loadPageStackView(): Promise<PageStackView> {
   // In the later pages' chunk: the pages and the view share most of their library code.
   loadingView ??= import('./later_pages').then(
-    (module) => (loadedView = module.PageStackView),
+    (module) => {
+      loadedView = module.PageStackView;
+      for (const tell of waitingForView) tell(loadedView);
+      return loadedView;
+    },
     (error: unknown) => {
       loadingView = null;
       throw error;
@@ -87,6 +93,14 @@ function PageStackNavigator({ id, initialRouteName, children, screenOptions, ...
     StackNavigationOptions,
     StackNavigationEventMap
   >(held.router, { id, initialRouteName, children, screenOptions });
+
+  useEffect(() => {
+    if (view !== null) return;
+    const tell = (loaded: PageStackView) => setView(() => loaded);
+    if (loadedView) return void Promise.resolve(loadedView).then(tell); // came between the draw and now
+    waitingForView.add(tell);
+    return () => void waitingForView.delete(tell);
+  }, [view]);
 
   // A change was held before the view came: fetch it.
   useEffect(() => {
