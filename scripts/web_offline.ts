@@ -6,12 +6,12 @@
  * written before it.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, sep } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { PNG } from 'pngjs';
 
 import { APP_DESCRIPTION, APPLE_TOUCH_ICON_SIZE, ICON_SIZES, iconPath, THEME_COLOR, webAppManifest } from './web_app_manifest';
-import { fontFaceCss, writeWebFonts } from './web_fonts';
+import { fontFaceCss, iconFontCss, writeIconFont, writeWebFonts } from './web_fonts';
 
 const ROOT = join(__dirname, '..');
 const SOURCE_ICON = join(ROOT, 'assets', 'images', 'icon.png');
@@ -49,22 +49,8 @@ function writeIcons(dist: string): void {
   }
 }
 
-function filesUnder(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? filesUnder(join(folder, entry.name)) : [join(folder, entry.name)],
-  );
-}
-
-/** Build path ("/assets/.../app_icons.<md5>.ttf") of the icon font, which the first page draws with. */
-export function iconFontPaths(dist: string): string[] {
-  return filesUnder(dist)
-    .map((file) => `/${relative(dist, file).split(sep).join('/')}`)
-    .filter((path) => /\/app_icons\.[0-9a-f]{32}\.ttf$/.test(path))
-    .sort();
-}
-
 export interface PageFonts {
-  /** @font-face rules for the text fonts. */
+  /** @font-face rules for the text fonts and the icon font. */
   css: string;
   /** Fonts the first page draws with, fetched beside the script instead of after it. */
   preloads: { href: string; type: 'font/woff2' | 'font/ttf' }[];
@@ -99,11 +85,13 @@ export function writeWebAppFiles(dist: string): void {
   writeFileSync(join(dist, MANIFEST_FILE), `${JSON.stringify(webAppManifest(), null, 2)}\n`);
   const index = join(dist, 'index.html');
   const textFonts = writeWebFonts(dist);
+  const iconFont = writeIconFont(dist);
   const preloads: PageFonts['preloads'] = [
     ...textFonts.filter((font) => font.preload).map((font) => ({ href: font.href, type: 'font/woff2' as const })),
-    ...iconFontPaths(dist).map((href) => ({ href, type: 'font/ttf' as const })),
+    { href: iconFont, type: 'font/ttf' },
   ];
-  writeFileSync(index, withPageHead(readFileSync(index, 'utf8'), { css: fontFaceCss(textFonts), preloads }));
+  const css = `${fontFaceCss(textFonts)}\n${iconFontCss(iconFont)}`;
+  writeFileSync(index, withPageHead(readFileSync(index, 'utf8'), { css, preloads }));
   const tsxCli = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
   const result = spawnSync(process.execPath, [tsxCli, join(__dirname, 'web_service_worker.ts'), dist], { stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`service worker generation failed with status ${result.status ?? result.signal}`);

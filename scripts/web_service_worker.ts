@@ -27,7 +27,7 @@ const SHELL_FILES = [
   'manifest.webmanifest',
   '_expo/static/js/web/*.js',
   'assets/fonts/poppins-latin-+([0-9])-normal.*.woff2',
-  'assets/assets/fonts/*.ttf',
+  'assets/fonts/app_icons.*.ttf',
   'assets/assets/images/*.png',
 ];
 

@@ -11,10 +11,10 @@ import { POPPINS_FACES } from './font_faces';
  * faces when they arrive, rather than staying blank. The other faces are fetched once the
  * first page is up, so the next page draws in them at once.
  */
-export const FIRST_PAINT_FONT_WAIT_MS = 500;
+const FIRST_PAINT_FONT_WAIT_MS = 500;
 
 /** A user-timing measure of how long the first paint waited for its fonts (bench/web reads it). */
-export const FONT_WAIT_MEASURE = 'app fonts wait';
+const FONT_WAIT_MEASURE = 'app fonts wait';
 
 const hasFontLoading = typeof document !== 'undefined' && 'fonts' in document;
 

@@ -1,7 +1,7 @@
 /**
  * The icons the app draws: MaterialIcons glyphs from a font cut down to those glyphs
- * (scripts/icon_font.ts), on phones and the web alike. `name` takes only the icons in
- * that font, so an icon missing from it does not compile.
+ * (scripts/icon_font.ts); on the web, icons.web.tsx draws the same font. `name` takes
+ * only the icons in that font, so an icon missing from it does not compile.
  */
 import createIconSet from '@expo/vector-icons/createIconSet';
 
