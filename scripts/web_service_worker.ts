@@ -1,7 +1,7 @@
 /**
  * Generates the web build's service worker (Workbox) into the exported folder:
  * - precaches what the app needs to open offline and show the favorites and their stories:
- *   the page and manifest, the app's scripts, the Latin ranges of the text fonts, the icon
+ *   the page, manifest and favicon, the app's scripts, the Latin ranges of the text fonts, the icon
  *   font and the app's own pictures (at most PRECACHE_BUDGET_KIB as sent, `npm run size`);
  *   files with a content hash in their name are kept by name, the others by revision;
  * - keeps the build's other files (another range of a font, a picture of a library) once
@@ -25,6 +25,7 @@ export const PRECACHE_BUDGET_KIB = 400;
 const SHELL_FILES = [
   'index.html',
   'manifest.webmanifest',
+  'favicon.ico',
   '_expo/static/js/web/*.js',
   'assets/fonts/poppins-latin-+([0-9])-normal.*.woff2',
   'assets/fonts/app_icons.*.ttf',
