@@ -193,3 +193,18 @@ it('describes a story shown again: its flag and related stories, no second view 
   expect(server.paths().filter((path) => path === countPath('10'))).toHaveLength(1);
   expect(server.paths().filter((path) => path === relatedPath('10'))).toHaveLength(2);
 });
+
+it('never stores one story twice: an add while the first is in flight, and one after it, store nothing', async () => {
+  const { provider, favorites } = makeProvider();
+  const entry = story('12');
+  provider.setEntry(entry);
+  const first = provider.addFav();
+  const second = provider.addFav(); // a double tap: the first add has not landed yet
+  await Promise.all([first, second]);
+  await provider.addFav(); // and one more once it has
+  await untilNotified(provider, () => provider.faved);
+  expect(await favorites.listAll()).toEqual([{ id: '12', item: entry.toJson(), _id: expect.stringMatching(/^[0-9a-f]{24}$/) }]);
+  const documentLines = readFileSync(`${folder.path}/favorites.db`, 'utf8').split('\n').filter((line) => line.startsWith('{'));
+  expect(documentLines).toHaveLength(1);
+  expect(errors).not.toHaveBeenCalled();
+});

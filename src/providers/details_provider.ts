@@ -104,12 +104,15 @@ export class DetailsProvider extends ChangeNotifier {
       .catch(logFailure('Favorite check'));
   }
 
-  /** Stores the current story as a favorite, then starts `checkFav`; resolves once stored. */
+  /**
+   * Stores the current story as a favorite, then starts `checkFav`; resolves once stored.
+   * A story that is stored already (or whose add is still queued) is not stored again.
+   */
   addFav(): Promise<void> {
     const entry = this.entry;
     if (!entry) return noStoryOpen('Adding a favorite');
     return this.favorites
-      .add({ id: entry.id, item: entry.toJson() })
+      .addUnlessStored({ id: entry.id, item: entry.toJson() })
       .then(() => void this.checkFav())
       .catch(logFailure('Adding a favorite'));
   }
