@@ -18,6 +18,7 @@ import { AccountField, errorColorOf, PasswordField } from './account_field';
 import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
+import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 import { usePageOpen } from '../ui_kit/use_page_open';
 
 const validator = new FormValidator();
@@ -40,6 +41,7 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>): React.JSX.Ele
   const [resetDialogOpen, setResetDialogOpen] = useState(false);
   const [preferences] = useState(() => new SharedPref());
   const pageOpen = usePageOpen();
+  const logIn = useOneAtATime();
 
   const _sendToHomePage = () => {
     navigation.dispatch(StackActions.replace('MainActivity'));
@@ -47,11 +49,11 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>): React.JSX.Ele
   };
 
   const _sendToServer = () => {
-    if (!form.validate()) return;
+    if (!form.validate()) return undefined;
     const values = new LoginRequestData();
     values.email = form.values.email;
     values.password = form.values.password;
-    accounts
+    return accounts
       .logIn(values)
       .then((outcome) => {
         if (outcome.refused) {
@@ -78,7 +80,7 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>): React.JSX.Ele
         error={form.errors.password}
       />
       <Gap size={15} />
-      <SubmitButton title="Log In" onPress={_sendToServer} />
+      <SubmitButton title="Log In" onPress={() => logIn.run(_sendToServer)} busy={logIn.busy} />
       <TextLink text="Forgot password?" onPress={() => setResetDialogOpen(true)} />
       <TextLink text="Not a member? Sign up now" onPress={() => navigation.push('RegisterPage')} />
       <TextLink text="Skip for now" onPress={_sendToHomePage} />
