@@ -4,7 +4,7 @@
  */
 import { AccessibilityInfo, type HostInstance } from 'react-native';
 
-import type { EnterProps, FocusedElement } from './focus_types';
+import type { EnterProps, FocusedElement, FocusMemory } from './focus_types';
 
 export function enterActivates(_onPress: () => void): EnterProps {
   return {};
@@ -20,6 +20,15 @@ export function restoreFocus(_element: FocusedElement | null): void {}
 
 export function moveFocusTo(view: unknown): void {
   if (view) AccessibilityInfo.sendAccessibilityEvent(view as HostInstance, 'focus');
+}
+
+/** The screen reader moves into a new screen by itself. */
+export function moveFocusIntoPage(_view: unknown): boolean {
+  return true;
+}
+
+export function rememberFocusWithin(_view: unknown): FocusMemory {
+  return { last: () => null, stop: () => undefined };
 }
 
 export function keepFocusInside(_view: unknown, _onEscape: () => void): () => void {

@@ -2,7 +2,7 @@
  * The browser's keyboard focus: Enter on links, the focus ring, and keeping the focus where
  * the reader expects it when pages and dialogs open and close.
  */
-import type { EnterProps, FocusedElement } from './focus_types';
+import type { EnterProps, FocusedElement, FocusMemory } from './focus_types';
 
 const RING_VARIABLE = '--quillpost-focus-ring';
 const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -50,6 +50,24 @@ export function moveFocusTo(view: unknown): void {
   if (!(view instanceof HTMLElement)) return;
   if (!view.matches(TABBABLE) && !view.hasAttribute('tabindex')) view.tabIndex = -1;
   view.focus({ preventScroll: true });
+}
+
+export function moveFocusIntoPage(view: unknown): boolean {
+  if (!(view instanceof HTMLElement)) return true;
+  const target = view.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]') ?? tabbablesIn(view)[0];
+  if (!target) return false;
+  moveFocusTo(target);
+  return true;
+}
+
+export function rememberFocusWithin(view: unknown): FocusMemory {
+  if (!(view instanceof HTMLElement)) return { last: () => null, stop: () => undefined };
+  let last: HTMLElement | null = null;
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target instanceof HTMLElement) last = event.target;
+  };
+  view.addEventListener('focusin', onFocusIn);
+  return { last: () => last, stop: () => view.removeEventListener('focusin', onFocusIn) };
 }
 
 function tabbablesIn(container: HTMLElement): HTMLElement[] {

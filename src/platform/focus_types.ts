@@ -8,6 +8,11 @@ export interface EnterProps {
   onKeyDown?: (event: { nativeEvent: { key?: string; repeat?: boolean } }) => void;
 }
 
+export interface FocusMemory {
+  last: () => FocusedElement | null;
+  stop: () => void;
+}
+
 /** What the focus module and its web twin both export. */
 export interface FocusLayer {
   /** For a pressable of role `link` (and other roles the browser leaves alone): Enter presses it. */
@@ -20,6 +25,13 @@ export interface FocusLayer {
   restoreFocus: (element: FocusedElement | null) => void;
   /** Moves the focus to a drawn view (a ref's current value); a heading takes it from code only. */
   moveFocusTo: (view: unknown) => void;
+  /**
+   * Moves the focus into a page just opened (a drawn view): to its level-1 heading, else its
+   * first control. False when it has neither yet (its content is still on its way).
+   */
+  moveFocusIntoPage: (view: unknown) => boolean;
+  /** Follows the focus inside a drawn view (a page): `last` is what had it last, `stop` ends the watch. */
+  rememberFocusWithin: (view: unknown) => FocusMemory;
   /**
    * Keeps the keyboard inside a drawn view (a modal dialog): the focus moves to it, Tab and
    * Shift+Tab go round its controls, Escape calls `onEscape`. The returned function lets go.

@@ -11,6 +11,7 @@ import { useWatchedHolder } from '../ui_kit/holders';
 import { useRootNavigation } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
 import { useTheme } from '../ui_kit/theme';
+import { LoadFailed } from '../widgets/load_failed';
 import { PageLoading } from '../widgets/page_loading';
 
 /** The second tab: every category of the home feed with its picture and number of articles. */
@@ -21,7 +22,11 @@ export function Explore(): React.JSX.Element {
   return (
     <PageScaffold title="Explore" testID="explore-page">
       {home.loading ? (
-        <PageLoading color={theme.accentColor} testID="explore-loading" />
+        home.failed ? (
+          <LoadFailed theme={theme} onRetry={() => home.getFeeds()} testID="explore-failed" />
+        ) : (
+          <PageLoading color={theme.accentColor} testID="explore-loading" />
+        )
       ) : (
         <FlatList
           data={links}
