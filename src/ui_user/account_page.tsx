@@ -53,7 +53,8 @@ export function SubmitButton({ title, onPress, busy = false }: { title: string; 
       style={[styles.button, { backgroundColor: theme.accentColor }, busy && styles.busy]}
     >
       <View style={styles.buttonContent}>
-        {busy ? <ActivityIndicator color="#ffffff" size="small" style={styles.spinner} /> : null}
+        {/* The button itself is announced busy; the spinner only shows it. */}
+        {busy ? <ActivityIndicator color="#ffffff" size="small" style={styles.spinner} aria-hidden /> : null}
         <Text style={[poppins(16, 'medium'), styles.buttonText]}>{title}</Text>
       </View>
     </Pressable>
