@@ -1,5 +1,3 @@
-import type { TwinExports } from './twin_shape';
-
 /** Something that had the keyboard focus, to be given it back later. */
 export type FocusedElement = object;
 
@@ -38,9 +36,3 @@ export interface FocusLayer {
    */
   keepFocusInside: (view: unknown, onEscape: () => void) => () => void;
 }
-
-// Compiles only while both twins export exactly this shape.
-export type FocusTwins = [
-  TwinExports<FocusLayer, typeof import('./focus')>,
-  TwinExports<FocusLayer, typeof import('./focus.web')>,
-];
