@@ -109,6 +109,15 @@ it('keeps showing progress when the related stories fail, and still reflects the
   expect(lines).toHaveLength(2);
   expect(lines.some((line) => line.includes('Error 500') && line.includes(relatedPath('8')))).toBe(true);
   expect(lines.some((line) => line.startsWith('View count') && line.includes('Error 503'))).toBe(true);
+  expect(provider.relatedFailed).toBe(true);
+
+  // "Try again": the same address once more, and no second view count.
+  server.serve(relatedPath('8'), { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ version: 'related-8', feed: { entry: [] } }) });
+  provider.retryRelated();
+  expect(provider).toMatchObject({ loading: true, relatedFailed: false });
+  await untilNotified(provider, () => !provider.loading);
+  expect(provider.related.version).toBe('related-8');
+  expect(server.paths().filter((path) => path === countPath('8'))).toHaveLength(1);
 });
 
 it('drops a related feed that arrives after another story was opened', async () => {
