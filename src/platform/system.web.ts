@@ -32,7 +32,8 @@ export function exitApp(look: ClosedLook): void {
 function showClosedPage({ appName, background, text, accent }: ClosedLook): void {
   const root = document.getElementById('root');
   if (root) {
-    root.hidden = true;
+    // The page's own stylesheet sets the root's display, which would win over `hidden`.
+    root.style.display = 'none';
     root.inert = true;
   }
   document.title = `${appName} is closed`;
