@@ -26,7 +26,7 @@ interface DialogProps {
 }
 
 /**
- * The app's one dialog: a centred card with a title, its content and a row of buttons over
+ * The app's one dialog (the design's `CustomAlertDialog`, the exit dialog's card): a centred card with a title, its content and a row of buttons over
  * the dimmed page. Taps on the card do nothing, nor do taps beside it: only its buttons
  * (and the back button or Escape) close it. It is modal: announced as a dialog named by its
  * title, the focus moves into it and stays there, and goes back where it was once it closes.
