@@ -96,3 +96,17 @@ test('a double click on Search opens one results page', async ({ page }) => {
   await expect(page.getByTestId('genre-page')).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
+
+test('a double click on a story opens its page once', async ({ page }) => {
+  await page.goto('/');
+  await link(page, 'Skip for now').click();
+  const row = page.getByTestId('book-list-item').first().getByRole('button');
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  await row.dblclick();
+  await expect(page.getByTestId('details-page')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('details-page')).toHaveCount(1);
+  await button(page, 'Back').click();
+  await expect(page.getByTestId('details-page')).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
