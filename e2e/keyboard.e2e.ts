@@ -199,3 +199,39 @@ test('"Yes" leaves the app: back to the page before it in the tab, or a closed p
   await button(fresh, 'Open Quillpost again').click();
   await expect(fresh.getByTestId('login-page')).toBeVisible();
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the paste dialog is modal: named by its title, the focus inside, Escape closes it (${theme})`, async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.goto('/');
+    await reloadWithStored(page, { theme, resetMobile: '5550100200', resetOTP: '1234' });
+    await link(page, 'Forgot password?').click();
+    const reset = page.getByRole('dialog', { name: 'Reset Password' });
+    await reset.getByRole('textbox', { name: 'Mobile Number' }).fill(freshPhone());
+    await reset.getByRole('button', { name: 'RESET' }).click();
+    await expect(page.getByTestId('forgot-page')).toBeVisible();
+    await page.evaluate(() => navigator.clipboard.writeText(' 56781234 '));
+
+    const boxes = page.getByTestId('otp-field');
+    const box = await boxes.boundingBox();
+    if (!box) throw new Error('the code boxes are not drawn');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    const dialog = page.getByRole('dialog', { name: 'Paste Code' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect(dialog.getByText('Do you want to paste this code 5678 ?')).toBeVisible();
+    await expect.poll(() => focusInside(dialog)).toBe(true);
+    for (let presses = 0; presses < 4; presses++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInside(dialog)).toBe(true);
+    }
+    await page.screenshot({ path: `${SCREENSHOTS}/paste-dialog-${theme}.png` });
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('forgot-page')).toBeVisible(); // Escape closed the dialog, not the page
+  });
+}

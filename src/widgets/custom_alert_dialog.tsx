@@ -85,7 +85,7 @@ export function Dialog({ title, layout, buttons, onRequestClose, children, testI
     <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} aria-label={title}>
       <View style={[styles.barrier, styles.formBarrier]}>
         <View style={[styles.formCard, { backgroundColor: theme.backgroundColor }]} testID={testID}>
-          <ScrollView>
+          <ScrollView contentContainerStyle={styles.formContent}>
             <Text role="heading" style={[poppins(20, 'bold'), { color: theme.textColor }]}>{title}</Text>
             {children}
             <View style={styles.formButtons}>{buttons}</View>
@@ -126,7 +126,9 @@ const styles = StyleSheet.create({
   alertButtons: { flexDirection: 'row', justifyContent: 'space-between' },
   alertButton: { width: 130, height: 40, borderRadius: 5, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   formBarrier: { flex: 1, padding: 24 },
-  formCard: { width: '100%', maxWidth: 420, maxHeight: '90%', borderRadius: 4, padding: 24 },
+  formCard: { width: '100%', maxWidth: 420, maxHeight: '90%', borderRadius: 4, padding: 20 },
+  // Room inside the scrolling content for the focus ring of the controls at its edges.
+  formContent: { padding: 4 },
   formButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   textButton: { paddingVertical: 10, paddingHorizontal: 12 },
 });
