@@ -2,12 +2,26 @@
  * Double taps and double clicks: a control that starts a request or a store operation takes
  * no second press until it has settled, and the favorites never hold one story twice.
  */
+import type { Page } from '@playwright/test';
+
 import { reloadWithStored } from './support/app';
 import { expectAccessible } from './support/axe';
 import { button, countRequests, field, freshPhone, link, slowDown } from './support/controls';
 import { expect, test } from './support/test';
 
-const heart = (page: import('@playwright/test').Page) => button(page, 'Favorite');
+const heart = (page: Page) => button(page, 'Favorite');
+
+/**
+ * Double-clicks a submit button whose request (to `script`) is held back a moment, checks
+ * that the button says it is busy meanwhile, and returns how many requests went out.
+ */
+async function doubleClickSubmit(page: Page, name: string, script: string): Promise<() => number> {
+  const sent = countRequests(page, script);
+  await slowDown(page, `**/${script}`, 600);
+  await button(page, name).dblclick();
+  await expect(button(page, name)).toHaveAttribute('aria-busy', 'true');
+  return sent;
+}
 
 test('a double tap on the heart lists the story once, and the heart agrees with the list', async ({ page }) => {
   await page.goto('/');
@@ -37,10 +51,7 @@ test('a double click on "Register" makes one account and shows the success; one 
   await field(page, 'Mobile Number').fill(phone);
   await field(page, 'Password').fill('mechanism-1831');
   await field(page, 'Confirm Password').fill('mechanism-1831');
-  const registrations = countRequests(page, 'register.php');
-  await slowDown(page, '**/register.php', 600);
-  await button(page, 'Register').dblclick();
-  await expect(button(page, 'Register')).toHaveAttribute('aria-busy', 'true');
+  const registrations = await doubleClickSubmit(page, 'Register', 'register.php');
   await expectAccessible(page);
   await expect(page.getByRole('alert').getByText('Registration successful. You can log in now.')).toBeVisible();
   await expect(button(page, 'Register')).not.toHaveAttribute('aria-busy', 'true');
@@ -49,10 +60,7 @@ test('a double click on "Register" makes one account and shows the success; one 
   await link(page, 'Already member? Lon In now').click();
   await field(page, 'Mobile Number').fill(phone);
   await field(page, 'Password').fill('mechanism-1831');
-  const logIns = countRequests(page, 'check.php');
-  await slowDown(page, '**/check.php', 600);
-  await button(page, 'Log In').dblclick();
-  await expect(button(page, 'Log In')).toHaveAttribute('aria-busy', 'true');
+  const logIns = await doubleClickSubmit(page, 'Log In', 'check.php');
   await expect(page.getByTestId('main-page')).toBeVisible();
   expect(logIns()).toBe(1);
 });
@@ -70,10 +78,7 @@ test('a double click on RESET opens one code page, and one on the code page\'s R
   const code = (await codePage.getByText(/^OTP for Demo - \d{4}$/).textContent())?.slice(-4) ?? '';
   await field(page, 'Code').fill(code);
   await field(page, 'Password').fill('difference-1822');
-  const resets = countRequests(page, 'reset.php');
-  await slowDown(page, '**/reset.php', 600);
-  await button(page, 'Reset').dblclick();
-  await expect(button(page, 'Reset')).toHaveAttribute('aria-busy', 'true');
+  const resets = await doubleClickSubmit(page, 'Reset', 'reset.php');
   await expect(page.getByRole('alert')).toBeVisible();
   await page.waitForTimeout(700);
   expect(resets()).toBe(1);
@@ -83,30 +88,22 @@ test('a double click on RESET opens one code page, and one on the code page\'s R
   await expect(codePage).toHaveCount(0);
 });
 
-test('a double click on Search opens one results page', async ({ page }) => {
+/** Double-clicks `target` on the home page and finds one page `pageId` opened, which one Back closes. */
+async function expectOnePageOpened(page: Page, target: ReturnType<Page['getByRole']>, pageId: string): Promise<void> {
+  await target.dblclick();
+  await expect(page.getByTestId(pageId)).toBeVisible();
+  await page.waitForTimeout(500); // a second page, had the second click opened one, would be there by now
+  await expect(page.getByTestId(pageId)).toHaveCount(1);
+  await button(page, 'Back').click();
+  await expect(page.getByTestId(pageId)).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+test('a double click on Search opens one results page, and one on a story its page once', async ({ page }) => {
   await page.goto('/');
   await link(page, 'Skip for now').click();
   await expect(page.getByText('Breaking News')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('textbox', { name: 'Search News...' }).fill('river');
-  await button(page, 'Search').dblclick();
-  await expect(page.getByTestId('genre-page')).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(page.getByTestId('genre-page')).toHaveCount(1);
-  await button(page, 'Back').click();
-  await expect(page.getByTestId('genre-page')).toHaveCount(0);
-  await expect(page.getByTestId('home-page')).toBeVisible();
-});
-
-test('a double click on a story opens its page once', async ({ page }) => {
-  await page.goto('/');
-  await link(page, 'Skip for now').click();
-  const row = page.getByTestId('book-list-item').first().getByRole('button');
-  await expect(row).toBeVisible({ timeout: 15_000 });
-  await row.dblclick();
-  await expect(page.getByTestId('details-page')).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(page.getByTestId('details-page')).toHaveCount(1);
-  await button(page, 'Back').click();
-  await expect(page.getByTestId('details-page')).toHaveCount(0);
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectOnePageOpened(page, button(page, 'Search'), 'genre-page');
+  await expectOnePageOpened(page, page.getByTestId('book-list-item').first().getByRole('button'), 'details-page');
 });

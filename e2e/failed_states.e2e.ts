@@ -48,6 +48,21 @@ interface FailedCase {
   toast?: string;
 }
 
+/** The category and search page: reached from the home page, failed after the toast. */
+function listCase(name: string, query: RegExp, open: (page: Page) => Promise<void>): FailedCase {
+  return {
+    name,
+    query,
+    reach: async (page, theme) => {
+      await openHome(page, theme);
+      await open(page);
+    },
+    failedState: 'genre-failed',
+    loaded: (page) => page.getByTestId('genre-list'),
+    toast: 'Something went wrong',
+  };
+}
+
 const CASES: FailedCase[] = [
   {
     name: 'home',
@@ -56,29 +71,13 @@ const CASES: FailedCase[] = [
     failedState: 'home-failed',
     loaded: (page) => page.getByText('Breaking News'),
   },
-  {
-    name: 'category page',
-    query: /get=world/,
-    reach: async (page, theme) => {
-      await openHome(page, theme);
-      await button(page, 'World').click();
-    },
-    failedState: 'genre-failed',
-    loaded: (page) => page.getByTestId('genre-list'),
-    toast: 'Something went wrong',
-  },
-  {
-    name: 'search',
-    query: /get=search/,
-    reach: async (page, theme) => {
-      await openHome(page, theme);
-      await page.getByRole('textbox', { name: 'Search News...' }).fill('river');
-      await page.keyboard.press('Enter');
-    },
-    failedState: 'genre-failed',
-    loaded: (page) => page.getByTestId('genre-list'),
-    toast: 'Something went wrong',
-  },
+  listCase('category page', /get=world/, async (page) => {
+    await button(page, 'World').click();
+  }),
+  listCase('search', /get=search/, async (page) => {
+    await page.getByRole('textbox', { name: 'Search News...' }).fill('river');
+    await page.keyboard.press('Enter');
+  }),
   {
     name: 'related stories',
     query: /get=related/,
