@@ -34,6 +34,10 @@ const focusInside = (container: Locator) => container.evaluate((element) => elem
 test('keyboard only: Skip, a story opened with Enter and back, a search run with Enter, focus where it belongs', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
+  // A text field shows the focus on its own outline: thick and in the accent colour, no ring of its own.
+  const mobile = page.getByRole('textbox', { name: 'Mobile Number', exact: true });
+  await tabTo(page, mobile);
+  expect(await mobile.evaluate((input) => [getComputedStyle(input).outlineStyle, getComputedStyle(input.parentElement ?? input).borderTopWidth])).toEqual(['none', '2px']);
   await tabTo(page, link(page, 'Skip for now'));
   await expectFocusRing(link(page, 'Skip for now'), 'rgba(0, 0, 0, 0.87)');
   await page.keyboard.press('Enter');

@@ -23,7 +23,8 @@ let ringStyle: HTMLStyleElement | null = null;
 
 /**
  * One ring for every control the keyboard reaches (`:focus-visible`, so a mouse click draws
- * none). A heading that only takes the focus from code, when a page opens, draws none either.
+ * none). A heading that only takes the focus from code, when a page opens, draws none either,
+ * nor does a text field, whose own frame shows it.
  */
 export function setFocusRingColor(color: string): void {
   if (!ringStyle) {
@@ -31,6 +32,8 @@ export function setFocusRingColor(color: string): void {
     ringStyle.textContent = [
       `:focus-visible { outline: 2px solid var(${RING_VARIABLE}) !important; outline-offset: 2px; }`,
       `[tabindex="-1"]:focus-visible { outline: none !important; }`,
+      // Text fields show the focus on their own frame (a thicker accent outline or line).
+      `input:not([type="checkbox"]):focus-visible, textarea:focus-visible { outline: none !important; }`,
     ].join('\n');
     document.head.appendChild(ringStyle);
   }
