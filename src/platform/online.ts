@@ -1,7 +1,14 @@
 /**
- * Phones: the app has no network-state module, so it is never told that the network came
- * back; a page in its failed state waits for "Try again".
+ * Phones: the network state module's listener. It reports every change; "back online" is a
+ * report of a connection after one without.
  */
-export function onBackOnline(_listener: () => void): () => void {
-  return () => undefined;
+import { addNetworkStateListener } from 'expo-network';
+
+export function onBackOnline(listener: () => void): () => void {
+  let connected: boolean | undefined;
+  const subscription = addNetworkStateListener(({ isConnected }) => {
+    if (isConnected === true && connected === false) listener();
+    if (isConnected !== undefined) connected = isConnected;
+  });
+  return () => subscription.remove();
 }
