@@ -120,6 +120,12 @@ test('a page in its failed state tries again by itself when the browser is back 
   const server = await failUntilReleased(page, /get=top/);
   await openHome(page, 'light');
   await expect(page.getByTestId('home-failed')).toBeVisible({ timeout: 15_000 });
+  // The explore tab lists the same feed's categories: it is in the failed state too.
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await expect(page.getByTestId('explore-failed').getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByTestId('home-failed')).toBeVisible();
   const failures = server.failures();
   await context.setOffline(true);
   server.release();
