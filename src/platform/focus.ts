@@ -1,9 +1,7 @@
 /**
- * Phones: the screen reader moves through the page itself and dialogs are marked modal
- * in their views, so only an explicit move of the reader's focus is done here.
+ * Phones: the screen reader moves into new screens by itself, dialogs are marked modal in
+ * their views, and there is no keyboard ring to draw, so nothing is done here.
  */
-import { AccessibilityInfo, type HostInstance } from 'react-native';
-
 import type { EnterProps, FocusedElement, FocusMemory } from './focus_types';
 
 export function enterActivates(_onPress: () => void): EnterProps {
@@ -17,10 +15,6 @@ export function focusedElement(): FocusedElement | null {
 }
 
 export function restoreFocus(_element: FocusedElement | null): void {}
-
-export function moveFocusTo(view: unknown): void {
-  if (view) AccessibilityInfo.sendAccessibilityEvent(view as HostInstance, 'focus');
-}
 
 /** The screen reader moves into a new screen by itself. */
 export function moveFocusIntoPage(_view: unknown): boolean {

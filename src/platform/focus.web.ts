@@ -49,8 +49,8 @@ export function restoreFocus(element: FocusedElement | null): void {
   if (element instanceof HTMLElement && element.isConnected) element.focus({ preventScroll: true });
 }
 
-export function moveFocusTo(view: unknown): void {
-  if (!(view instanceof HTMLElement)) return;
+/** Moves the focus to an element; one that takes no focus of its own (a heading) takes it from code only. */
+function moveFocusTo(view: HTMLElement): void {
   if (!view.matches(TABBABLE) && !view.hasAttribute('tabindex')) view.tabIndex = -1;
   view.focus({ preventScroll: true });
 }

@@ -21,8 +21,6 @@ export interface FocusLayer {
   focusedElement: () => FocusedElement | null;
   /** Gives the focus back to what `focusedElement` returned, if it is still on the page. */
   restoreFocus: (element: FocusedElement | null) => void;
-  /** Moves the focus to a drawn view (a ref's current value); a heading takes it from code only. */
-  moveFocusTo: (view: unknown) => void;
   /**
    * Moves the focus into a page just opened (a drawn view): to its level-1 heading, else its
    * first control. False when it has neither yet (its content is still on its way).
