@@ -188,6 +188,16 @@ test('"Yes" leaves the app: back to the page before it in the tab, or a closed p
   await page.getByRole('dialog', { name: 'Quillpost' }).getByRole('button', { name: 'Yes' }).click();
   await expect(page).toHaveURL(/api\.php\?get=top$/);
 
+  // After a reload too: the entries the app added before it are the app's, and are left as well.
+  await page.goto('/');
+  await link(page, 'Skip for now').click();
+  await page.reload();
+  await link(page, 'Skip for now').click();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Quillpost' }).getByRole('button', { name: 'Yes' }).click();
+  await expect(page).toHaveURL(/api\.php\?get=top$/);
+
   // A tab with nothing before the app: opened straight on it, without an opener.
   const opened = page.context().waitForEvent('page');
   await page.evaluate(() => void window.open('/', '_blank', 'noopener'));

@@ -12,8 +12,24 @@ export function styleSystemBars(_dark: boolean, statusBarColor: string): void {
   meta.content = statusBarColor;
 }
 
-// How many entries the tab's history held when the app's page loaded, its own included.
-const ENTRIES_AT_START = typeof window === 'undefined' ? 1 : window.history.length;
+const ENTRIES_KEY = 'quillpost.historyEntriesAtStart';
+
+/**
+ * How many entries the tab's history held when the app arrived in it, its own included.
+ * A reload, or a return through the history, keeps the count of the arrival (the entries
+ * the app added meanwhile are the app's too); any other load starts a new count.
+ */
+function entriesAtStart(): number {
+  const [arrival] = window.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  const returned = arrival?.type === 'reload' || arrival?.type === 'back_forward';
+  const kept = Number(window.sessionStorage.getItem(ENTRIES_KEY));
+  if (returned && Number.isInteger(kept) && kept > 0) return kept;
+  const now = window.history.length;
+  window.sessionStorage.setItem(ENTRIES_KEY, String(now));
+  return now;
+}
+
+const ENTRIES_AT_START = typeof window === 'undefined' ? 1 : entriesAtStart();
 
 /**
  * A page cannot end the browser. When the tab has a page before the app, go back to it,
@@ -21,9 +37,11 @@ const ENTRIES_AT_START = typeof window === 'undefined' ? 1 : window.history.leng
  * closed and offers to open it again.
  */
 export function exitApp(look: ClosedLook): void {
-  if (ENTRIES_AT_START > 1) {
-    // The app's own entry is ENTRIES_AT_START - 1, and the app only ever adds entries on top.
-    window.history.go(-(window.history.length - ENTRIES_AT_START + 1));
+  // The app arrived as entry ENTRIES_AT_START - 1 and only ever adds entries on top of it,
+  // so the page before it is that many steps back from the top.
+  const steps = window.history.length - ENTRIES_AT_START + 1;
+  if (ENTRIES_AT_START > 1 && steps < window.history.length) {
+    window.history.go(-steps);
     return;
   }
   showClosedPage(look);
