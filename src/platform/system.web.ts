@@ -40,7 +40,7 @@ export function exitApp(look: ClosedLook): void {
   // The app arrived as entry ENTRIES_AT_START - 1 and only ever adds entries on top of it,
   // so the page before it is that many steps back from the top.
   const steps = window.history.length - ENTRIES_AT_START + 1;
-  if (ENTRIES_AT_START > 1 && steps < window.history.length) {
+  if (ENTRIES_AT_START > 1) {
     window.history.go(-steps);
     return;
   }
