@@ -4,22 +4,26 @@
  */
 import type { Page } from '@playwright/test';
 
+import { REGISTERED_MESSAGE } from '../server/src/accounts/account_routes';
 import { reloadWithStored } from './support/app';
 import { expectAccessible } from './support/axe';
-import { button, countRequests, field, freshPhone, link, slowDown } from './support/controls';
+import { button, countRequests, field, freshPhone, holdRequests, link } from './support/controls';
 import { expect, test } from './support/test';
 
 const heart = (page: Page) => button(page, 'Favorite');
 
 /**
- * Double-clicks a submit button whose request (to `script`) is held back a moment, checks
- * that the button says it is busy meanwhile, and returns how many requests went out.
+ * Double-clicks a submit button while its request (to `script`) is held back, checks that
+ * the button says it is busy meanwhile (and, with `whileBusy`, what else holds then), lets
+ * the request go and returns how many requests went out.
  */
-async function doubleClickSubmit(page: Page, name: string, script: string): Promise<() => number> {
+async function doubleClickSubmit(page: Page, name: string, script: string, whileBusy?: () => Promise<void>): Promise<() => number> {
   const sent = countRequests(page, script);
-  await slowDown(page, `**/${script}`, 600);
+  const release = await holdRequests(page, `**/${script}`);
   await button(page, name).dblclick();
   await expect(button(page, name)).toHaveAttribute('aria-busy', 'true');
+  await whileBusy?.();
+  release();
   return sent;
 }
 
@@ -51,9 +55,8 @@ test('a double click on "Register" makes one account and shows the success; one 
   await field(page, 'Mobile Number').fill(phone);
   await field(page, 'Password').fill('mechanism-1831');
   await field(page, 'Confirm Password').fill('mechanism-1831');
-  const registrations = await doubleClickSubmit(page, 'Register', 'register.php');
-  await expectAccessible(page);
-  await expect(page.getByRole('alert').getByText('Registration successful. You can log in now.')).toBeVisible();
+  const registrations = await doubleClickSubmit(page, 'Register', 'register.php', () => expectAccessible(page));
+  await expect(page.getByRole('alert').getByText(REGISTERED_MESSAGE)).toBeVisible();
   await expect(button(page, 'Register')).not.toHaveAttribute('aria-busy', 'true');
   expect(registrations()).toBe(1);
 
@@ -80,7 +83,6 @@ test('a double click on RESET opens one code page, and one on the code page\'s R
   await field(page, 'Password').fill('difference-1822');
   const resets = await doubleClickSubmit(page, 'Reset', 'reset.php');
   await expect(page.getByRole('alert')).toBeVisible();
-  await page.waitForTimeout(700);
   expect(resets()).toBe(1);
 
   await page.goBack();

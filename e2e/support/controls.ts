@@ -19,10 +19,16 @@ export function countRequests(page: Page, ending: string): () => number {
   return () => count;
 }
 
-/** Holds every request matching `pattern` for `milliseconds`, so a journey can press again while it runs. */
-export async function slowDown(page: Page, pattern: string, milliseconds: number): Promise<void> {
+/**
+ * Holds back every request matching `pattern` until the returned function is called, so a
+ * journey can press again, and look at the page, while the request runs.
+ */
+export async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(pattern, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, milliseconds));
+    await released;
     await route.continue();
   });
+  return release;
 }
