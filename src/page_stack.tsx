@@ -3,7 +3,8 @@
  * view (ui_kit/page_stack_view.tsx) once that has arrived. Until then only the first page is
  * drawn, as it is, so the first paint needs neither the view nor its animation library.
  * The first change of page waits for the view if it has not arrived yet (it is fetched
- * right after the first paint), so that every page still slides in.
+ * right after the first paint), so that every page still slides in. Taking over redraws the
+ * first page: what a reader entered there is kept outside it (ui_kit/kept_page_state.ts).
  */
 import {
   createNavigatorFactory,
@@ -18,6 +19,8 @@ import {
 import type { createStackNavigator, StackNavigationEventMap, StackNavigationOptions } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { forgetLeftRoutes } from './ui_kit/kept_page_state';
 
 type PageStackView = typeof import('./ui_kit/page_stack_view').PageStackView;
 
@@ -101,6 +104,9 @@ function PageStackNavigator({ id, initialRouteName, children, screenOptions, ...
     waitingForView.add(tell);
     return () => void waitingForView.delete(tell);
   }, [view]);
+
+  // What a page kept for its redraw goes with its route.
+  useEffect(() => forgetLeftRoutes(state.routes.map((route) => route.key)), [state.routes]);
 
   // A change was held before the view came: fetch it.
   useEffect(() => {

@@ -1,5 +1,7 @@
 import { useCallback, useState } from 'react';
 
+import { keepState, keptKey, keptState } from '../ui_kit/kept_page_state';
+
 /** Each field's rule, given every field's live text (a confirmation compares with another field). */
 export type FormRules<K extends string> = { readonly [F in K]: (values: Readonly<Record<K, string>>) => string | undefined };
 
@@ -21,28 +23,46 @@ function check<K extends string>(rules: FormRules<K>, values: Record<K, string>)
   return errors;
 }
 
-/** A form's texts, messages and auto-validate flag: off at first, on from the first failed validation for the page's life. */
-export function useFormState<K extends string>(rules: FormRules<K>, initial: Record<K, string>): FormState<K> {
-  const [values, setValues] = useState(initial);
-  const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
-  const [autoValidate, setAutoValidate] = useState(false);
+interface FormSnapshot<K extends string> {
+  values: Record<K, string>;
+  errors: Partial<Record<K, string>>;
+  autoValidate: boolean;
+}
+
+/**
+ * A form's texts, messages and auto-validate flag: off at first, on from the first failed
+ * validation for the page's life. Given `keptFor` (the page's route key), all three are also
+ * kept outside the page, so that they survive the page stack drawing the page anew.
+ */
+export function useFormState<K extends string>(rules: FormRules<K>, initial: Record<K, string>, keptFor?: string): FormState<K> {
+  const key = keptFor === undefined ? undefined : keptKey(keptFor, 'form');
+  const [form, setForm] = useState<FormSnapshot<K>>(
+    () => (key === undefined ? undefined : keptState<FormSnapshot<K>>(key)) ?? { values: initial, errors: {}, autoValidate: false },
+  );
+  const { values, errors, autoValidate } = form;
+
+  const update = useCallback(
+    (next: FormSnapshot<K>) => {
+      if (key !== undefined) keepState(key, next);
+      setForm(next);
+    },
+    [key],
+  );
 
   const change = useCallback(
     (field: K, text: string) => {
       const next = { ...values, [field]: text };
-      setValues(next);
-      if (autoValidate) setErrors(check(rules, next));
+      update({ values: next, errors: autoValidate ? check(rules, next) : errors, autoValidate });
     },
-    [autoValidate, rules, values],
+    [autoValidate, errors, rules, update, values],
   );
 
   const validate = useCallback(() => {
     const found = check(rules, values);
-    setErrors(found);
     const valid = Object.keys(found).length === 0;
-    if (!valid) setAutoValidate(true);
+    update({ values, errors: found, autoValidate: autoValidate || !valid });
     return valid;
-  }, [rules, values]);
+  }, [autoValidate, rules, update, values]);
 
   return { values, errors, change, validate };
 }

@@ -34,11 +34,12 @@ const RESET_RULES: FormRules<'mobile'> = {
 };
 
 /** Log in with a mobile number and password, skip, start a password reset, or go to registration. */
-export function LoginPage({ navigation }: PageProps<'LoginPage'>): React.JSX.Element {
+export function LoginPage({ navigation, route }: PageProps<'LoginPage'>): React.JSX.Element {
   const homeProvider = useUnwatchedHolder('homeProvider');
   const accounts = useAccountApi();
   const { show, messageBar } = useMessageBar();
-  const form = useFormState(LOGIN_RULES, { email: '', password: '' });
+  // Kept outside the page: the page stack draws the first page anew when its stack view takes over.
+  const form = useFormState(LOGIN_RULES, { email: '', password: '' }, route.key);
   const [resetDialogOpen, setResetDialogOpen] = useState(false);
   const [preferences] = useState(() => new SharedPref());
   const pageOpen = usePageOpen();
