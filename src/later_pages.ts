@@ -1,13 +1,22 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function is bundled in this chunk but runs only when called, which lets each part run in a task of its own */
 // Every page the first page does not show, fetched together as one chunk after the first
 // paint. One chunk, not one a page: pages share most of their code (pictures, the body
 // renderer), and the web build would put what they share in a chunk the first page loads.
-export { ForgotPage } from './ui_user/forgot';
-export { RegisterPage } from './ui_user/registration';
-export { About } from './ui/about';
-export { Details } from './ui/details';
-export { Favorites } from './ui/favorites';
-export { Genre } from './ui/genre';
-export { MainActivity } from './ui/main_activity';
-export { Privacy } from './ui/privacy';
-// The stack view that slides the pages in, with the animation library it needs.
-export { PageStackView } from './ui_kit/page_stack_view';
+// Each part's code runs when it is first asked for, not when the chunk arrives: running
+// all of it at once would hold the main thread for one long task right after the first paint.
+
+/** Each part of the chunk, run on first call (the module system keeps what it made). */
+export const laterParts = {
+  // The stack view that slides the pages in, with the animation library it needs.
+  PageStackView: () => (require('./ui_kit/page_stack_view') as typeof import('./ui_kit/page_stack_view')).PageStackView,
+  MainActivity: () => (require('./ui/main_activity') as typeof import('./ui/main_activity')).MainActivity,
+  RegisterPage: () => (require('./ui_user/registration') as typeof import('./ui_user/registration')).RegisterPage,
+  ForgotPage: () => (require('./ui_user/forgot') as typeof import('./ui_user/forgot')).ForgotPage,
+  Details: () => (require('./ui/details') as typeof import('./ui/details')).Details,
+  Genre: () => (require('./ui/genre') as typeof import('./ui/genre')).Genre,
+  Favorites: () => (require('./ui/favorites') as typeof import('./ui/favorites')).Favorites,
+  About: () => (require('./ui/about') as typeof import('./ui/about')).About,
+  Privacy: () => (require('./ui/privacy') as typeof import('./ui/privacy')).Privacy,
+};
+
+export type LaterPart = keyof typeof laterParts;

@@ -33,8 +33,8 @@ const waitingForView = new Set<(view: PageStackView) => void>();
 export function loadPageStackView(): Promise<PageStackView> {
   // In the later pages' chunk: the pages and the view share most of their library code.
   loadingView ??= import('./later_pages').then(
-    (module) => {
-      loadedView = module.PageStackView;
+    (chunk) => {
+      loadedView = chunk.laterParts.PageStackView();
       for (const tell of waitingForView) tell(loadedView);
       return loadedView;
     },

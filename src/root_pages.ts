@@ -3,21 +3,23 @@ import type React from 'react';
 import { LoginPage } from './ui_user/login';
 import { lazyPage } from './lazy_page';
 import { loadPageStackView } from './page_stack';
+import type { LaterPart, laterParts } from './later_pages';
 import type { PageProps, RootRoute } from './ui_kit/navigation';
+import { nextTask } from './util/next_task';
 import { Splash } from './ui/splash';
 
 // The first page (log-in or splash) is in the first download; every other page comes in
 // one later chunk, prefetched once the first page has painted.
-const laterPages = () => import('./later_pages');
+const laterPart = <K extends LaterPart>(name: K) => import('./later_pages').then((chunk) => chunk.laterParts[name]() as ReturnType<(typeof laterParts)[K]>);
 const later = {
-  MainActivity: lazyPage(() => laterPages().then((pages) => pages.MainActivity)),
-  Details: lazyPage(() => laterPages().then((pages) => pages.Details)),
-  Genre: lazyPage(() => laterPages().then((pages) => pages.Genre)),
-  Favorites: lazyPage(() => laterPages().then((pages) => pages.Favorites)),
-  About: lazyPage(() => laterPages().then((pages) => pages.About)),
-  Privacy: lazyPage(() => laterPages().then((pages) => pages.Privacy)),
-  RegisterPage: lazyPage(() => laterPages().then((pages) => pages.RegisterPage)),
-  ForgotPage: lazyPage(() => laterPages().then((pages) => pages.ForgotPage)),
+  MainActivity: lazyPage(() => laterPart('MainActivity')),
+  RegisterPage: lazyPage(() => laterPart('RegisterPage')),
+  ForgotPage: lazyPage(() => laterPart('ForgotPage')),
+  Details: lazyPage(() => laterPart('Details')),
+  Genre: lazyPage(() => laterPart('Genre')),
+  Favorites: lazyPage(() => laterPart('Favorites')),
+  About: lazyPage(() => laterPart('About')),
+  Privacy: lazyPage(() => laterPart('Privacy')),
 };
 
 /** The component of every page of the root stack, by route name. */
@@ -29,7 +31,16 @@ export const rootPages: { readonly [R in RootRoute]: React.ComponentType<PagePro
 
 export const rootRoutes = Object.keys(rootPages) as RootRoute[];
 
-/** Fetches the code of every page not in the first download, and the stack view that slides them in, so opening one never waits. */
-export function prefetchPages(): Promise<void> {
-  return Promise.all([loadPageStackView(), ...Object.values(later).map((page) => page.prefetch())]).then(() => undefined);
+/**
+ * Fetches the code of every page not in the first download, and the stack view that slides
+ * them in, so opening one never waits. The parts run one per task, the most wanted first
+ * (the view, then the pages the first page opens): a page opened meanwhile runs its own part
+ * at once.
+ */
+export async function prefetchPages(): Promise<void> {
+  await loadPageStackView();
+  for (const page of Object.values(later)) {
+    await nextTask();
+    await page.prefetch();
+  }
 }
