@@ -35,12 +35,14 @@ export const rootRoutes = Object.keys(rootPages) as RootRoute[];
  * Fetches the code of every page not in the first download, and the stack view that slides
  * them in, so opening one never waits. The parts run one per task, the most wanted first
  * (the view, then the pages the first page opens): a page opened meanwhile runs its own part
- * at once.
+ * at once. The chunk's own script runs in the task it arrives in; the view's part waits for the next.
  */
-export async function prefetchPages(): Promise<void> {
+export async function prefetchPages(betweenParts: () => Promise<void> = nextTask): Promise<void> {
+  await import('./later_pages');
+  await betweenParts();
   await loadPageStackView();
   for (const page of Object.values(later)) {
-    await nextTask();
+    await betweenParts();
     await page.prefetch();
   }
 }
