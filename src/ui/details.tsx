@@ -7,7 +7,7 @@ import { Constants, type AppTheme } from '../helper/constants';
 import { levelOneHeading } from '../helper/heading';
 import { logFailure } from '../helper/log_failure';
 import { storyShare } from '../helper/share_text';
-import { cleanSummary, stripTags, withoutBackslashes } from '../helper/text';
+import { cleanSummary, summaryOf, titleAsShown } from '../helper/text';
 import { poppins } from '../helper/typography';
 import { BannerSlot } from '../platform/ads';
 import { NetworkImage } from '../platform/network_image';
@@ -80,7 +80,7 @@ function RelatedStories({ details, theme }: { details: DetailsProvider; theme: A
           img={story.coverImage}
           title={story.title}
           author={story.category?.[0] ?? null}
-          desc={stripTags(story.summary ?? '')}
+          desc={summaryOf(story.summary)}
           entry={story}
         />
       ))}
@@ -146,7 +146,7 @@ export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.
           testID="details-cover"
         />
         <Text {...levelOneHeading} style={[poppins(20, 'bold'), styles.title, { color: theme.textColor }]} numberOfLines={3}>
-          {withoutBackslashes(entry.title ?? '')}
+          {titleAsShown(entry.title)}
         </Text>
         <MetaLine entry={entry} theme={theme} />
         {categories ? <CategoryChips categories={categories} theme={theme} /> : null}

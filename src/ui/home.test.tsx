@@ -30,9 +30,13 @@ beforeEach(() => {
   server.reset();
   logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  serveFeed(server, TOP, { entry: stories('top', 3), link: [category('Sport', 'http://127.0.0.1:9/sport?get=c'), category('Tech', 'http://127.0.0.1:9/tech?get=c')] });
+  serveFeed(server, TOP, { entry: [...stories('top', 3), story('top4', { title: "Brno\\'s councils" })], link: [category('Sport', 'http://127.0.0.1:9/sport?get=c'), category('Tech', 'http://127.0.0.1:9/tech?get=c')] });
   serveFeed(server, BREAKING, {
-    entry: [story('b1', { summary: '<p>Rain <b>today</b></p>', title: 'Rain \\"warning\\"' }), story('b2')],
+    entry: [
+      story('b1', { summary: '<p>Rain <b>today</b></p>', title: 'Rain \\"warning\\"' }),
+      story('b2'),
+      story('b3', { summary: '<p>Fish &amp;amp; chips &lt;b&gt; &#39;n&#x27; &eacute;</p>' }),
+    ],
   });
   serveFeed(server, TRENDS, { entry: stories('trend', 6) });
 });
@@ -114,12 +118,15 @@ describe('Home', () => {
     expect(order).toEqual(['search-field', 'banner-BANNER', 'top-stories', 'categories', 'banner-BANNER', 'trending', 'banner-MEDIUM_RECTANGLE', 'book-list-item']);
     const headers = ['Categories', 'Trending!', 'Breaking News'].map((title) => screen.getByText(title));
     expect(headers).toHaveLength(3);
-    expect(screen.getAllByTestId('book-card')).toHaveLength(3);
+    expect(screen.getAllByTestId('book-card')).toHaveLength(4);
     expect(screen.getAllByTestId('category-chip').map((chip) => chip.props.accessibilityLabel)).toEqual(['Sport', 'Tech']);
     expect(screen.getAllByTestId('spotlight').map((cell) => cell.props.accessibilityLabel)).toEqual(['Story trend1', 'Story trend2', 'Story trend3', 'Story trend4']);
     // The Rain/today summary: every tag gone, the blank between the words kept; the title without backslashes.
     expect(screen.getByText('Rain today')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Rain "warning"' })).toBeTruthy();
+    // Character references read once, after the tags went; a top card's title without backslashes.
+    expect(screen.getByText("Fish &amp; chips <b> 'n' é")).toBeTruthy();
+    expect(screen.getByRole('button', { name: "Brno's councils" })).toBeTruthy();
   });
 
   it('shows what an incomplete feed has, without a crash', async () => {

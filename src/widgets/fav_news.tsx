@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ClickCount } from '../helper/click_count';
 import type { AppTheme } from '../helper/constants';
-import { withoutBackslashes } from '../helper/text';
+import { titleAsShown } from '../helper/text';
 import { poppins } from '../helper/typography';
 import { AssetPicture, NetworkImage } from '../platform/network_image';
 import { randomUuidV4 } from '../platform/random';
@@ -28,7 +28,7 @@ export function FavoriteNews({ entry, img, title, theme }: FavoriteNewsProps): R
   const favorites = useUnwatchedHolder('favoritesProvider');
   const navigation = useRootNavigation();
   const [{ imgTag, titleTag, clickCount }] = useState(() => ({ imgTag: randomUuidV4(), titleTag: randomUuidV4(), clickCount: new ClickCount() }));
-  const shownTitle = withoutBackslashes(title ?? '');
+  const shownTitle = titleAsShown(title);
 
   const open = () => {
     void clickCount.showInterstitial();
