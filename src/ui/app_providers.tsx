@@ -1,9 +1,12 @@
 import React from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { poppins } from '../helper/typography';
 import { GestureRoot } from '../platform/gesture_root';
 import { ToastHost } from '../platform/toast';
 import { HoldersProvider, type HolderRegistry } from './holders';
+
+const TOAST_TEXT = poppins(14);
 
 interface AppProvidersProps {
   registry: HolderRegistry;
@@ -19,7 +22,7 @@ export function AppProviders({ registry, initialMetrics, children }: AppProvider
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <HoldersProvider registry={registry}>
           {children}
-          <ToastHost />
+          <ToastHost textStyle={TOAST_TEXT} />
         </HoldersProvider>
       </SafeAreaProvider>
     </GestureRoot>
