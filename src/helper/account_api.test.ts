@@ -4,7 +4,7 @@ import { withNodeFetch } from '../../test/support/node_fetch';
 import { LoginRequestData, RegisterData } from '../model/user_data';
 
 import { accountApiAt, createAccountApi, type AccountApi } from './account_api';
-import { encodeBase64 } from './base64';
+import { encodeBase64 } from '../util/base64';
 
 withNodeFetch();
 const consoleLines = recordConsole();

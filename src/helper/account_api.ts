@@ -6,12 +6,12 @@
  */
 import { newsServerRoot } from '../platform/app_config';
 import * as http from '../platform/http';
-import type { PickedImage } from '../platform/picked_image';
+import type { PickedImage } from '../platform/image_picker_types';
 import { type LoginRequestData, type RegisterData } from '../model/user_data';
 
-import { encodeBase64 } from './base64';
+import { encodeBase64 } from '../util/base64';
 import { decodeBody } from './charset';
-import { isJsonObject, jsonTypeName } from './json';
+import { isJsonObject, jsonTypeName } from '../util/json';
 import { readLoginAnswer, type LoginOutcome } from './login_state';
 import { newsAddresses } from './news_addresses';
 

@@ -5,7 +5,7 @@
  */
 import { profileOf, RegisterData } from '../model/user_data';
 
-import { isJsonObject, jsonTypeName } from './json';
+import { isJsonObject, jsonTypeName } from '../util/json';
 import { PrefKeys, SharedPref } from './sharedPref';
 
 export type LoginOutcome =

@@ -4,7 +4,7 @@
  * null (absent), which is not the same as an empty list. A value of the wrong
  * JSON type anywhere throws a TypeError, so a document is read whole or not at all.
  */
-import { isJsonObject, jsonTypeName, member, type JsonObject, type JsonValue } from '../helper/json';
+import { isJsonObject, jsonTypeName, member, type JsonObject, type JsonValue } from '../util/json';
 
 function requireObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${what} must be a JSON object, found ${jsonTypeName(value)}`);

@@ -1,5 +1,5 @@
 import { Constants, cssColor, type AppTheme } from '../helper/constants';
-import { logFailure } from '../helper/log_failure';
+import { logFailure } from '../util/log_failure';
 import { PrefKeys } from '../helper/sharedPref';
 import { getPreferences } from '../platform/preferences';
 import { styleSystemBars } from '../platform/system';

@@ -3,7 +3,7 @@ import { createApi, type Api } from '../helper/api';
 import { CategoryFeed, type Entry } from '../podo/category';
 
 import { ChangeNotifier } from './change_notifier';
-import { logFailure } from '../helper/log_failure';
+import { logFailure } from '../util/log_failure';
 
 function noStoryOpen(what: string): Promise<void> {
   logFailure(what)(new Error('no story is open'));

@@ -1,7 +1,7 @@
 import { FavoriteDB, type FavoriteDocument } from '../db/favorite_helper';
 
 import { ChangeNotifier } from './change_notifier';
-import { logFailure } from '../helper/log_failure';
+import { logFailure } from '../util/log_failure';
 
 /** The stored favorites for the favorites screen, oldest first. */
 export class FavoritesProvider extends ChangeNotifier {

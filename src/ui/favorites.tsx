@@ -3,13 +3,13 @@ import React from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { FavoriteDocument } from '../db/favorite_helper';
-import { logFailure } from '../helper/log_failure';
-import { poppins } from '../helper/typography';
+import { logFailure } from '../util/log_failure';
+import { poppins } from '../ui_kit/typography';
 import { Entry } from '../podo/category';
 import { FavoriteNews } from '../widgets/fav_news';
-import { useWatchedHolder } from './holders';
-import { PageScaffold } from './page_scaffold';
-import { useTheme } from './theme';
+import { useWatchedHolder } from '../ui_kit/holders';
+import { PageScaffold } from '../ui_kit/page_scaffold';
+import { useTheme } from '../ui_kit/theme';
 
 const EMPTY = require('../../assets/images/empty.png');
 

@@ -7,7 +7,7 @@ import { withNodeFetch } from '../../test/support/node_fetch';
 import { renderScreen } from '../../test/support/render';
 import { settle } from '../../test/support/until_notified';
 import * as toast from '../platform/toast';
-import type { PageProps } from './navigation';
+import type { PageProps } from '../ui_kit/navigation';
 
 withNodeFetch();
 

@@ -2,17 +2,17 @@ import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Api } from '../helper/api';
-import { logFailure } from '../helper/log_failure';
+import { logFailure } from '../util/log_failure';
 import { summaryOf } from '../helper/text';
 import { showToast } from '../platform/toast';
 import type { Entry } from '../podo/category';
 import { PageLoading } from '../widgets/page_loading';
 import { BookListItem } from '../widgets/book_list_item';
 import { firstCategory } from '../widgets/story_parts';
-import { useNewsApi } from './holders';
-import type { PageProps } from './navigation';
-import { PageScaffold } from './page_scaffold';
-import { useTheme } from './theme';
+import { useNewsApi } from '../ui_kit/holders';
+import type { PageProps } from '../ui_kit/navigation';
+import { PageScaffold } from '../ui_kit/page_scaffold';
+import { useTheme } from '../ui_kit/theme';
 
 /** The wait before the list jumps to its end, bringing the indicator of a further page into view. */
 const JUMP_TO_END_MS = 1000;

@@ -13,7 +13,7 @@ import { ClickCount } from '../helper/click_count';
 import { getPreferences } from '../platform/preferences';
 import { shownToast } from '../platform/toast';
 import { Home } from './home';
-import type { PageProps } from './navigation';
+import type { PageProps } from '../ui_kit/navigation';
 
 withNodeFetch();
 

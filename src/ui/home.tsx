@@ -5,7 +5,7 @@ import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, 
 import { ClickCount } from '../helper/click_count';
 import { Constants, type AppTheme } from '../helper/constants';
 import { summaryOf } from '../helper/text';
-import { poppins } from '../helper/typography';
+import { poppins } from '../ui_kit/typography';
 import { BannerSlot } from '../platform/ads';
 import { logAppOpen } from '../platform/analytics';
 import { showToast } from '../platform/toast';
@@ -18,10 +18,10 @@ import { CategoryChip } from '../widgets/category_chip';
 import { SectionHeader } from '../widgets/section_header';
 import { SpotLight } from '../widgets/spotlight';
 import { firstCategory } from '../widgets/story_parts';
-import { useNewsApi, useWatchedHolder } from './holders';
-import { useRootNavigation } from './navigation';
-import { PageScaffold } from './page_scaffold';
-import { useTheme } from './theme';
+import { useNewsApi, useWatchedHolder } from '../ui_kit/holders';
+import { useRootNavigation } from '../ui_kit/navigation';
+import { PageScaffold } from '../ui_kit/page_scaffold';
+import { useTheme } from '../ui_kit/theme';
 
 const EMPTY_SEARCH = 'You just perform an empty search so we had nothing to show you.';
 const EMPTY_SEARCH_MS = 5000;

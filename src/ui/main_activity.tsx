@@ -9,10 +9,10 @@ import { ExitDialog } from '../widgets/custom_alert_dialog';
 import { Explore } from './explore';
 import { Favorites } from './favorites';
 import { Home } from './home';
-import { useUnwatchedHolder } from './holders';
+import { useUnwatchedHolder } from '../ui_kit/holders';
 import { Profile } from './settings';
-import { useTheme } from './theme';
-import { useBackPress } from './use_back_press';
+import { useTheme } from '../ui_kit/theme';
+import { useBackPress } from '../ui_kit/use_back_press';
 
 interface Tab {
   page: React.ComponentType;

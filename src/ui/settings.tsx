@@ -4,14 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { Constants, type AppTheme } from '../helper/constants';
 import { PrefKeys, SharedPref } from '../helper/sharedPref';
-import { poppins } from '../helper/typography';
+import { poppins } from '../ui_kit/typography';
 import { AssetPicture, NetworkImage } from '../platform/network_image';
 import { getPreferences } from '../platform/preferences';
 import { useMessageBar } from '../widgets/message_bar';
-import { useNewsApi, useUnwatchedHolder, useWatchedHolder } from './holders';
-import { useRootNavigation } from './navigation';
-import { PageScaffold } from './page_scaffold';
-import { useTheme } from './theme';
+import { useNewsApi, useUnwatchedHolder, useWatchedHolder } from '../ui_kit/holders';
+import { useRootNavigation } from '../ui_kit/navigation';
+import { PageScaffold } from '../ui_kit/page_scaffold';
+import { useTheme } from '../ui_kit/theme';
 
 const USER = require('../../assets/images/user.png');
 const BADGE_RED = '#f44336';

@@ -1,21 +1,21 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '../helper/log_failure';
+import { logFailure } from '../util/log_failure';
 import { loadResetEntries, RESET_CODE_LENGTH } from '../helper/reset_code';
-import { poppins } from '../helper/typography';
+import { poppins } from '../ui_kit/typography';
 import { FormValidator } from '../helper/validator';
 import { LoginRequestData } from '../model/user_data';
 import { getClipboardText } from '../platform/clipboard';
 import { OtpField } from '../platform/otp_field';
-import type { PageProps } from '../ui/navigation';
-import { useTheme } from '../ui/theme';
+import type { PageProps } from '../ui_kit/navigation';
+import { useTheme } from '../ui_kit/theme';
 import { useMessageBar } from '../widgets/message_bar';
 import { PasswordField } from './account_field';
 import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
-import { usePageOpen } from './use_page_open';
+import { usePageOpen } from '../ui_kit/use_page_open';
 
 const validator = new FormValidator();
 

@@ -8,7 +8,7 @@ import { TestHttpServer } from '../../test/support/http_server';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { renderScreen, type RenderOptions } from '../../test/support/render';
 import { getPreferences } from '../platform/preferences';
-import { useRootNavigation } from '../ui/navigation';
+import { useRootNavigation } from '../ui_kit/navigation';
 import { LoginPage } from './login';
 
 withNodeFetch();

@@ -3,22 +3,22 @@ import { StackActions } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { logFailure } from '../helper/log_failure';
+import { logFailure } from '../util/log_failure';
 import { saveLoginState } from '../helper/login_state';
 import { makeResetCode, saveResetEntries } from '../helper/reset_code';
 import { SharedPref } from '../helper/sharedPref';
-import { poppins } from '../helper/typography';
+import { poppins } from '../ui_kit/typography';
 import { FormValidator } from '../helper/validator';
 import { LoginRequestData } from '../model/user_data';
-import { useUnwatchedHolder } from '../ui/holders';
-import { useRootNavigation, type PageProps } from '../ui/navigation';
-import { useTheme } from '../ui/theme';
+import { useUnwatchedHolder } from '../ui_kit/holders';
+import { useRootNavigation, type PageProps } from '../ui_kit/navigation';
+import { useTheme } from '../ui_kit/theme';
 import { useMessageBar } from '../widgets/message_bar';
 import { AccountField, errorColorOf, PasswordField } from './account_field';
 import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
-import { usePageOpen } from './use_page_open';
+import { usePageOpen } from '../ui_kit/use_page_open';
 
 const validator = new FormValidator();
 

@@ -8,7 +8,7 @@ import { withNodeFetch } from '../../test/support/node_fetch';
 import { renderScreen } from '../../test/support/render';
 import { tempFolderPerTest } from '../../test/support/temp_folder';
 import { getPreferences } from '../platform/preferences';
-import type { PickedImage } from '../platform/picked_image';
+import type { PickedImage } from '../platform/image_picker_types';
 import { RegisterPage } from './registration';
 
 // The gallery is native: each pick answers what the test queued (a file, a cancel, or a failure).

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { AppTheme } from '../helper/constants';
-import { poppins } from '../helper/typography';
+import { poppins } from '../ui_kit/typography';
 
 /** A category's name on a small accent box; a tap opens the category. */
 export function CategoryChip({ title, theme, onPress }: { title: string; theme: AppTheme; onPress: () => void }): React.JSX.Element {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import type { AppTheme } from '../helper/constants';
-import { poppins } from '../helper/typography';
+import { poppins } from '../ui_kit/typography';
 
 /**
  * A centred dialog card with rounded corners over the dimmed page. It covers its

@@ -5,12 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ClickCount } from '../helper/click_count';
 import type { AppTheme } from '../helper/constants';
 import { titleAsShown } from '../helper/text';
-import { poppins } from '../helper/typography';
+import { poppins } from '../ui_kit/typography';
 import { AssetPicture, NetworkImage } from '../platform/network_image';
 import { randomUuidV4 } from '../platform/random';
 import type { Entry } from '../podo/category';
-import { useUnwatchedHolder } from '../ui/holders';
-import { useRootNavigation } from '../ui/navigation';
+import { useUnwatchedHolder } from '../ui_kit/holders';
+import { useRootNavigation } from '../ui_kit/navigation';
 
 const PLACE = require('../../assets/images/place.png');
 const PICTURE_SIZE = 175;

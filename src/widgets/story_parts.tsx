@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTheme } from '../helper/constants';
-import { poppins } from '../helper/typography';
+import { poppins } from '../ui_kit/typography';
 import type { Entry } from '../podo/category';
 import { AssetPicture } from '../platform/network_image';
 

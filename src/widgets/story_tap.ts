@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { ClickCount } from '../helper/click_count';
 import { randomUuidV4 } from '../platform/random';
 import type { Entry } from '../podo/category';
-import { useUnwatchedHolder } from '../ui/holders';
-import { useRootNavigation } from '../ui/navigation';
+import { useUnwatchedHolder } from '../ui_kit/holders';
+import { useRootNavigation } from '../ui_kit/navigation';
 
 export interface StoryTap {
   /** Shared-element tags of the view's picture and title, handed to the details page. */

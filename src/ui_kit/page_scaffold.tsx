@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TitleBar } from '../widgets/title_bar';
+import { TitleBar } from './title_bar';
 import { useTheme } from './theme';
 
 interface PageScaffoldProps {

@@ -1,7 +1,7 @@
 import React, { Suspense } from 'react';
 import { View } from 'react-native';
 
-import { useTheme } from './theme';
+import { useTheme } from './ui_kit/theme';
 
 /** A page whose code is fetched on first use, or earlier through `prefetch`. */
 export type LazyPage<P> = ((props: P) => React.JSX.Element) & { prefetch: () => Promise<unknown> };

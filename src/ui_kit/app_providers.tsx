@@ -1,10 +1,10 @@
 import React from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { poppins } from '../helper/typography';
 import { GestureRoot } from '../platform/gesture_root';
 import { ToastHost } from '../platform/toast';
 import { HoldersProvider, type HolderRegistry } from './holders';
+import { poppins } from './typography';
 
 const TOAST_TEXT = poppins(14);
 

@@ -3,8 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTheme } from '../helper/constants';
-import { levelOneHeading } from '../helper/heading';
-import { poppins } from '../helper/typography';
+import { levelOneHeading } from './heading';
+import { poppins } from './typography';
 
 interface TitleBarProps {
   /** Shown as the page's level-1 heading; a bar without one shows only its buttons. */
