@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constants, type AppTheme } from '../helper/constants';
@@ -22,6 +22,9 @@ import { PageScaffold } from '../ui_kit/page_scaffold';
 import { useTheme } from '../ui_kit/theme';
 
 const MARGIN = 15;
+const COVER_MAX_HEIGHT = 240;
+/** The cover's shape until its picture has told its own: the demo covers' 360 by 200. */
+const COVER_ASPECT = 1.8;
 const FAVED_RED = '#f44336';
 
 function bodyText(theme: AppTheme) {
@@ -97,6 +100,7 @@ export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.
   const theme = useTheme();
   const details = useWatchedHolder('detailsProvider');
   const { entry } = route.params;
+  const [coverAspect, setCoverAspect] = useState(COVER_ASPECT);
 
   useFocusEffect(
     useCallback(() => {
@@ -136,12 +140,13 @@ export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.
         <NetworkImage
           uri={entry.coverImage}
           contentFit="contain"
+          onPictureSize={({ width, height }) => setCoverAspect(width / height)}
           errorView={
             <View style={styles.coverFailed}>
               <MaterialIcons name="close" size={48} color={theme.textColor} />
             </View>
           }
-          style={styles.cover}
+          style={[styles.cover, { aspectRatio: coverAspect, maxWidth: COVER_MAX_HEIGHT * coverAspect }]}
           indicatorColor={theme.accentColor}
           testID="details-cover"
         />
@@ -171,7 +176,8 @@ export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.
 const styles = StyleSheet.create({
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   column: { paddingHorizontal: MARGIN, paddingBottom: 24 },
-  cover: { width: '100%', height: 240, borderRadius: 8, marginTop: 10 },
+  // Shaped like its picture (fitted whole, at most COVER_MAX_HEIGHT high), so the rounded corners are the picture's.
+  cover: { width: '100%', alignSelf: 'center', borderRadius: 8, marginTop: 10 },
   coverFailed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: 12 },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FavoriteDocument } from '../db/favorite_helper';
 import { logFailure } from '../util/log_failure';
@@ -39,10 +39,11 @@ export function Favorites(): React.JSX.Element {
   return (
     <PageScaffold title="Favorites" onBack={pushed ? () => navigation.goBack() : undefined} testID="favorites-page">
       {cards.length === 0 ? (
-        <View style={styles.empty}>
+        // Centred when it fits; on a short (turned) screen it scrolls, so the text is never under the tab bar.
+        <ScrollView contentContainerStyle={styles.empty} focusable testID="favorites-empty">
           <Image source={EMPTY} style={styles.emptyPicture} accessibilityIgnoresInvertColors alt="" aria-hidden />
           <Text style={[poppins(24, 'bold'), { color: theme.textColor }]}>Nothing is here</Text>
-        </View>
+        </ScrollView>
       ) : (
         <FlatList
           data={cards}
@@ -61,7 +62,7 @@ export function Favorites(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   emptyPicture: { width: 300, height: 300, resizeMode: 'contain' },
   grid: { paddingVertical: 8 },
   cell: { flex: 1 / 2, alignItems: 'center' },

@@ -58,7 +58,8 @@ export function AccountField({ hint, value, onChangeText, error, keyboardType, h
           </Pressable>
         ) : null}
       </View>
-      {error ? <Text style={[styles.error, poppins(12), { color: errorColor }]}>{error}</Text> : null}
+      {/* The line is kept while empty, so a message appearing does not move the form. */}
+      <Text style={[styles.error, poppins(12), { color: errorColor }]}>{error ?? ''}</Text>
     </View>
   );
 }
@@ -74,5 +75,5 @@ const styles = StyleSheet.create({
   // minWidth 0: a web input's own width would push the eye out of the outline.
   input: { flex: 1, minWidth: 0, paddingVertical: 14, outlineStyle: 'none' } as object,
   eye: { padding: 4 },
-  error: { marginTop: 6, marginLeft: 20 },
+  error: { marginTop: 6, marginLeft: 20, minHeight: 18, lineHeight: 18 },
 });
