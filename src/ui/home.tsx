@@ -26,6 +26,8 @@ import { useTheme } from '../ui_kit/theme';
 const EMPTY_SEARCH = 'You just perform an empty search so we had nothing to show you.';
 const EMPTY_SEARCH_MS = 5000;
 const TRENDING_CELLS = 4;
+/** Room for two 175-wide cells with space around them, and not for a third. */
+const TRENDING_GRID_MAX_WIDTH = 440;
 
 /** The first tab: top stories, categories, trending and breaking news, with a search bar on top. */
 export function Home(): React.JSX.Element {
@@ -182,7 +184,8 @@ const styles = StyleSheet.create({
   topRow: { height: 250, flexGrow: 0 },
   chipRow: { height: 60, flexGrow: 0 },
   rowContent: { paddingHorizontal: 15, alignItems: 'center' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 10 },
+  // Two columns however wide the page: on a wide column the pair stays together, centred.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 10, width: '100%', maxWidth: TRENDING_GRID_MAX_WIDTH, alignSelf: 'center' },
   searchRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, marginTop: 10, marginBottom: 8 },
   searchBox: {
     flex: 1,
