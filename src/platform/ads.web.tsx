@@ -1,8 +1,8 @@
 import type React from 'react';
 
-import type { BannerSizeName, Interstitial } from './ad_types';
+import type { BannerSizeName, Interstitial } from './ads_types';
 
-export type { BannerSizeName, Interstitial } from './ad_types';
+export type { BannerSizeName, Interstitial } from './ads_types';
 
 // The ad SDK has no web build (its module cannot even be imported there): on the web
 // no banner ever loads, so a slot takes no space, and interstitials never load.

@@ -114,6 +114,12 @@ function readCategory(map: JsonObject): (string | null)[] | null {
   return value.split(',');
 }
 
+/** The first category name of a story, or null when it has none worth a label. */
+export function firstCategory(entry: Entry): string | null {
+  const name = entry.category?.[0];
+  return name ? name : null;
+}
+
 /** The body of a feed document. */
 export class Feed {
   /** News categories. */

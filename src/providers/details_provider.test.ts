@@ -55,10 +55,9 @@ function recordNotifications(provider: DetailsProvider): string[] {
   return seen;
 }
 
-/** Opens a story as the lists do: set the entry, then start loading for it. */
+/** Opens a story as a details page does on its first showing. */
 function open(provider: DetailsProvider, entry: Entry): void {
-  provider.setEntry(entry);
-  provider.getFeed(entry.related);
+  provider.open(entry, { countView: true });
 }
 
 it('starts with an empty related feed, loading, no story and not faved', () => {
@@ -182,7 +181,7 @@ it('describes a story shown again: its flag and related stories, no second view 
   await untilNotified(provider, () => !provider.faved);
   await server.waitForRequest(relatedPath('11'));
 
-  provider.showAgain(first);
+  provider.open(first, { countView: false });
   expect(provider.entry).toBe(first);
   expect(provider.loading).toBe(true);
   await untilNotified(provider, () => !provider.loading && provider.faved);

@@ -63,12 +63,17 @@ export class DetailsProvider extends ChangeNotifier {
   }
 
   /**
-   * Describes `entry` again, for a details page shown again after the page above it went:
-   * it becomes the current story, its flag is re-read and its related stories fetched.
-   * The view was counted when the page was opened, so it is not counted again.
+   * Makes `entry` the story being read, as a details page does whenever it is shown: sets
+   * it, re-reads its flag and fetches its related stories. The view is counted only when
+   * `countView` is set (a page's first showing), not when a page is shown again after the
+   * page above it went.
    */
-  showAgain(entry: Entry): void {
+  open(entry: Entry, { countView }: { countView: boolean }): void {
     this.setEntry(entry);
+    if (countView) {
+      this.getFeed(entry.related);
+      return;
+    }
     this.setLoading(true);
     void this.checkFav();
     this.loadRelated(entry.related);

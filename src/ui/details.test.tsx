@@ -35,12 +35,10 @@ interface Opened {
   favoritesDb: FavoriteDB;
 }
 
-/** Opens `entry` as a list does (set it, start its loading), then shows its page. */
+/** Opens `entry`'s page as a list does; the page describes its story in the holder itself. */
 async function openStory(entry: Entry): Promise<Opened> {
   const favoritesDb = new FavoriteDB(new NodeFileSystem(folder.path));
   const details = new DetailsProvider(favoritesDb, createApi(server.root));
-  details.setEntry(entry);
-  details.getFeed(entry.related);
   await renderScreen(Details, {
     as: 'Details',
     params: { entry, imgTag: 'img', titleTag: 'title' },

@@ -59,7 +59,7 @@ function CategoryRow({ link, theme }: { link: Link; theme: AppTheme }): React.JS
         {/* The count exactly as the feed gives it: "1 articles" too. */}
         <Text style={[poppins(12), captionStyle(theme)]}>{`${link.count ?? ''} articles`}</Text>
       </View>
-      <TapOverlay label={title} onPress={open} theme={theme} radius={10} />
+      <TapOverlay label={title} onPress={open} radius={10} />
     </View>
   );
 }

@@ -168,20 +168,16 @@ describe('Home', () => {
     expect((await getPreferences()).getInt('click')).toBe(1);
   });
 
-  it('a story tap counts the click, sets the story, loads its related stories, then opens the details page', async () => {
-    const rendered = await renderLoadedHome();
-    const details = rendered.registry.get('detailsProvider');
+  it('a story tap counts the click, then opens the details page with the story', async () => {
+    await renderLoadedHome();
     const pacer = jest.spyOn(ClickCount.prototype, 'showInterstitial');
-    const setEntry = jest.spyOn(details, 'setEntry');
-    const getFeed = jest.spyOn(details, 'getFeed');
     detailsShown.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Story b2' }));
     expect(await screen.findByText('details: Story b2')).toBeTruthy();
-    const order = [pacer, setEntry, getFeed, detailsShown].map((spy) => spy.mock.invocationCallOrder[0]);
+    const order = [pacer, detailsShown].map((spy) => spy.mock.invocationCallOrder[0]);
     expect(order.every((call) => call !== undefined)).toBe(true);
     expect(order).toEqual([...order].sort((a, b) => a - b));
-    expect(setEntry.mock.calls[0][0].id).toBe('b2');
-    expect(getFeed).toHaveBeenCalledWith('http://127.0.0.1:9/related/b2');
+    expect(detailsShown.mock.calls[0][0].entry.id).toBe('b2');
     // The page is opened with the view's own tags: two fresh v4 ids.
     const { imgTag, titleTag } = detailsShown.mock.calls[0][0];
     for (const tag of [imgTag, titleTag]) expect(tag).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

@@ -92,7 +92,6 @@ export function MainActivity(): React.JSX.Element {
       {exitDialogOpen ? (
         <ExitDialog
           appName={Constants.appName}
-          theme={theme}
           onYes={exitApp}
           onNo={() => setExitDialogOpen(false)}
         />

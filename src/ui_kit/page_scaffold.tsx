@@ -33,7 +33,7 @@ export function PageScaffold({ title, titleBar = true, onBack, actions, contentS
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets.top }]} testID={testID}>
-      {titleBar ? <TitleBar title={title} theme={theme} onBack={onBack} actions={actions} /> : null}
+      {titleBar ? <TitleBar title={title} onBack={onBack} actions={actions} /> : null}
       <View role="main" style={[styles.main, contentStyle]}>
         {children}
       </View>

@@ -38,11 +38,11 @@ export function BookListItem({ img, title, author, desc, entry }: BookListItemPr
           {cleanSummary(desc ?? '')}
         </Text>
         <View style={styles.meta}>
-          <TagLabel text={author} size={10} theme={theme} />
-          <IconText icon="date-range" text={entry.published} size={10} theme={theme} />
+          <TagLabel text={author} size={10} />
+          <IconText icon="date-range" text={entry.published} size={10} />
         </View>
       </View>
-      <TapOverlay label={shownTitle} onPress={onPress} theme={theme} radius={10} />
+      <TapOverlay label={shownTitle} onPress={onPress} radius={10} />
     </View>
   );
 }

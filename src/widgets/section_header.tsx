@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppTheme } from '../helper/constants';
+import { useTheme } from '../ui_kit/theme';
 import { poppins } from '../ui_kit/typography';
 
 const STRIPE = '#d10263';
@@ -12,7 +12,8 @@ const STRIPE_MAX_WIDTH = TITLE_INSET - 5;
  * A section's title on a bar with a sharp stripe down its leftmost 1.5 %. The stripe
  * stops short of the title's inset, so on a wide bar it never covers the first letter.
  */
-export function SectionHeader({ title, theme }: { title: string; theme: AppTheme }): React.JSX.Element {
+export function SectionHeader({ title }: { title: string }): React.JSX.Element {
+  const theme = useTheme();
   return (
     <View style={[styles.bar, { backgroundColor: theme.backgroundColor }]}>
       <View style={styles.stripe} />
