@@ -61,6 +61,14 @@ export function usePageToasts(shown: boolean): (message: string, durationMs?: nu
   );
 }
 
+/** Calls `listener` with each message as it is shown (null when the toast closes); returns the way to stop. */
+export function watchToasts(listener: (message: string | null) => void): () => void {
+  const unsubscribe = subscribe(() => listener(current?.message ?? null));
+  return () => {
+    unsubscribe();
+  };
+}
+
 /** The message shown now, if any (for tests and the host). */
 export function shownToast(): string | null {
   return current?.message ?? null;

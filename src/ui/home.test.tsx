@@ -48,7 +48,8 @@ afterEach(() => {
 
 /** Stand-ins for the pages Home opens, showing what they were opened with. */
 function GenreShown({ route }: PageProps<'Genre'>) {
-  return <Text>{`genre: ${route.params.title} | ${route.params.url}`}</Text>;
+  const { title, url, query } = route.params;
+  return <Text>{`genre: ${title} | ${url}${query === undefined ? '' : ` | ${query}`}`}</Text>;
 }
 const detailsShown = jest.fn();
 function DetailsShown({ navigation, route }: PageProps<'Details'>) {
@@ -144,8 +145,8 @@ describe('Home', () => {
 
   it.each([
     ['an empty field shows the toast and opens nothing', '', null],
-    ['three blanks are a search', '   ', 'genre: Search Result | SEARCH%20%20%20'],
-    ['a text is percent-encoded into the search address', 'rain & sun/é', 'genre: Search Result | SEARCH' + encodeURIComponent('rain & sun/é')],
+    ['three blanks are a search', '   ', 'genre: Search Result | SEARCH%20%20%20 |    '],
+    ['a text is percent-encoded into the search address', 'rain & sun/é', 'genre: Search Result | SEARCH' + encodeURIComponent('rain & sun/é') + ' | rain & sun/é'],
   ])('search: %s', async (_, typed, opened) => {
     const rendered = await renderLoadedHome();
     const searchUrl = rendered.registry.api.searchUrl;
@@ -158,6 +159,16 @@ describe('Home', () => {
     } else {
       expect(screen.getByText(opened.replace('SEARCH', searchUrl))).toBeTruthy();
     }
+  });
+
+  it('the empty-search toast closes when a search then opens its results page, which is given the text', async () => {
+    const rendered = await renderLoadedHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(shownToast()).toBe('You just perform an empty search so we had nothing to show you.');
+    fireEvent.changeText(screen.getByLabelText('Search News...'), 'rain');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(await screen.findByText(`genre: Search Result | ${rendered.registry.api.searchUrl}rain | rain`)).toBeTruthy();
+    expect(shownToast()).toBeNull();
   });
 
   it('a chip opens its category page with its title and address and counts one click', async () => {

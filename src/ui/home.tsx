@@ -8,7 +8,6 @@ import { summaryOf } from '../helper/text';
 import { poppins } from '../ui_kit/typography';
 import { BannerSlot } from '../platform/ads';
 import { logAppOpen } from '../platform/analytics';
-import { showToast } from '../platform/toast';
 import { firstCategory, type Entry, type Link } from '../podo/category';
 import type { HomeProvider } from '../providers/home_provider';
 import { BookCard } from '../widgets/book_card';
@@ -21,6 +20,7 @@ import { useNewsApi, useWatchedHolder } from '../ui_kit/holders';
 import { useRootNavigation } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
 import { useTheme } from '../ui_kit/theme';
+import { usePageToast } from '../ui_kit/use_page_toast';
 
 const EMPTY_SEARCH = 'You just perform an empty search so we had nothing to show you.';
 const EMPTY_SEARCH_MS = 5000;
@@ -142,6 +142,7 @@ function HomeHeader({ home, theme, onCategory }: { home: HomeProvider; theme: Ap
 function SearchBar({ theme }: { theme: AppTheme }): React.JSX.Element {
   const navigation = useRootNavigation();
   const api = useNewsApi();
+  const showToast = usePageToast();
   const field = useRef<TextInput>(null);
   const text = useRef('');
 
@@ -152,7 +153,7 @@ function SearchBar({ theme }: { theme: AppTheme }): React.JSX.Element {
       showToast(EMPTY_SEARCH, EMPTY_SEARCH_MS);
       return;
     }
-    navigation.push('Genre', { title: 'Search Result', url: api.searchAddress(text.current) });
+    navigation.push('Genre', { title: 'Search Result', url: api.searchAddress(text.current), query: text.current });
   };
 
   return (
