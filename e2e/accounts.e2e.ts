@@ -102,6 +102,23 @@ test('Profile greets the logged-in reader, and "Logout" says so and offers "LogI
   await expect(button(page, 'LogIn')).toBeVisible();
 });
 
+test('the first log-in page has no way back; opened from Profile it has a Back arrow, and its form stays put when messages appear', async ({ page }) => {
+  await expect(button(page, 'Back')).toHaveCount(0);
+  await link(page, 'Skip for now').click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await button(page, 'LogIn').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  const fieldTop = async () => (await field(page, 'Mobile Number').boundingBox())?.y;
+  const before = await fieldTop();
+  await button(page, 'Log In').click();
+  await expect(page.getByText('Password is Required')).toBeVisible();
+  expect(await fieldTop()).toBe(before);
+  await expectAccessible(page);
+  await button(page, 'Back').click();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+});
+
 test('a new account registers without a picture and then logs in', async ({ page }) => {
   const phone = freshPhone();
   await link(page, 'Not a member? Sign up now').click();
