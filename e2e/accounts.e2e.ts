@@ -241,6 +241,9 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByText('*Please fill OTP correctly')).toBeVisible();
     await page.screenshot({ path: `${SCREENSHOTS}/forgot-${theme}.png` });
     await expectAccessible(page);
+    await link(page, 'RESEND').click();
+    await expect(page.getByRole('alert').getByText('This feature has been disable for demo')).toBeVisible();
+    await page.screenshot({ path: `${SCREENSHOTS}/message-bar-${theme}.png` });
 
     await link(page, 'Not a member? Sign up now').click();
     await expect(page.getByTestId('register-page')).toBeVisible();
