@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { TestHttpServer } from '../../test/support/http_server';
+import { serverPerSuite } from '../../test/support/suite_server';
 import { NodeFileSystem } from '../../test/support/node_file_system';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { tempFolderPerTest } from '../../test/support/temp_folder';
@@ -13,18 +13,12 @@ import { DetailsProvider } from './details_provider';
 
 withNodeFetch();
 
-let server: TestHttpServer;
-
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const server = serverPerSuite();
 
 const folder = tempFolderPerTest('quillpost-details-');
 let errors: jest.SpyInstance;
 let logs: jest.SpyInstance;
 beforeEach(() => {
-  server.reset();
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

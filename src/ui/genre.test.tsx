@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Pressable, Text } from 'react-native';
 
-import { TestHttpServer } from '../../test/support/http_server';
+import { serverPerSuite } from '../../test/support/suite_server';
 import { serveFeed, stories } from '../../test/support/news_feeds';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { renderScreen } from '../../test/support/render';
@@ -11,11 +11,7 @@ import type { PageProps } from '../ui_kit/navigation';
 
 withNodeFetch();
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const server = serverPerSuite();
 
 const FIRST = '/cat?get=category&name=world';
 const pagePath = (page: number) => `${FIRST}&page=${page}`;
@@ -25,7 +21,6 @@ let errors: jest.SpyInstance;
 let toasts: string[];
 let stopWatchingToasts: () => void;
 beforeEach(() => {
-  server.reset();
   logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   toasts = [];

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeAnalyticsAppOpen } from '../../test/support/fake_ads';
-import { TestHttpServer } from '../../test/support/http_server';
+import { serverPerSuite } from '../../test/support/suite_server';
 import { BREAKING, category, serveFeed, stories, story, storyHolders, TOP, TRENDS } from '../../test/support/news_feeds';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { renderScreen, type Rendered } from '../../test/support/render';
@@ -17,17 +17,12 @@ import type { PageProps } from '../ui_kit/navigation';
 
 withNodeFetch();
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const server = serverPerSuite();
 
 const folder = tempFolderPerTest('quillpost-home-');
 let logs: jest.SpyInstance;
 let errors: jest.SpyInstance;
 beforeEach(() => {
-  server.reset();
   logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   serveFeed(server, TOP, { entry: [...stories('top', 3), story('top4', { title: "Brno\\'s councils" })], link: [category('Sport', 'http://127.0.0.1:9/sport?get=c'), category('Tech', 'http://127.0.0.1:9/tech?get=c')] });
@@ -117,8 +112,9 @@ describe('Home', () => {
       new Set(['search-field', 'banner-BANNER', 'top-stories', 'categories', 'trending', 'banner-MEDIUM_RECTANGLE', 'book-list-item']),
     );
     expect(order).toEqual(['search-field', 'banner-BANNER', 'top-stories', 'categories', 'banner-BANNER', 'trending', 'banner-MEDIUM_RECTANGLE', 'book-list-item']);
-    const headers = ['Categories', 'Trending!', 'Breaking News'].map((title) => screen.getByText(title));
-    expect(headers).toHaveLength(3);
+    // The three section headers are the page's level-2 headings, in this order.
+    const headings = screen.getAllByRole('heading').filter((heading) => heading.props['aria-level'] === 2);
+    expect(headings.map((heading) => heading.props.children)).toEqual(['Categories', 'Trending!', 'Breaking News']);
     expect(screen.getAllByTestId('book-card')).toHaveLength(4);
     expect(screen.getAllByTestId('category-chip').map((chip) => chip.props.accessibilityLabel)).toEqual(['Sport', 'Tech']);
     expect(screen.getAllByTestId('spotlight').map((cell) => cell.props.accessibilityLabel)).toEqual(['Story trend1', 'Story trend2', 'Story trend3', 'Story trend4']);

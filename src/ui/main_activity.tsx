@@ -40,18 +40,13 @@ export function MainActivity(): React.JSX.Element {
   const theme = useTheme();
   const favoritesProvider = useUnwatchedHolder('favoritesProvider');
   const insets = useSafeAreaInsets();
-  // The page container's position and the bar's mark: a jump moves the first, and the
-  // container's change handler (`onPageChanged`) then moves the second.
-  const [shownPage, jumpToPage] = useState(0);
+  // The tab shown, which is also the one the bar marks.
   const [page, setPage] = useState(0);
   const [exitDialogOpen, setExitDialogOpen] = useState(false);
 
-  const onPageChanged = useCallback((index: number) => setPage(index), []);
-
   const navigationTapped = (index: number) => {
     if (index === FAVORITES_TAB) favoritesProvider.getFeed();
-    jumpToPage(index);
-    onPageChanged(index);
+    setPage(index);
   };
 
   const exitDialog = useCallback(() => setExitDialogOpen(true), []);
@@ -63,11 +58,11 @@ export function MainActivity(): React.JSX.Element {
     return true;
   });
 
-  const ShownTab = TABS[shownPage].page;
+  const ShownTab = TABS[page].page;
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="main-page">
       <View style={styles.tab}>
-        <ShownTab key={shownPage} />
+        <ShownTab key={page} />
       </View>
       <View role="navigation" style={{ paddingBottom: insets.bottom, backgroundColor: theme.primaryColor }}>
         <View style={[styles.bar, PAGE_COLUMN, { backgroundColor: theme.primaryColor }]} accessibilityRole="tablist">

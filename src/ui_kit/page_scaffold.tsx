@@ -41,11 +41,6 @@ export function PageScaffold({ title, titleBar = true, onBack, actions, contentS
   );
 }
 
-/** Stands in for a page whose screen is still to come: its title bar only. */
-export function PlaceholderPage({ title, onBack }: { title: string; onBack?: () => void }): React.JSX.Element {
-  return <PageScaffold title={title} onBack={onBack} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   main: { flex: 1, ...PAGE_COLUMN },

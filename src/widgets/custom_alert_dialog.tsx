@@ -24,7 +24,7 @@ interface DialogProps {
 }
 
 /**
- * The app's one dialog: a centred card with a title, its content and a row of buttons over
+ * The app's one dialog (the design's `CustomAlertDialog`, the exit dialog's card): a centred card with a title, its content and a row of buttons over
  * the dimmed page. Taps on the card do nothing, nor do taps beside it: only its buttons
  * (and the back button) close it.
  */
