@@ -64,29 +64,31 @@ test('home, a category and a story show the feeds\' texts without markup, escape
   await expectAccessible(page);
 });
 
-test('a search that finds nothing says so with the reader\'s text; the empty-search toast stays on the home page', async ({ page }) => {
-  await openHome(page, 'light');
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
-  const emptySearch = page.getByRole('alert').filter({ hasText: 'You just perform an empty search so we had nothing to show you.' });
-  await expect(emptySearch).toBeVisible();
+for (const theme of ['light', 'dark'] as const) {
+  test(`a search that finds nothing says so with the reader's text; the empty-search toast stays on the home page (${theme})`, async ({ page }) => {
+    await openHome(page, theme);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const emptySearch = page.getByRole('alert').filter({ hasText: 'You just perform an empty search so we had nothing to show you.' });
+    await expect(emptySearch).toBeVisible();
 
-  const text = 'qqzx nowhere';
-  await page.getByLabel('Search News...').fill(text);
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Search Result' })).toBeVisible();
-  await expect(emptySearch).toHaveCount(0);
-  await expect(shown(page).getByText(`No results for "${text}"`, { exact: true })).toBeVisible();
-  await expect(shown(page).getByTestId('book-list-item')).toHaveCount(0);
-  await page.screenshot({ path: `${SCREENSHOTS}/search-none-light.png` });
-  await expectAccessible(page);
+    const text = 'qqzx nowhere';
+    await page.getByLabel('Search News...').fill(text);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Search Result' })).toBeVisible();
+    await expect(emptySearch).toHaveCount(0);
+    await expect(shown(page).getByText(`No results for "${text}"`, { exact: true })).toBeVisible();
+    await expect(shown(page).getByTestId('book-list-item')).toHaveCount(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/search-none-${theme}.png` });
+    await expectAccessible(page);
 
-  // A search that finds something names what it asked for above the rows.
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByLabel('Search News...').fill('chips');
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await expect(shown(page).getByText('Results for "chips"', { exact: true })).toBeVisible();
-  await expect(shown(page).getByTestId('book-list-item').first()).toBeVisible();
-});
+    // A search that finds something names what it asked for above the rows.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByLabel('Search News...').fill('chips');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(shown(page).getByText('Results for "chips"', { exact: true })).toBeVisible();
+    await expect(shown(page).getByTestId('book-list-item').first()).toBeVisible();
+  });
+}
 
 test('ad slots without an ad take no room: home and the story page close up around them', async ({ page }) => {
   await openHome(page, 'light');

@@ -96,7 +96,8 @@ function SearchLine({ query, found, theme }: { query: string; found: boolean; th
 
 const styles = StyleSheet.create({
   content: { paddingTop: 10 },
-  query: { marginHorizontal: 16, marginBottom: 8 },
+  // In line with the text inside the rows below.
+  query: { marginHorizontal: 20, marginBottom: 8 },
   noResults: { marginHorizontal: 16, marginTop: 40, textAlign: 'center' },
   row: { marginHorizontal: 12 },
   gap: { height: 10 },
