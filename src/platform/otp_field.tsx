@@ -25,7 +25,7 @@ function Cell({ symbol, isFocused, textStyle }: { symbol: string; isFocused: boo
     Animated.timing(opacity, { toValue: symbol ? 1 : 0, duration: 300, useNativeDriver: false }).start();
   }, [symbol, opacity]);
   return (
-    <View style={[styles.cell, isFocused && styles.focused]}>
+    <View style={[styles.cell, isFocused && styles.focused]} testID="otp-box">
       <Animated.Text style={[textStyle, styles.symbol, { opacity }]}>{symbol}</Animated.Text>
     </View>
   );
