@@ -83,6 +83,16 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByTestId('book-card').first().click();
     await expect(page.getByRole('heading', { level: 2, name: 'Related News!' })).toBeVisible();
     await expectInColumn(page, shown(page).getByTestId('details-body'));
+    // The cover's rounded box has its picture's shape, so the rounded corners are the picture's own.
+    const cover = shown(page).getByTestId('details-cover');
+    await expect(cover.locator('img')).toHaveJSProperty('complete', true);
+    const shape = await cover.evaluate((box) => {
+      const picture = box.querySelector('img')!;
+      const { width, height } = box.getBoundingClientRect();
+      return { box: width / height, picture: picture.naturalWidth / picture.naturalHeight, radius: getComputedStyle(box).borderTopLeftRadius };
+    });
+    expect(Math.abs(shape.box - shape.picture)).toBeLessThan(0.02);
+    expect(shape.radius).toBe('8px');
     await expectStripesClearOfTitles(page);
     await page.screenshot({ path: `${SCREENSHOTS}/wide-story-${theme}.png` });
     await expectAccessible(page);
