@@ -2,17 +2,22 @@ import path from 'node:path';
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { memoryAccountLimits } from './accounts/account_limits';
 import { AccountRepository } from './accounts/account_repository';
 import { registerAccountRoutes } from './accounts/account_routes';
 import { ensureDemoAccount } from './accounts/demo_account';
+import { parseFormBody } from './accounts/form_body';
 import { PictureStore } from './accounts/stored_pictures';
 import type { ServerConfig } from './config';
 import { answerClientError, answerFrameworkError, installErrorHandler } from './http_errors';
+import { installHostCheck } from './hosts/host_allow_list';
 import { registerImageRoutes } from './images/image_routes';
+import { ConnectionGate, gateConnections } from './limits/connection_gate';
+import { WindowLimiter } from './limits/window_limiter';
 import { ArticleCatalog } from './news/article_catalog';
 import { NewsRepository } from './news/news_repository';
 import { registerNewsRoutes } from './news/news_routes';
-import { installRequestLog, type LogSink } from './request_log';
+import { installRequestLog, type LogSink, type RefusalLogRate } from './request_log';
 import { installSecurityHeaders } from './security_headers';
 import { seedContent } from './seed/seed';
 import { inFolder } from './startup_error';
@@ -22,6 +27,8 @@ import { registerWebApp } from './web/web_app';
 export interface ServerOptions {
   /** Where request lines and errors go; standard output by default. */
   log?: LogSink;
+  /** How many refused requests get a line of their own. */
+  refusalLogRate?: RefusalLogRate;
 }
 
 const printLine: LogSink = (line) => process.stdout.write(`${line}\n`);
@@ -48,6 +55,10 @@ function createApp(config: ServerConfig): FastifyInstance {
     frameworkErrors: (error, _request, reply) => answerFrameworkError(error, reply),
   });
   app.server.maxConnections = config.maxConnections;
+  gateConnections(app.server, new ConnectionGate(config.maxConnectionsPerAddress));
+  // Only the account scripts take a body, and only as a form: any other type is
+  // answered 415 before a byte of it is read.
+  app.removeAllContentTypeParsers();
   return app;
 }
 
@@ -72,19 +83,21 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     });
     await ensureDemoAccount(accounts, config.demoPhone, config.demoPassword);
 
-    installRequestLog(app, log);
+    installRequestLog(app, log, options.refusalLogRate);
     installErrorHandler(app, log);
     installSecurityHeaders(app);
-    await app.register(fastifyFormbody);
+    installHostCheck(app, config);
+    await app.register(fastifyFormbody, { parser: parseFormBody });
     await app.register(fastifyCors, { origin: config.devOrigins, methods: ['GET', 'HEAD', 'POST'] });
     await registerWebApp(app, config.distDir);
-    registerNewsRoutes(app, new NewsRepository(db), ArticleCatalog.load(db), config.publicUrl);
+    const viewsPerAddress = new WindowLimiter(1, config.viewCountWindowMs);
+    app.addHook('onClose', async () => viewsPerAddress.stop());
+    registerNewsRoutes(app, new NewsRepository(db), ArticleCatalog.load(db), { publicUrl: config.publicUrl, viewsPerAddress });
     registerImageRoutes(app, imagesDir);
     registerAccountRoutes(app, accounts, {
       pictures,
+      limits: memoryAccountLimits(config),
       demoReset: config.demoReset,
-      attemptsPerMinute: config.attemptsPerMinute,
-      registrationsPerMinute: config.registrationsPerMinute,
       hashConcurrency: config.hashConcurrency,
       hashQueueLimit: config.hashQueueLimit,
       allowedOrigins: config.devOrigins,

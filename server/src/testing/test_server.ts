@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { loadConfig, type ServerConfig } from '../config';
-import { buildServer } from '../server';
+import { buildServer, type ServerOptions } from '../server';
 
 /** A real server on an ephemeral loopback port with its own temporary data folder. */
 export interface TestServer {
@@ -18,7 +18,7 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function startTestServer(overrides: Partial<ServerConfig> = {}, options: Omit<ServerOptions, 'log'> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillpost-server-'));
   // The server's own defaults, with generous limits so that tests are never throttled.
   const config: ServerConfig = {
@@ -30,12 +30,15 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     devOrigins: [],
     attemptsPerMinute: 1000,
     registrationsPerMinute: 1000,
+    resetsPerHour: 1000,
     hashQueueLimit: 1000,
     pictureStoreBytes: 100 * 1024 * 1024,
+    pictureBytesPerAddressDay: 100 * 1024 * 1024,
     ...overrides,
   };
   const logLines: string[] = [];
-  const app = await buildServer(config, { log: (line) => logLines.push(line) });
+  // Every line is kept, so tests can look for any one of them.
+  const app = await buildServer(config, { log: (line) => logLines.push(line), refusalLogRate: { linesPerWindow: 1e9, windowMs: 60_000 }, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as AddressInfo).port;
   return {
