@@ -1,5 +1,5 @@
 import { DEFAULT_DEMO_PASSWORD, type ServerConfig } from './config';
-import { isLoopbackHost } from './hosts/host_allow_list';
+import { isLoopbackHost } from './hosts/loopback';
 
 /**
  * What the server prints when it is up. The built-in demo password is shown, since
