@@ -13,6 +13,7 @@ const NATIVE_SDKS = [
   'expo-crypto',
   'expo-image',
   'expo-image-picker',
+  'expo-network',
   'expo-clipboard',
   'expo-status-bar',
   'expo-navigation-bar',

@@ -46,7 +46,7 @@ test('home: top stories, categories, four trending cells and breaking news witho
   expect(appOpens).toHaveLength(2);
 });
 
-test('search: an empty search shows the toast; a word of a seeded title lists that story under "Search Result"', async ({ page }) => {
+test('search: an empty search shows the toast; Enter on a word of a seeded title lists that story under "Search Result"', async ({ page }) => {
   await openHome(page, 'light');
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'You just perform an empty search so we had nothing to show you.' })).toBeVisible();
@@ -55,9 +55,7 @@ test('search: an empty search shows the toast; a word of a seeded title lists th
   const title = (story?.title ?? '').replace(/\\/g, '');
   const word = title.split(/\s+/).find((part) => /^[A-Za-z]{5,}$/.test(part)) ?? title.split(/\s+/)[0];
   await page.getByLabel('Search News...').fill(word);
-  await page.getByLabel('Search News...').press('Enter'); // only closes the keyboard
-  await expect(page.getByTestId('genre-page')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByLabel('Search News...').press('Enter'); // runs the search, as the button does
   await expect(page.getByRole('heading', { level: 1, name: 'Search Result' })).toBeVisible();
   await expect(shown(page).getByRole('button', { name: title, exact: true }).first()).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/search-light.png` });

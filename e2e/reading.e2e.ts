@@ -65,7 +65,7 @@ test('home, a category and a story show the feeds\' texts without markup, escape
 });
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`a search that finds nothing says so with the reader's text; the empty-search toast stays on the home page (${theme})`, async ({ page }) => {
+  test(`a search that finds nothing says so with the reader's text; the empty-search toast stays on the home page; Enter searches too (${theme})`, async ({ page }) => {
     await openHome(page, theme);
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     const emptySearch = page.getByRole('alert').filter({ hasText: 'You just perform an empty search so we had nothing to show you.' });
@@ -81,10 +81,10 @@ for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `${SCREENSHOTS}/search-none-${theme}.png` });
     await expectAccessible(page);
 
-    // A search that finds something names what it asked for above the rows.
+    // A search that finds something, started with Enter in the field, names what it asked for above the rows.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByLabel('Search News...').fill('chips');
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByLabel('Search News...').press('Enter');
     await expect(shown(page).getByText('Results for "chips"', { exact: true })).toBeVisible();
     await expect(shown(page).getByTestId('book-list-item').first()).toBeVisible();
   });

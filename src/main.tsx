@@ -7,9 +7,11 @@ import { initializeAds } from './platform/ads';
 import { onBackPress } from './platform/back_button';
 import { registerServiceWorker } from './platform/service_worker';
 import { useAppFonts } from './platform/fonts';
+import { setFocusRingColor } from './platform/focus';
 import { applyAppLocale } from './platform/system';
 import { AppProviders } from './ui_kit/app_providers';
 import { HolderRegistry, useWatchedHolder } from './ui_kit/holders';
+import { PageFocus } from './ui_kit/page_focus';
 import { pageOptions, slideFromRight, type RootRoute, type RootStackParamList } from './ui_kit/navigation';
 import { createPageStackNavigator } from './page_stack';
 import { prefetchPages, rootPages, rootRoutes } from './root_pages';
@@ -52,12 +54,19 @@ export function MyApp(): React.JSX.Element | null {
     return () => clearTimeout(timer);
   }, [fontsReady]);
 
+  // The ring around what the keyboard reached: the text colour stands out on either page.
+  useEffect(() => setFocusRingColor(theme.textColor), [theme]);
+
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   if (!fontsReady) return null;
 
   return (
     <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => Constants.appName }}>
-      <Stack.Navigator initialRouteName={firstPage} screenOptions={slideFromRight}>
+      <Stack.Navigator
+        initialRouteName={firstPage}
+        screenOptions={slideFromRight}
+        screenLayout={({ navigation, children }) => <PageFocus navigation={navigation}>{children}</PageFocus>}
+      >
         {rootRoutes.map((name) => (
           <Stack.Screen key={name} name={name} component={rootPages[name] as React.ComponentType} options={pageOptions[name]} />
         ))}

@@ -31,6 +31,19 @@ export class FavoriteDB {
     await this.run((store) => store.insert({ id: favorite.id, item: favorite.item }));
   }
 
+  /**
+   * Stores {"id", "item"} unless a document with that id is stored already, checked in the
+   * same queued step as the insert, so no timing of calls can store one story twice.
+   * Resolves to whether it stored the favorite.
+   */
+  async addUnlessStored(favorite: NewFavorite): Promise<boolean> {
+    return this.run(async (store) => {
+      if ((await store.find({ id: favorite.id })).length > 0) return false;
+      await store.insert({ id: favorite.id, item: favorite.item });
+      return true;
+    });
+  }
+
   /** The stored documents that match, in stored order. */
   check(query: Query): Promise<FavoriteDocument[]> {
     return this.run((store) => store.find(query));

@@ -7,6 +7,7 @@ export const ICON_GLYPHS = {
   'camera-alt': 0xe3b0,
   'category': 0xe574,
   'close': 0xe5cd,
+  'cloud-off': 0xe2c1,
   'dashboard': 0xe871,
   'date-range': 0xe916,
   'exit-to-app': 0xe879,

@@ -1,8 +1,11 @@
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import { MaterialIcons } from './icons';
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 type Phase = 'loading' | 'loaded' | 'failed';
+
+const BROKEN_ICON_SIZE = 32;
 
 interface NetworkImageProps {
   /** The full address of the picture; none counts as a picture that cannot be loaded. */
@@ -35,7 +38,7 @@ function LoadedImage({ uri, style, errorView, indicatorColor, label = '', conten
   const [phase, setPhase] = useState<Phase>(uri ? 'loading' : 'failed');
   if (phase === 'failed') {
     return (
-      <View style={[style, styles.clip]} testID={testID && `${testID}-failed`}>
+      <View style={[style, styles.clip, styles.frame]} testID={testID && `${testID}-failed`}>
         {errorView}
       </View>
     );
@@ -66,6 +69,15 @@ function LoadedImage({ uri, style, errorView, indicatorColor, label = '', conten
   );
 }
 
+/** The cross that stands for a picture that cannot be loaded: icon-sized, centred in the picture's frame. */
+export function BrokenPicture({ color }: { color: string }): React.JSX.Element {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centre]}>
+      <MaterialIcons name="close" size={BROKEN_ICON_SIZE} color={color} />
+    </View>
+  );
+}
+
 /** An app picture (a bundled asset) cropped to fill the box it is drawn in. */
 export function AssetPicture({ source }: { source: ImageSource | number }): React.JSX.Element {
   return <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" alt="" accessibilityLabel="" />;
@@ -73,5 +85,7 @@ export function AssetPicture({ source }: { source: ImageSource | number }): Reac
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
+  // A picture that failed keeps a visible frame of its own size, so its cross sits in a box, not on the page.
+  frame: { backgroundColor: 'rgba(127,127,127,0.14)' },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

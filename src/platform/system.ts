@@ -1,6 +1,8 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import { BackHandler, Platform, StatusBar } from 'react-native';
 
+import type { ClosedLook } from './system_types';
+
 /** Shows both system bars and colours the status bar for the theme. */
 export function styleSystemBars(dark: boolean, statusBarColor: string): void {
   StatusBar.setHidden(false);
@@ -16,7 +18,7 @@ export function styleSystemBars(dark: boolean, statusBarColor: string): void {
  * Ends the app. Android ends the process (status 0); iOS does not let an app quit
  * itself and its readers leave with the home gesture, so there nothing happens.
  */
-export function exitApp(): void {
+export function exitApp(_look: ClosedLook): void {
   if (Platform.OS === 'android') BackHandler.exitApp();
 }
 

@@ -10,6 +10,8 @@ export interface GenreState {
   items: Entry[];
   /** The first page has not arrived yet. */
   loading: boolean;
+  /** The first page's request failed: the page offers to try again instead of spinning. */
+  failed: boolean;
   /** Number of the last page asked for; the first page counts as 1. */
   page: number;
   loadingMore: boolean;
@@ -22,7 +24,7 @@ export interface GenreState {
  * ("&page=2", 3, …) one at a time, until one fails.
  */
 export class CategoryPager {
-  readonly state: GenreState = { items: [], loading: true, page: 1, loadingMore: false, hasMore: true };
+  readonly state: GenreState = { items: [], loading: true, failed: false, page: 1, loadingMore: false, hasMore: true };
   /** Brings the end of the list into view. */
   private jumpToEnd: () => void = () => undefined;
   private jumpTimer: ReturnType<typeof setTimeout> | undefined;
@@ -37,11 +39,15 @@ export class CategoryPager {
     private readonly showToast: (message: string) => void,
   ) {}
 
-  /** Starts the first page; `jumpToEnd` brings the end of the list into view for the pages after it. */
-  getFeed(jumpToEnd: () => void): void {
+  /**
+   * Starts the first page (again, after it failed); `jumpToEnd` brings the end of the list
+   * into view for the pages after it.
+   */
+  getFeed(jumpToEnd: () => void = this.jumpToEnd): void {
     this.jumpToEnd = jumpToEnd;
     const state = this.state;
     state.loading = true;
+    state.failed = false;
     this.rebuild();
     this.api
       .getNews(this.url)
@@ -53,9 +59,12 @@ export class CategoryPager {
         this.rebuild();
       })
       .catch((error: unknown) => {
-        // The page keeps its indicator until the reader leaves it.
+        // The toast says it; the page then offers to try again rather than spin for ever.
         this.showToast('Something went wrong');
         logFailure(`Category page ${this.url}`)(error);
+        if (!this.pageOpen.current) return;
+        state.failed = true;
+        this.rebuild();
       });
   }
 

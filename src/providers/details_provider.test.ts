@@ -103,6 +103,15 @@ it('keeps showing progress when the related stories fail, and still reflects the
   expect(lines).toHaveLength(2);
   expect(lines.some((line) => line.includes('Error 500') && line.includes(relatedPath('8')))).toBe(true);
   expect(lines.some((line) => line.startsWith('View count') && line.includes('Error 503'))).toBe(true);
+  expect(provider.relatedFailed).toBe(true);
+
+  // "Try again": the same address once more, and no second view count.
+  server.serve(relatedPath('8'), { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ version: 'related-8', feed: { entry: [] } }) });
+  provider.retryRelated();
+  expect(provider).toMatchObject({ loading: true, relatedFailed: false });
+  await untilNotified(provider, () => !provider.loading);
+  expect(provider.related.version).toBe('related-8');
+  expect(server.paths().filter((path) => path === countPath('8'))).toHaveLength(1);
 });
 
 it('drops a related feed that arrives after another story was opened', async () => {
@@ -185,4 +194,19 @@ it('describes a story shown again: its flag and related stories, no second view 
   expect(provider.faved).toBe(true);
   expect(server.paths().filter((path) => path === countPath('10'))).toHaveLength(1);
   expect(server.paths().filter((path) => path === relatedPath('10'))).toHaveLength(2);
+});
+
+it('never stores one story twice: an add while the first is in flight, and one after it, store nothing', async () => {
+  const { provider, favorites } = makeProvider();
+  const entry = story('12');
+  provider.setEntry(entry);
+  const first = provider.addFav();
+  const second = provider.addFav(); // a double tap: the first add has not landed yet
+  await Promise.all([first, second]);
+  await provider.addFav(); // and one more once it has
+  await untilNotified(provider, () => provider.faved);
+  expect(await favorites.listAll()).toEqual([{ id: '12', item: entry.toJson(), _id: expect.stringMatching(/^[0-9a-f]{24}$/) }]);
+  const documentLines = readFileSync(`${folder.path}/favorites.db`, 'utf8').split('\n').filter((line) => line.startsWith('{'));
+  expect(documentLines).toHaveLength(1);
+  expect(errors).not.toHaveBeenCalled();
 });

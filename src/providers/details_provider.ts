@@ -17,6 +17,11 @@ export class DetailsProvider extends ChangeNotifier {
   loading = true;
   entry: Entry | null = null;
   faved = false;
+  /**
+   * True once the related stories of the current story failed to load (`loading` stays set),
+   * so the page can offer to try again instead of spinning for ever.
+   */
+  relatedFailed = false;
   /** Counts related-feed requests, so that an answer for an earlier story is dropped. */
   private relatedRequest = 0;
 
@@ -45,6 +50,19 @@ export class DetailsProvider extends ChangeNotifier {
   setFaved(faved: boolean): void {
     this.faved = faved;
     this.notifyListeners();
+  }
+
+  setRelatedFailed(failed: boolean): void {
+    this.relatedFailed = failed;
+    this.notifyListeners();
+  }
+
+  /** Fetches the current story's related stories again, after they failed. */
+  retryRelated(): void {
+    const entry = this.entry;
+    if (!entry) return;
+    this.setLoading(true);
+    this.loadRelated(entry.related);
   }
 
   /**
@@ -83,6 +101,7 @@ export class DetailsProvider extends ChangeNotifier {
   private loadRelated(address: string | null): void {
     const entry = this.entry;
     const request = ++this.relatedRequest;
+    if (this.relatedFailed) this.setRelatedFailed(false);
     if (address === null) {
       logFailure('Related stories')(new Error('the story has no related address'));
       return;
@@ -93,7 +112,10 @@ export class DetailsProvider extends ChangeNotifier {
         this.setRelated(feed);
         this.setLoading(false);
       })
-      .catch(logFailure(`Related stories ${address}`));
+      .catch((error: unknown) => {
+        logFailure(`Related stories ${address}`)(error);
+        if (request === this.relatedRequest && entry === this.entry) this.setRelatedFailed(true);
+      });
   }
 
   /** Re-reads `faved` from the favorites store; resolves once it is set (or the check failed). */
@@ -109,12 +131,15 @@ export class DetailsProvider extends ChangeNotifier {
       .catch(logFailure('Favorite check'));
   }
 
-  /** Stores the current story as a favorite, then starts `checkFav`; resolves once stored. */
+  /**
+   * Stores the current story as a favorite, then starts `checkFav`; resolves once stored.
+   * A story that is stored already (or whose add is still queued) is not stored again.
+   */
   addFav(): Promise<void> {
     const entry = this.entry;
     if (!entry) return noStoryOpen('Adding a favorite');
     return this.favorites
-      .add({ id: entry.id, item: entry.toJson() })
+      .addUnlessStored({ id: entry.id, item: entry.toJson() })
       .then(() => void this.checkFav())
       .catch(logFailure('Adding a favorite'));
   }

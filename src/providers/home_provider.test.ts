@@ -106,7 +106,7 @@ it('asks for breaking and trending news together: trends may answer first and cl
 it.each<[string, () => void]>([
   ['a status other than 200', () => server.serve(TOP, { status: 500 })],
   ['a body that is not a document', () => server.serve(TOP, { headers: { 'Content-Type': 'application/json' }, body: '[]' })],
-])('stops after top stories fail with %s: no further request, loading stays, one log line', async (_case, breakTop) => {
+])('stops after top stories fail with %s: no further request, loading stays, failed is set, one log line', async (_case, breakTop) => {
   breakTop();
   const provider = new HomeProvider(createApi(server.root));
   const seen = recordNotifications(provider);
@@ -114,8 +114,9 @@ it.each<[string, () => void]>([
   await logged;
   await settle();
   expect(server.paths()).toEqual([TOP]);
-  expect(seen).toEqual(['true|||']);
+  expect(seen).toEqual(['true|||', 'true|||']); // loading, then failed
   expect(provider.loading).toBe(true);
+  expect(provider.failed).toBe(true);
   expect(errors).toHaveBeenCalledTimes(1);
 });
 
@@ -137,7 +138,7 @@ it('keeps loading when trending news fail, with top and breaking filled', async 
   provider.getFeeds();
   await Promise.all([logged, recentArrived]);
   await settle();
-  expect(provider).toMatchObject({ loading: true, top: { version: 'top-1' }, trends: { version: null } });
+  expect(provider).toMatchObject({ loading: true, failed: true, top: { version: 'top-1' }, trends: { version: null } });
   expect(server.paths().filter((path) => path === TRENDS)).toHaveLength(1); // no retry
   expect(errors).toHaveBeenCalledTimes(1);
 });
@@ -155,7 +156,7 @@ it('keeps the earlier breaking news when only they fail, and clears loading', as
   await Promise.all([logged, until(provider, () => !provider.loading)]);
   await settle();
   expect(provider.recent).toBe(earlier);
-  expect(provider).toMatchObject({ top: { version: 'top-2' }, trends: { version: 'trends-2' } });
+  expect(provider).toMatchObject({ failed: false, top: { version: 'top-2' }, trends: { version: 'trends-2' } });
   expect(errors).toHaveBeenCalledTimes(1);
 });
 
@@ -179,4 +180,17 @@ it('runs two overlapping loads as independent chains, each answer overwriting it
   expect(seen.slice(6)).toEqual(['true|top-1|breaking-1|trends-1', 'false|top-1|breaking-1|trends-1', 'false|top-1|breaking-1|trends-1', 'false|top-1|breaking-1|trends-1']);
   for (const path of [TOP, BREAKING, TRENDS]) expect(server.paths().filter((p) => p === path)).toHaveLength(2);
   expect(provider).toMatchObject({ loading: false, top: { version: 'top-1' }, recent: { version: 'breaking-1' }, trends: { version: 'trends-1' } });
+});
+
+it('clears failed as soon as a load starts again, and keeps it clear when that load succeeds', async () => {
+  server.serve(TOP, { status: 503 });
+  const provider = new HomeProvider(createApi(server.root));
+  provider.getFeeds();
+  await until(provider, () => provider.failed);
+
+  serveFeed(TOP, 'top-2');
+  provider.getFeeds();
+  expect(provider).toMatchObject({ loading: true, failed: false });
+  await until(provider, () => !provider.loading);
+  expect(provider).toMatchObject({ failed: false, top: { version: 'top-2' } });
 });

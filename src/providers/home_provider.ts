@@ -16,6 +16,13 @@ export class HomeProvider extends ChangeNotifier {
   /** Trending news. */
   trends = new CategoryFeed();
   loading = true;
+  /**
+   * True once the latest load has failed in a way that keeps `loading` set (top stories or
+   * trending), so the screens can offer to try again instead of spinning for ever.
+   */
+  failed = false;
+  /** Counts loads, so that only the latest one's failure is shown. */
+  private latestLoad = 0;
 
   constructor(private readonly api: Api = createApi()) {
     super();
@@ -41,14 +48,25 @@ export class HomeProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  setFailed(failed: boolean): void {
+    this.failed = failed;
+    this.notifyListeners();
+  }
+
   /**
    * Starts a full load and returns at once: top stories first, then breaking and
    * trending news together. Only the trending answer clears `loading`, so a failed
-   * top or trending request leaves it set.
+   * top or trending request leaves it set, and sets `failed`.
    */
   getFeeds(): void {
+    const load = ++this.latestLoad;
+    if (this.failed) this.failed = false; // told with the loading notification just below
     this.setLoading(true);
     const api = this.api;
+    const failedFor = (url: string) => (error: unknown) => {
+      logFailure(url)(error);
+      if (load === this.latestLoad) this.setFailed(true);
+    };
     api.getNews(api.popular)
       .then((top) => {
         this.setTop(top);
@@ -60,8 +78,8 @@ export class HomeProvider extends ChangeNotifier {
             this.setTrends(trends);
             this.setLoading(false);
           })
-          .catch(logFailure(api.trends));
+          .catch(failedFor(api.trends));
       })
-      .catch(logFailure(api.popular));
+      .catch(failedFor(api.popular));
   }
 }

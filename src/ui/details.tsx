@@ -10,16 +10,18 @@ import { storyShare } from '../helper/share_text';
 import { cleanSummary, summaryOf, titleAsShown } from '../helper/text';
 import { poppins } from '../ui_kit/typography';
 import { BannerSlot } from '../platform/ads';
-import { NetworkImage } from '../platform/network_image';
+import { BrokenPicture, NetworkImage } from '../platform/network_image';
 import { HtmlView } from '../platform/html_view';
 import { shareText } from '../platform/share';
 import type { Entry } from '../podo/category';
 import type { DetailsProvider } from '../providers/details_provider';
 import { BookListItem } from '../widgets/book_list_item';
+import { LoadFailed } from '../widgets/load_failed';
 import { useWatchedHolder } from '../ui_kit/holders';
 import type { PageProps } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
 import { useTheme } from '../ui_kit/theme';
+import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 
 const MARGIN = 15;
 const COVER_MAX_HEIGHT = 240;
@@ -67,6 +69,9 @@ function CategoryChips({ categories }: { categories: (string | null)[] }): React
 
 /** The related stories, or a progress band while they are on their way. */
 function RelatedStories({ details, described, theme }: { details: DetailsProvider; described: boolean; theme: AppTheme }): React.JSX.Element {
+  if (described && details.loading && details.relatedFailed) {
+    return <LoadFailed theme={theme} band text="The related stories could not be loaded." onRetry={() => details.retryRelated()} testID="related-failed" />;
+  }
   if (!described || details.loading) {
     return (
       <View style={styles.relatedLoading} testID="related-loading">
@@ -114,10 +119,11 @@ export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.
   // Until the holder describes this page's story, its heart and related list are not shown.
   const described = details.entry === entry;
 
+  // A second press before the store has answered would store the story again, or undo the first.
+  const favoring = useOneAtATime();
   const toggleFavorite = () => {
     if (!described) return;
-    if (details.faved) void details.removeFav();
-    else void details.addFav();
+    favoring.run(() => (details.faved ? details.removeFav() : details.addFav()));
   };
 
   const share = () => {
@@ -141,11 +147,7 @@ export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.
           uri={entry.coverImage}
           contentFit="contain"
           onPictureSize={({ width, height }) => setCoverAspect(width / height)}
-          errorView={
-            <View style={styles.coverFailed}>
-              <MaterialIcons name="close" size={48} color={theme.textColor} />
-            </View>
-          }
+          errorView={<BrokenPicture color={theme.accentColor} />}
           style={[styles.cover, { aspectRatio: coverAspect, maxWidth: COVER_MAX_HEIGHT * coverAspect }]}
           indicatorColor={theme.accentColor}
           testID="details-cover"
@@ -178,7 +180,6 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: MARGIN, paddingBottom: 24 },
   // Shaped like its picture (fitted whole, at most COVER_MAX_HEIGHT high), so the rounded corners are the picture's.
   cover: { width: '100%', alignSelf: 'center', borderRadius: 8, marginTop: 10 },
-  coverFailed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: 12 },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   metaText: { marginLeft: 4 },

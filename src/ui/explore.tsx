@@ -1,16 +1,16 @@
-import { MaterialIcons } from '../platform/icons';
 import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTheme } from '../helper/constants';
 import { poppins } from '../ui_kit/typography';
-import { NetworkImage } from '../platform/network_image';
+import { BrokenPicture, NetworkImage } from '../platform/network_image';
 import { TapOverlay } from '../widgets/story_parts';
 import type { Link } from '../podo/category';
 import { useWatchedHolder } from '../ui_kit/holders';
 import { useRootNavigation } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
 import { useTheme } from '../ui_kit/theme';
+import { LoadFailed } from '../widgets/load_failed';
 import { PageLoading } from '../widgets/page_loading';
 
 /** The second tab: every category of the home feed with its picture and number of articles. */
@@ -21,7 +21,11 @@ export function Explore(): React.JSX.Element {
   return (
     <PageScaffold title="Explore" testID="explore-page">
       {home.loading ? (
-        <PageLoading color={theme.accentColor} testID="explore-loading" />
+        home.failed ? (
+          <LoadFailed theme={theme} onRetry={() => home.getFeeds()} testID="explore-failed" />
+        ) : (
+          <PageLoading color={theme.accentColor} testID="explore-loading" />
+        )
       ) : (
         <FlatList
           data={links}
@@ -46,11 +50,7 @@ function CategoryRow({ link, theme }: { link: Link; theme: AppTheme }): React.JS
         uri={link.img}
         style={styles.picture}
         indicatorColor={theme.accentColor}
-        errorView={
-          <View style={styles.centre}>
-            <MaterialIcons name="close" size={32} color={theme.accentColor} />
-          </View>
-        }
+        errorView={<BrokenPicture color={theme.accentColor} />}
       />
       <View style={[styles.caption, scrimStyle(theme)]} pointerEvents="none">
         <Text style={[poppins(15, 'medium'), captionStyle(theme)]} numberOfLines={1}>
@@ -75,7 +75,6 @@ function scrimStyle(theme: AppTheme) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 10, paddingVertical: 10 },
   row: { marginBottom: 10 },
   picture: { width: '100%', height: 120, borderRadius: 10 },

@@ -145,13 +145,19 @@ describe('Genre', () => {
     expect(screen.queryByTestId('genre-loading-more')).toBeNull();
   });
 
-  it('a failing first page says "Something went wrong" and keeps the indicator', async () => {
+  it('a failing first page says "Something went wrong", then offers "Try again", which asks for the same page', async () => {
     serveFeed(server, FIRST, { entry: [] }, 503);
     await openGenre();
     await act(() => server.waitForRequest(FIRST));
     await act(() => settle(50));
     expect(shownToasts()).toEqual(['Something went wrong']);
-    expect(screen.getByTestId('genre-loading')).toBeTruthy();
+    expect(screen.queryByTestId('genre-loading')).toBeNull();
+    expect(screen.getByText('The news could not be loaded.')).toBeTruthy();
+
+    serveFeed(server, FIRST, { entry: stories('a', 2) });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await loadedWith(2);
+    expect(server.paths().filter((path) => path === FIRST)).toHaveLength(2);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { AppTheme } from '../helper/constants';
 
 import { summaryOf } from '../helper/text';
 import { firstCategory, type Entry } from '../podo/category';
+import { LoadFailed } from '../widgets/load_failed';
 import { PageLoading } from '../widgets/page_loading';
 import { BookListItem } from '../widgets/book_list_item';
 import { useNewsApi } from '../ui_kit/holders';
@@ -49,7 +50,11 @@ export function Genre({ navigation, route }: PageProps<'Genre'>): React.JSX.Elem
   return (
     <PageScaffold title={title} onBack={() => navigation.goBack()} testID="genre-page">
       {state.loading ? (
-        <PageLoading color={theme.accentColor} testID="genre-loading" />
+        state.failed ? (
+          <LoadFailed theme={theme} onRetry={() => pager.getFeed()} testID="genre-failed" />
+        ) : (
+          <PageLoading color={theme.accentColor} testID="genre-loading" />
+        )
       ) : (
         <FlatList
           ref={list}

@@ -11,6 +11,7 @@ import { logAppOpen } from '../platform/analytics';
 import { firstCategory, type Entry, type Link } from '../podo/category';
 import type { HomeProvider } from '../providers/home_provider';
 import { BookCard } from '../widgets/book_card';
+import { LoadFailed } from '../widgets/load_failed';
 import { PageLoading } from '../widgets/page_loading';
 import { BookListItem } from '../widgets/book_list_item';
 import { CategoryChip } from '../widgets/category_chip';
@@ -19,6 +20,7 @@ import { SpotLight } from '../widgets/spotlight';
 import { useNewsApi, useWatchedHolder } from '../ui_kit/holders';
 import { useRootNavigation } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
+import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 import { useTheme } from '../ui_kit/theme';
 import { usePageToast } from '../ui_kit/use_page_toast';
 
@@ -39,7 +41,11 @@ export function Home(): React.JSX.Element {
   return (
     <PageScaffold title={Constants.appName} testID="home-page">
       {home.loading ? (
-        <PageLoading color={theme.accentColor} testID="home-loading" />
+        home.failed ? (
+          <LoadFailed theme={theme} onRetry={() => home.getFeeds()} testID="home-failed" />
+        ) : (
+          <PageLoading color={theme.accentColor} testID="home-loading" />
+        )
       ) : (
         <HomeList home={home} pacer={pacer} theme={theme} />
       )}
@@ -145,28 +151,37 @@ function SearchBar({ theme }: { theme: AppTheme }): React.JSX.Element {
   const showToast = usePageToast();
   const field = useRef<TextInput>(null);
   const text = useRef('');
+  // A second press while the results page opens would open it twice.
+  const searching = useOneAtATime();
+  const [focused, setFocused] = useState(false);
 
-  const search = () => {
-    field.current?.blur();
-    // Blanks count as a search: only a field with nothing in it is empty.
-    if (text.current.length === 0) {
-      showToast(EMPTY_SEARCH, EMPTY_SEARCH_MS);
-      return;
-    }
-    navigation.push('Genre', { title: 'Search Result', url: api.searchAddress(text.current), query: text.current });
-  };
+  const search = () =>
+    searching.run(() => {
+      field.current?.blur();
+      // Blanks count as a search: only a field with nothing in it is empty.
+      if (text.current.length === 0) {
+        showToast(EMPTY_SEARCH, EMPTY_SEARCH_MS);
+        return undefined;
+      }
+      navigation.push('Genre', { title: 'Search Result', url: api.searchAddress(text.current), query: text.current });
+      return searching.untilShownAgain();
+    });
 
   return (
     <View style={styles.searchRow}>
-      <View style={[styles.searchBox, { backgroundColor: theme.backgroundColor }]}>
+      <View style={[styles.searchBox, { backgroundColor: theme.backgroundColor }, focused && [styles.searchBoxFocused, { borderColor: theme.accentColor }]]}>
         <TextInput
           ref={field}
           placeholder="Search News..."
           accessibilityLabel="Search News..."
           placeholderTextColor={theme.brightness === 'dark' ? '#bdbdbd' : '#757575'}
           onChangeText={(value) => (text.current = value)}
-          returnKeyType="done"
+          // Enter (the keyboard's search key) runs the search, as the button does.
+          returnKeyType="search"
           submitBehavior="blurAndSubmit"
+          onSubmitEditing={search}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={[poppins(15), styles.searchField, { color: theme.textColor }]}
           selectionColor={theme.cursorColor}
           testID="search-field"
@@ -199,6 +214,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
+  // The field being typed in shows it; the padding keeps the text where it was.
+  searchBoxFocused: { borderWidth: 2, paddingHorizontal: 16 },
   searchField: { paddingVertical: 0, borderWidth: 0 },
   searchButton: { marginLeft: 10, width: 48, height: 48, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
 });

@@ -87,7 +87,7 @@ export function MainActivity(): React.JSX.Element {
       {exitDialogOpen ? (
         <ExitDialog
           appName={Constants.appName}
-          onYes={exitApp}
+          onYes={() => exitApp({ appName: Constants.appName, background: theme.scaffoldBackgroundColor, text: theme.textColor, accent: theme.accentColor })}
           onNo={() => setExitDialogOpen(false)}
         />
       ) : null}

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { Constants, type AppTheme } from '../helper/constants';
 import { clearLoginState, LOGGED_OUT, readLoginState, type StoredLogin } from '../helper/login_state';
 import { SharedPref } from '../helper/sharedPref';
+import { enterActivates } from '../platform/focus';
 import { poppins } from '../ui_kit/typography';
 import { AssetPicture, NetworkImage } from '../platform/network_image';
 import { getPreferences } from '../platform/preferences';
@@ -67,6 +68,8 @@ function DarkModeRow({ item }: { item: MenuItem }): React.JSX.Element {
         thumbColor={dark ? theme.accentColor : SWITCH_THUMB_OFF}
         // The web build's switch takes the thumb colour of its on state apart.
         {...{ activeThumbColor: theme.accentColor }}
+        // Space flips a switch in every browser; Enter does here too.
+        {...enterActivates(() => turn(!dark))}
         accessibilityLabel="Dark Mode"
       />
     </View>

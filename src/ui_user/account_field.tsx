@@ -35,9 +35,12 @@ export function AccountField({ hint, value, onChangeText, error, keyboardType, h
   const theme = useTheme();
   const errorColor = errorColorOf(theme);
   const numeric = keyboardType === 'number-pad' || keyboardType === 'phone-pad';
+  // The field being typed in shows it: its outline turns thick and accent-coloured.
+  const [focused, setFocused] = useState(false);
+  const idleBorder = theme.brightness === 'dark' ? '#ffffffb3' : '#00000061';
   return (
     <View>
-      <View style={[styles.outline, { borderColor: error ? errorColor : theme.brightness === 'dark' ? '#ffffffb3' : '#00000061' }]}>
+      <View style={[styles.outline, focused && styles.focused, { borderColor: error ? errorColor : focused ? theme.accentColor : idleBorder }]}>
         <TextInput
           value={value}
           onChangeText={onChangeText}
@@ -48,6 +51,8 @@ export function AccountField({ hint, value, onChangeText, error, keyboardType, h
           keyboardType={keyboardType}
           inputMode={numeric ? (keyboardType === 'phone-pad' ? 'tel' : 'numeric') : undefined}
           secureTextEntry={hidden}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           autoCapitalize="none"
           autoCorrect={false}
           style={[styles.input, poppins(16), { color: theme.textColor }]}
@@ -74,6 +79,8 @@ const styles = StyleSheet.create({
   outline: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 32, minHeight: 56, paddingLeft: 20, paddingRight: 12 },
   // minWidth 0: a web input's own width would push the eye out of the outline.
   input: { flex: 1, minWidth: 0, paddingVertical: 14, outlineStyle: 'none' } as object,
+  // One pixel thicker, one pixel less padding: the text does not move.
+  focused: { borderWidth: 2, paddingLeft: 19, paddingRight: 11 },
   eye: { padding: 4 },
   error: { marginTop: 6, marginLeft: 20, minHeight: 18, lineHeight: 18 },
 });

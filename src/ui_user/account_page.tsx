@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { enterActivates } from '../platform/focus';
 import { levelOneHeading } from '../ui_kit/heading';
 import { poppins } from '../ui_kit/typography';
 import { PageScaffold } from '../ui_kit/page_scaffold';
@@ -43,21 +44,34 @@ export function Gap({ size }: { size: number }): React.JSX.Element {
   return <View style={{ height: size }} />;
 }
 
-/** A filled button with rounded corners and white text. */
-export function SubmitButton({ title, onPress }: { title: string; onPress: () => void }): React.JSX.Element {
+/**
+ * A filled button with rounded corners and white text. While `busy` (its request runs) it
+ * shows a spinner beside its title, is announced as busy and takes no presses.
+ */
+export function SubmitButton({ title, onPress, busy = false }: { title: string; onPress: () => void; busy?: boolean }): React.JSX.Element {
   const theme = useTheme();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, { backgroundColor: theme.accentColor }]}>
-      <Text style={[poppins(16, 'medium'), styles.buttonText]}>{title}</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ busy }}
+      aria-busy={busy}
+      onPress={busy ? undefined : onPress}
+      style={[styles.button, { backgroundColor: theme.accentColor }, busy && styles.busy]}
+    >
+      <View style={styles.buttonContent}>
+        {/* The button itself is announced busy; the spinner only shows it. */}
+        {busy ? <ActivityIndicator color="#ffffff" size="small" style={styles.spinner} aria-hidden /> : null}
+        <Text style={[poppins(16, 'medium'), styles.buttonText]}>{title}</Text>
+      </View>
     </Pressable>
   );
 }
 
-/** A flat text link in the accent colour. */
+/** A flat text link in the accent colour; Enter presses it, as a click does. */
 export function TextLink({ text, onPress }: { text: string; onPress: () => void }): React.JSX.Element {
   const theme = useTheme();
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} style={styles.link}>
+    <Pressable accessibilityRole="link" onPress={onPress} {...enterActivates(onPress)} style={styles.link}>
       <Text style={[poppins(15, 'medium'), { color: theme.accentColor, textAlign: 'center' }]}>{text}</Text>
     </Pressable>
   );
@@ -69,5 +83,9 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100 },
   button: { borderRadius: 24, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   buttonText: { color: '#ffffff' },
+  buttonContent: { flexDirection: 'row', alignItems: 'center' },
+  // Dimmed while busy; the spinner says why.
+  busy: { opacity: 0.75 },
+  spinner: { marginRight: 10 },
   link: { paddingVertical: 10, alignItems: 'center' },
 });

@@ -7,6 +7,7 @@ import { poppins } from '../ui_kit/typography';
 import { FormValidator } from '../helper/validator';
 import { LoginRequestData } from '../model/user_data';
 import { getClipboardText } from '../platform/clipboard';
+import { enterActivates } from '../platform/focus';
 import { OtpField } from '../platform/otp_field';
 import type { PageProps } from '../ui_kit/navigation';
 import { useTheme } from '../ui_kit/theme';
@@ -16,6 +17,7 @@ import { PasswordField } from './account_field';
 import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
+import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 import { usePageOpen } from '../ui_kit/use_page_open';
 
 const validator = new FormValidator();
@@ -39,6 +41,7 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.E
   const [shakes, setShakes] = useState(0);
   const [pasteOffer, setPasteOffer] = useState<string | null>(null);
   const pageOpen = usePageOpen();
+  const resetRequest = useOneAtATime();
 
   useEffect(() => {
     // loadSharedPrefs
@@ -64,17 +67,19 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.E
       .catch(logFailure('Reading the clipboard'));
   };
 
+  const resend = () => show('This feature has been disable for demo', MESSAGE_MS);
+
   const _sendToServer = () => {
     if (enteredCode.length !== RESET_CODE_LENGTH || enteredCode !== expectedCode) {
       setShakes((count) => count + 1);
       setCodeError(true);
-      return;
+      return undefined;
     }
     setCodeError(false);
-    if (!form.validate()) return;
+    if (!form.validate()) return undefined;
     const newValues = new LoginRequestData();
     newValues.password = form.values.password;
-    accounts
+    return accounts
       .reset(mobile, newValues.password)
       .then((message) => {
         if (pageOpen.current) show(message, MESSAGE_MS);
@@ -114,12 +119,12 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.E
       <Gap size={20} />
       <View style={styles.resendRow}>
         <Text style={[poppins(15), accent]}>{"Didn't receive the code? "}</Text>
-        <Pressable accessibilityRole="link" accessibilityLabel="RESEND" onPress={() => show('This feature has been disable for demo', MESSAGE_MS)}>
+        <Pressable accessibilityRole="link" accessibilityLabel="RESEND" onPress={resend} {...enterActivates(resend)}>
           <Text style={[poppins(16, 'bold'), accent]}> RESEND</Text>
         </Pressable>
       </View>
       <Gap size={15} />
-      <SubmitButton title="Reset" onPress={_sendToServer} />
+      <SubmitButton title="Reset" onPress={() => resetRequest.run(_sendToServer)} busy={resetRequest.busy} />
       <TextLink text="Already member? Lon In now" onPress={() => navigation.push('LoginPage')} />
       <TextLink text="Not a member? Sign up now" onPress={() => navigation.push('RegisterPage')} />
       {pasteOffer !== null ? (

@@ -19,6 +19,7 @@ import { AccountField, errorColorOf, PasswordField } from './account_field';
 import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
+import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 import { usePageOpen } from '../ui_kit/use_page_open';
 
 const validator = new FormValidator();
@@ -41,6 +42,7 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>): React.JSX.Ele
   const [resetDialogOpen, setResetDialogOpen] = useState(false);
   const [preferences] = useState(() => new SharedPref());
   const pageOpen = usePageOpen();
+  const logIn = useOneAtATime();
 
   const _sendToHomePage = () => {
     navigation.dispatch(StackActions.replace('MainActivity'));
@@ -48,11 +50,11 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>): React.JSX.Ele
   };
 
   const _sendToServer = () => {
-    if (!form.validate()) return;
+    if (!form.validate()) return undefined;
     const values = new LoginRequestData();
     values.email = form.values.email;
     values.password = form.values.password;
-    accounts
+    return accounts
       .logIn(values)
       .then((outcome) => {
         if (outcome.refused) {
@@ -79,7 +81,7 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>): React.JSX.Ele
         error={form.errors.password}
       />
       <Gap size={15} />
-      <SubmitButton title="Log In" onPress={_sendToServer} />
+      <SubmitButton title="Log In" onPress={() => logIn.run(_sendToServer)} busy={logIn.busy} />
       <TextLink text="Forgot password?" onPress={() => setResetDialogOpen(true)} />
       <TextLink text="Not a member? Sign up now" onPress={() => navigation.push('RegisterPage')} />
       <TextLink text="Skip for now" onPress={_sendToHomePage} />
@@ -103,15 +105,20 @@ export function ResetDialog({ title, onClose }: { title: string; onClose: (mobil
   const _sendResetEmail = (): boolean => form.validate();
 
   const _sendToForgotPage = () => navigation.push('ForgotPage');
+  // A second RESET before the dialog has gone would open a second code page.
+  const resetting = useOneAtATime();
+  const [fieldFocused, setFieldFocused] = useState(false);
 
-  const reset = () => {
-    if (!_sendResetEmail()) return;
-    const mobile = form.values.mobile;
-    const code = makeResetCode();
-    onClose(mobile);
-    saveResetEntries(preferences, mobile, code).catch(logFailure('Saving the reset'));
-    _sendToForgotPage();
-  };
+  const reset = () =>
+    resetting.run(() => {
+      if (!_sendResetEmail()) return undefined;
+      const mobile = form.values.mobile;
+      const code = makeResetCode();
+      onClose(mobile);
+      saveResetEntries(preferences, mobile, code).catch(logFailure('Saving the reset'));
+      _sendToForgotPage();
+      return resetting.untilShownAgain();
+    });
 
   return (
     <Dialog
@@ -131,7 +138,7 @@ export function ResetDialog({ title, onClose }: { title: string; onClose: (mobil
       <Gap size={10} />
       <Text style={[poppins(14), styles.warning]}>Send OTP Feature has been disable for Demo but you can Reset Password.</Text>
       <Gap size={10} />
-      <View style={[styles.row, { borderBottomColor: accent }]}>
+      <View style={[styles.row, { borderBottomColor: accent }, fieldFocused && styles.rowFocused]}>
         <MaterialIcons name="phonelink-lock" size={20} color={accent} />
         <TextInput
           value={form.values.mobile}
@@ -142,6 +149,8 @@ export function ResetDialog({ title, onClose }: { title: string; onClose: (mobil
           aria-invalid={form.errors.mobile ? true : undefined}
           keyboardType="phone-pad"
           inputMode="tel"
+          onFocus={() => setFieldFocused(true)}
+          onBlur={() => setFieldFocused(false)}
           style={[poppins(16), styles.input, { color: accent }]}
         />
       </View>
@@ -154,6 +163,8 @@ export function ResetDialog({ title, onClose }: { title: string; onClose: (mobil
 const styles = StyleSheet.create({
   warning: { color: '#f44336' },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5, gap: 8 },
+  // The field being typed in shows it: its line turns thick (the row keeps its height).
+  rowFocused: { borderBottomWidth: 2, marginBottom: -1.5 },
   input: { flex: 1, minWidth: 0, paddingVertical: 10, outlineStyle: 'none' } as object,
   error: { marginTop: 6 },
 });

@@ -14,6 +14,7 @@ import { AccountField, PasswordField } from './account_field';
 import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
+import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 import { usePageOpen } from '../ui_kit/use_page_open';
 
 const validator = new FormValidator();
@@ -35,6 +36,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>): React.J
   const form = useFormState(REGISTER_RULES, { name: '', phone: '', password: '', confirmation: '' });
   const [picture, setPicture] = useState<PickedImage | null>(null);
   const pageOpen = usePageOpen();
+  const registration = useOneAtATime();
 
   const pickPicture = () => {
     pickImage()
@@ -46,12 +48,12 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>): React.J
   };
 
   const _sendToServer = () => {
-    if (!form.validate()) return;
+    if (!form.validate()) return undefined;
     const user = new RegisterData();
     user.name = form.values.name;
     user.phone = form.values.phone;
     user.password = form.values.password;
-    accounts
+    return accounts
       .register(user, picture)
       .then((answer) => {
         if (pageOpen.current) show(answer, MESSAGE_MS);
@@ -95,7 +97,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>): React.J
         error={form.errors.confirmation}
       />
       <Gap size={15} />
-      <SubmitButton title="Register" onPress={_sendToServer} />
+      <SubmitButton title="Register" onPress={() => registration.run(_sendToServer)} busy={registration.busy} />
       <TextLink text="Already member? Lon In now" onPress={() => navigation.push('LoginPage')} />
     </AccountPage>
   );

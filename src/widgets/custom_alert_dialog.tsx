@@ -1,8 +1,10 @@
-import React from 'react';
+import React, { useEffect, useId, useRef } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
+import { focusedElement, keepFocusInside, restoreFocus } from '../platform/focus';
 import { poppins } from '../ui_kit/typography';
 import { useTheme } from '../ui_kit/theme';
+import { useBackPress } from '../ui_kit/use_back_press';
 
 /**
  * How a dialog stands on the screen. An `alert` is a card over its own page (the owner
@@ -17,7 +19,7 @@ interface DialogProps {
   layout: DialogLayout;
   /** The row of `DialogButton`s under the content. */
   buttons: React.ReactNode;
-  /** A form dialog's answer to the back button or Escape. */
+  /** The dialog's answer to the back button or Escape. */
   onRequestClose?: () => void;
   children?: React.ReactNode;
   testID?: string;
@@ -26,28 +28,56 @@ interface DialogProps {
 /**
  * The app's one dialog (the design's `CustomAlertDialog`, the exit dialog's card): a centred card with a title, its content and a row of buttons over
  * the dimmed page. Taps on the card do nothing, nor do taps beside it: only its buttons
- * (and the back button) close it.
+ * (and the back button or Escape) close it. It is modal: announced as a dialog named by its
+ * title, the focus moves into it and stays there, and goes back where it was once it closes.
  */
 export function Dialog({ title, layout, buttons, onRequestClose, children, testID }: DialogProps): React.JSX.Element {
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
+  const titleId = useId();
+  const card = useRef<View>(null);
+  const latestClose = useRef(onRequestClose);
+  useEffect(() => {
+    latestClose.current = onRequestClose;
+  });
+
+  // Back (the browser's, or Escape) closes the dialog and nothing behind it.
+  useBackPress(() => {
+    latestClose.current?.();
+    return true;
+  });
+
+  // The form dialog's window keeps the focus by itself; the alert card is kept here.
+  useEffect(() => {
+    if (layout !== 'alert') return undefined;
+    const opener = focusedElement();
+    const letGo = keepFocusInside(card.current, () => latestClose.current?.());
+    return () => {
+      letGo();
+      restoreFocus(opener);
+    };
+  }, [layout]);
+
   if (layout === 'alert') {
     return (
-      <View style={[StyleSheet.absoluteFill, styles.barrier, blurredBackdrop]} accessibilityViewIsModal>
-        <Pressable
-          accessibilityRole="none"
-          onPress={() => undefined}
+      <View style={[StyleSheet.absoluteFill, styles.barrier, blurredBackdrop]}>
+        <View
+          ref={card}
+          role="dialog"
+          aria-modal
+          aria-labelledby={titleId}
+          accessibilityViewIsModal
           style={[styles.alertCard, { width: Math.min(width, height) * 0.9, backgroundColor: theme.backgroundColor }]}
           testID={testID}
         >
           <View style={{ height: 15 }} />
-          <Text style={[poppins(18, 'bold'), { color: theme.textColor }]}>{title}</Text>
+          <Text nativeID={titleId} style={[poppins(18, 'bold'), { color: theme.textColor }]}>{title}</Text>
           <View style={{ height: 25 }} />
           {children}
           <View style={{ height: 40 }} />
           <View style={styles.alertButtons}>{buttons}</View>
           <View style={{ height: 20 }} />
-        </Pressable>
+        </View>
       </View>
     );
   }
@@ -55,7 +85,7 @@ export function Dialog({ title, layout, buttons, onRequestClose, children, testI
     <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} aria-label={title}>
       <View style={[styles.barrier, styles.formBarrier]}>
         <View style={[styles.formCard, { backgroundColor: theme.backgroundColor }]} testID={testID}>
-          <ScrollView>
+          <ScrollView contentContainerStyle={styles.formContent}>
             <Text role="heading" style={[poppins(20, 'bold'), { color: theme.textColor }]}>{title}</Text>
             {children}
             <View style={styles.formButtons}>{buttons}</View>
@@ -96,7 +126,9 @@ const styles = StyleSheet.create({
   alertButtons: { flexDirection: 'row', justifyContent: 'space-between' },
   alertButton: { width: 130, height: 40, borderRadius: 5, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   formBarrier: { flex: 1, padding: 24 },
-  formCard: { width: '100%', maxWidth: 420, maxHeight: '90%', borderRadius: 4, padding: 24 },
+  formCard: { width: '100%', maxWidth: 420, maxHeight: '90%', borderRadius: 4, padding: 20 },
+  // Room inside the scrolling content for the focus ring of the controls at its edges.
+  formContent: { padding: 4 },
   formButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   textButton: { paddingVertical: 10, paddingHorizontal: 12 },
 });
@@ -108,6 +140,7 @@ export function ExitDialog({ appName, onYes, onNo }: { appName: string; onYes: (
     <Dialog
       title={appName}
       layout="alert"
+      onRequestClose={onNo}
       testID="custom-alert-dialog"
       buttons={
         <>

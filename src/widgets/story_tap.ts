@@ -5,6 +5,7 @@ import { randomUuidV4 } from '../platform/random';
 import type { Entry } from '../podo/category';
 import { useUnwatchedHolder } from '../ui_kit/holders';
 import { useRootNavigation } from '../ui_kit/navigation';
+import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 
 export interface StoryTap {
   /** Shared-element tags of the view's picture and title, handed to the details page. */
@@ -26,16 +27,17 @@ export function useStoryTap(entry: Entry, options: { rereadFavoritesOnReturn?: b
   const navigation = useRootNavigation();
   const { pacer, imgTag, titleTag } = made;
 
-  const onPress = () => {
-    void pacer.showInterstitial();
-    navigation.push('Details', { entry, imgTag, titleTag });
-    if (options.rereadFavoritesOnReturn) {
-      // The page under the details page is focused again once the details page is gone.
-      const stopListening = navigation.addListener('focus', () => {
-        stopListening();
-        void favorites.getFeed();
-      });
-    }
-  };
+  // A double tap would count two taps and open the story twice.
+  const opening = useOneAtATime();
+
+  const onPress = () =>
+    opening.run(() => {
+      void pacer.showInterstitial();
+      navigation.push('Details', { entry, imgTag, titleTag });
+      // The page under the details page is shown again once the details page is gone.
+      const shownAgain = opening.untilShownAgain();
+      if (options.rereadFavoritesOnReturn) void shownAgain.then(() => favorites.getFeed());
+      return shownAgain;
+    });
   return { imgTag, titleTag, onPress };
 }

@@ -118,3 +118,17 @@ jest.mock('expo-clipboard', () => {
     hasStringAsync: jest.fn(async () => text.length > 0),
   };
 });
+
+// The network state module's generated mock subscribes nothing: keep its listeners, so a test
+// can report a change of the network with `emitNetworkState`.
+type MockNetworkListener = (mockState: { isConnected?: boolean }) => void;
+jest.mock('expo-network', () => {
+  const listeners = new Set<MockNetworkListener>();
+  return {
+    addNetworkStateListener: (listener: MockNetworkListener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+    emitNetworkState: (mockState: { isConnected?: boolean }) => listeners.forEach((listener) => listener(mockState)),
+  };
+});

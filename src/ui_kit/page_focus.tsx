@@ -1,0 +1,52 @@
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { moveFocusIntoPage, rememberFocusWithin, restoreFocus } from '../platform/focus';
+
+/** How often, and how many times, a page whose content is still on its way is looked at again. */
+const RETRY_MS = 100;
+const RETRIES = 20;
+
+/** The part of a page's navigation this needs. */
+interface PageNavigation {
+  addListener: (type: 'focus', callback: () => void) => () => void;
+  isFocused: () => boolean;
+}
+
+/**
+ * Wraps every page of the stack. When the page opens, the focus moves into it (its level-1
+ * heading, else its first control); when it is shown again after the page above it went,
+ * the focus goes back to what had it last here, the control that opened the page above.
+ */
+export function PageFocus({ navigation, children }: { navigation: PageNavigation; children: React.ReactNode }): React.JSX.Element {
+  const view = useRef<View>(null);
+  useEffect(() => {
+    const memory = rememberFocusWithin(view.current);
+    let opened = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const moveIn = (triesLeft: number) => {
+      if (!moveFocusIntoPage(view.current) && triesLeft > 0) timer = setTimeout(() => moveIn(triesLeft - 1), RETRY_MS);
+    };
+    const onFocus = () => {
+      clearTimeout(timer);
+      const last = opened ? memory.last() : null;
+      opened = true;
+      if (last) restoreFocus(last);
+      else moveIn(RETRIES);
+    };
+    const stopListening = navigation.addListener('focus', onFocus);
+    if (navigation.isFocused()) onFocus();
+    return () => {
+      clearTimeout(timer);
+      stopListening();
+      memory.stop();
+    };
+  }, [navigation]);
+  return (
+    <View ref={view} style={styles.page} collapsable={false}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
