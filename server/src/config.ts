@@ -5,8 +5,12 @@ import { validatePassword, validatePhone } from './accounts/form_rules';
 export interface ServerConfig {
   port: number;
   host: string;
-  /** SQLite file and pictures live here. */
+  /** SQLite file and pictures live here (when no DATABASE_URL is set). */
   dataDir: string;
+  /** postgres://… of the database several instances share; null for the embedded SQLite file. */
+  databaseUrl: string | null;
+  /** Connections to PostgreSQL this instance keeps at most. */
+  databasePoolSize: number;
   /** The web build of the app, served on `/`. */
   distDir: string;
   demoPhone: string;
@@ -111,6 +115,21 @@ function readPublicUrl(env: Env): string | null {
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
+function readDatabaseUrl(env: Env): string | null {
+  const text = env.DATABASE_URL;
+  if (text === undefined || text === '') return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    // the message below says what is wanted, without repeating a password
+  }
+  if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')) {
+    throw new ConfigError('DATABASE_URL must be a postgres://user:password@host:port/database address');
+  }
+  return text;
+}
+
 function readDemoAccount(env: Env): { demoPhone: string; demoPassword: string } {
   const demoPhone = env.DEMO_PHONE || DEFAULT_DEMO_PHONE;
   const demoPassword = env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
@@ -135,6 +154,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     port: readPort(env),
     host: env.HOST || '127.0.0.1',
     dataDir: env.DATA_DIR ? path.resolve(cwd, env.DATA_DIR) : path.join(REPO_ROOT, 'data'),
+    databaseUrl: readDatabaseUrl(env),
+    databasePoolSize: readPositiveInt(env, 'DATABASE_POOL_SIZE', 10),
     distDir: env.DIST_DIR ? path.resolve(cwd, env.DIST_DIR) : path.join(REPO_ROOT, 'dist'),
     ...readDemoAccount(env),
     demoReset: readSwitch(env, 'DEMO_RESET', true),

@@ -1,22 +1,17 @@
-import path from 'node:path';
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { AccountRepository } from './accounts/account_repository';
 import { registerAccountRoutes } from './accounts/account_routes';
 import { ensureDemoAccount } from './accounts/demo_account';
-import { PictureStore } from './accounts/stored_pictures';
 import type { ServerConfig } from './config';
 import { answerClientError, answerFrameworkError, installErrorHandler } from './http_errors';
 import { registerImageRoutes } from './images/image_routes';
 import { ArticleCatalog } from './news/article_catalog';
-import { NewsRepository } from './news/news_repository';
 import { registerNewsRoutes } from './news/news_routes';
 import { installRequestLog, type LogSink } from './request_log';
 import { installSecurityHeaders } from './security_headers';
-import { seedContent } from './seed/seed';
-import { inFolder } from './startup_error';
-import { openDatabase } from './storage/database';
+import { openStore } from './storage/open_store';
+import { imagesDirIn } from './storage/sqlite_store';
 import { registerWebApp } from './web/web_app';
 
 export interface ServerOptions {
@@ -26,8 +21,9 @@ export interface ServerOptions {
 
 const printLine: LogSink = (line) => process.stdout.write(`${line}\n`);
 
+/** The images folder of the embedded engine. */
 export function imagesDirOf(config: ServerConfig): string {
-  return path.join(config.dataDir, 'images');
+  return imagesDirIn(config.dataDir);
 }
 
 /** The framework and HTTP server with every connection limit of the configuration. */
@@ -55,22 +51,15 @@ function createApp(config: ServerConfig): FastifyInstance {
  * The whole demo server, ready to listen: storage opened, checked, migrated and seeded,
  * pictures left by a crash tidied, the demo account in place, every route registered.
  * A folder or database it cannot use is a StartupError naming it. Closing the server
- * closes the database.
+ * closes the store.
  */
 export async function buildServer(config: ServerConfig, options: ServerOptions = {}): Promise<FastifyInstance> {
   const log = options.log ?? printLine;
-  const imagesDir = imagesDirOf(config);
-  const db = openDatabase(config.dataDir);
+  const store = await openStore(config, log);
   const app = createApp(config);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => store.close());
   try {
-    const accounts = new AccountRepository(db);
-    const pictures = new PictureStore(imagesDir, config.pictureStoreBytes);
-    inFolder('images folder', imagesDir, () => {
-      seedContent(db, imagesDir);
-      pictures.recover(accounts.profilePictureNames());
-    });
-    await ensureDemoAccount(accounts, config.demoPhone, config.demoPassword);
+    await ensureDemoAccount(store.accounts, config.demoPhone, config.demoPassword);
 
     installRequestLog(app, log);
     installErrorHandler(app, log);
@@ -78,10 +67,10 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     await app.register(fastifyFormbody);
     await app.register(fastifyCors, { origin: config.devOrigins, methods: ['GET', 'HEAD', 'POST'] });
     await registerWebApp(app, config.distDir);
-    registerNewsRoutes(app, new NewsRepository(db), ArticleCatalog.load(db), config.publicUrl);
-    registerImageRoutes(app, imagesDir);
-    registerAccountRoutes(app, accounts, {
-      pictures,
+    registerNewsRoutes(app, store.news, ArticleCatalog.fromRows(await store.news.catalogRows()), config.publicUrl);
+    registerImageRoutes(app, store.pictures);
+    registerAccountRoutes(app, store.accounts, {
+      counters: store.counters,
       demoReset: config.demoReset,
       attemptsPerMinute: config.attemptsPerMinute,
       registrationsPerMinute: config.registrationsPerMinute,

@@ -3,17 +3,18 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandle
 import { badRequest, requiredValue, type Query } from '../http_errors';
 import { extensionFor } from '../images/image_types';
 import { BASE_PATH } from '../news/addresses';
-import { DuplicatePhoneError, type AccountRepository } from './account_repository';
+import type { AccountStore, Counters } from '../storage/store';
+import { DuplicatePhoneError, PicturesFullError } from './account_repository';
 import { BoundedQueue, QueueFullError } from './bounded_queue';
 import { validateLogInLengths, validatePassword, validatePhone, validateTextInput, type Problem } from './form_rules';
 import { hashPassword, verifyPassword } from './password_hash';
 import { checkPicture, REGISTER_BODY_LIMIT } from './picture_upload';
 import { RateLimiter } from './rate_limiter';
 import { isForeignPage } from './same_origin';
-import type { PictureStore, StagedPicture } from './stored_pictures';
 
 export interface AccountSettings {
-  pictures: PictureStore;
+  /** Where the limits count, shared by every instance on one database. */
+  counters: Counters;
   demoReset: boolean;
   attemptsPerMinute: number;
   registrationsPerMinute: number;
@@ -67,14 +68,11 @@ async function unlessBusy<T>(work: () => Promise<T>): Promise<T | typeof BUSY> {
   }
 }
 
-export function registerAccountRoutes(app: FastifyInstance, accounts: AccountRepository, settings: AccountSettings): void {
+export function registerAccountRoutes(app: FastifyInstance, accounts: AccountStore, settings: AccountSettings): void {
   const windowMs = 60 * 1000;
-  const loginLimiter = new RateLimiter(settings.attemptsPerMinute, windowMs);
-  const resetLimiter = new RateLimiter(settings.attemptsPerMinute, windowMs);
-  const registerLimiter = new RateLimiter(settings.registrationsPerMinute, windowMs);
-  app.addHook('onClose', async () => {
-    for (const limiter of [loginLimiter, resetLimiter, registerLimiter]) limiter.stop();
-  });
+  const loginLimiter = new RateLimiter(settings.counters, 'log-in', settings.attemptsPerMinute, windowMs);
+  const resetLimiter = new RateLimiter(settings.counters, 'reset', settings.attemptsPerMinute, windowMs);
+  const registerLimiter = new RateLimiter(settings.counters, 'register', settings.registrationsPerMinute, windowMs);
   // Every scrypt call runs on Node's small worker pool, which file reads share; queueing
   // them keeps threads free for pictures and the web build whatever arrives.
   const hashing = new BoundedQueue(settings.hashConcurrency, settings.hashQueueLimit);
@@ -93,7 +91,7 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountRep
   const guard = (refuse: Refusal, addressLimiter?: RateLimiter): onRequestHookHandler => async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     if (isForeignPage(request, settings.allowedOrigins, settings.publicUrl)) return refuse(reply, 403, FOREIGN_PAGE_MESSAGE);
-    if (addressLimiter && !addressLimiter.tryAttempt([`address:${request.ip}`])) return refuse(reply, 429, WAIT_MESSAGE);
+    if (addressLimiter && !(await addressLimiter.tryAttempt([`address:${request.ip}`]))) return refuse(reply, 429, WAIT_MESSAGE);
   };
 
   const logInOptions = { onRequest: guard(refuseLogIn), bodyLimit: SMALL_FORM_LIMIT, config: { failsWithStatus: true } };
@@ -103,8 +101,8 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountRep
     const password = requiredValue(form, 'password');
     const tooLong = validateLogInLengths(phone, password);
     if (tooLong) return refuseLogIn(reply, 422, tooLong);
-    if (!loginLimiter.tryAttempt(attemptKeys(request, phone))) return refuseLogIn(reply, 429, WAIT_MESSAGE);
-    const account = accounts.findByPhone(phone);
+    if (!(await loginLimiter.tryAttempt(attemptKeys(request, phone)))) return refuseLogIn(reply, 429, WAIT_MESSAGE);
+    const account = await accounts.findByPhone(phone);
     const matches = await unlessBusy(async () => verify(password, account?.passwordHash ?? (await standInHash())));
     if (matches === BUSY) return refuseLogIn(reply, 503, BUSY_MESSAGE);
     if (!account || !matches) return reply.send({ status: 'fail', msg: WRONG_LOGIN_MESSAGE });
@@ -126,8 +124,8 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountRep
       ['Password', validatePassword(password)],
     ]);
     if (problem) return refuseAsText(reply, 422, problem);
-    if (!registerLimiter.tryAttempt([`phone:${phone}`])) return refuseAsText(reply, 429, WAIT_MESSAGE);
-    if (accounts.findByPhone(phone)) return refuseAsText(reply, 409, DUPLICATE_MESSAGE);
+    if (!(await registerLimiter.tryAttempt([`phone:${phone}`]))) return refuseAsText(reply, 429, WAIT_MESSAGE);
+    if (await accounts.findByPhone(phone)) return refuseAsText(reply, 409, DUPLICATE_MESSAGE);
 
     let picture: { bytes: Buffer; extension: string } | null = null;
     if (withPicture === 'true') {
@@ -137,19 +135,13 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountRep
     }
     const passwordHash = await unlessBusy(() => hash(password));
     if (passwordHash === BUSY) return refuseAsText(reply, 503, BUSY_MESSAGE);
-    let staged: StagedPicture | null = null;
-    if (picture) {
-      staged = await settings.pictures.stage(picture.bytes, picture.extension);
-      if (!staged) return refuseAsText(reply, 507, PICTURES_FULL_MESSAGE);
-    }
     try {
-      accounts.create({ fullname: name, phone, passwordHash, profileImage: staged ? `images/${staged.name}` : null });
+      await accounts.create({ fullname: name, phone, passwordHash }, picture);
     } catch (error) {
-      if (staged) await settings.pictures.discard(staged);
       if (error instanceof DuplicatePhoneError) return refuseAsText(reply, 409, DUPLICATE_MESSAGE);
+      if (error instanceof PicturesFullError) return refuseAsText(reply, 507, PICTURES_FULL_MESSAGE);
       throw error;
     }
-    if (staged) await settings.pictures.commit(staged);
     return refuseAsText(reply, 200, REGISTERED_MESSAGE);
   });
 
@@ -160,14 +152,14 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountRep
     const form = readForm(request);
     const phone = requiredValue(form, 'email');
     const password = requiredValue(form, 'password');
-    if (!resetLimiter.tryAttempt(attemptKeys(request, phone))) return refuseReset(reply, 429, WAIT_MESSAGE);
+    if (!(await resetLimiter.tryAttempt(attemptKeys(request, phone)))) return refuseReset(reply, 429, WAIT_MESSAGE);
     const problem = validatePassword(password);
     if (problem) return refuseReset(reply, 422, problem);
-    const account = accounts.findByPhone(phone);
+    const account = await accounts.findByPhone(phone);
     if (!account) return refuseReset(reply, 404, 'No account is registered with this mobile number');
     const passwordHash = await unlessBusy(() => hash(password));
     if (passwordHash === BUSY) return refuseReset(reply, 503, BUSY_MESSAGE);
-    accounts.setPasswordHash(account.srNo, passwordHash);
+    await accounts.setPasswordHash(account.srNo, passwordHash);
     return reply.send({ msg: 'Your password has been reset. You can log in now.' });
   });
 }

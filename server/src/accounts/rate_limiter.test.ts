@@ -1,24 +1,7 @@
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../config';
 import { rawRequest, serverForTests } from '../testing/test_server';
 import { WAIT_MESSAGE } from './account_routes';
-import { RateLimiter } from './rate_limiter';
 
-describe('RateLimiter', () => {
-  it('refuses a key at the limit until its oldest attempt leaves the window', () => {
-    let now = 0;
-    const limiter = new RateLimiter(2, 1000, () => now);
-    expect(limiter.tryAttempt(['a'])).toBe(true);
-    now = 500;
-    expect(limiter.tryAttempt(['a'])).toBe(true);
-    expect(limiter.tryAttempt(['a'])).toBe(false);
-    expect(limiter.tryAttempt(['b'])).toBe(true);
-    now = 1000;
-    expect(limiter.tryAttempt(['a'])).toBe(true);
-    expect(limiter.tryAttempt(['a', 'c'])).toBe(false);
-    expect(limiter.tryAttempt(['c'])).toBe(true);
-    limiter.stop();
-  });
-});
 
 describe('log-in and reset limits over HTTP', () => {
   const server = serverForTests({ attemptsPerMinute: 10 });

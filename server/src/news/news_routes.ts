@@ -4,7 +4,8 @@ import { badRequest, notFound, positiveInteger, requiredValue, singleValue, type
 import { BASE_PATH, publicBase } from './addresses';
 import { documentJson, entryJson, feedLink } from './feed_document';
 import type { ArticleCatalog } from './article_catalog';
-import type { Listed, NewsRepository } from './news_repository';
+import type { NewsStore } from '../storage/store';
+import type { Listed } from './news_repository';
 
 /** Values of `get` with a meaning of their own; category slugs never take these. */
 export const FIXED_FEEDS = ['top', 'breaking', 'trends', 'search', 'related', 'update'] as const;
@@ -28,7 +29,7 @@ function pageNumber(query: Query): number {
 
 export function registerNewsRoutes(
   app: FastifyInstance,
-  news: NewsRepository,
+  news: NewsStore,
   catalog: ArticleCatalog,
   publicUrl: string | null,
 ): void {
@@ -42,27 +43,27 @@ export function registerNewsRoutes(
     const pageOf = (listed: Listed[], page: number) => (listed.length === 0 && page > 1 ? null : entries(listed));
     switch (feed) {
       case 'top':
-        return sendFeed(request, reply, documentJson(entries(news.top()), catalog.categories.map((category) => feedLink(category, base))));
+        return sendFeed(request, reply, documentJson(entries(await news.top()), catalog.categories.map((category) => feedLink(category, base))));
       case 'breaking':
-        return sendFeed(request, reply, documentJson(entries(news.breaking())));
+        return sendFeed(request, reply, documentJson(entries(await news.breaking())));
       case 'trends':
-        return sendFeed(request, reply, documentJson(entries(news.trends())));
+        return sendFeed(request, reply, documentJson(entries(await news.trends())));
       case 'search': {
         const text = requiredValue(query, 'char');
         const page = pageNumber(query);
-        return sendFeed(request, reply, documentJson(pageOf(news.searchPage(text, page), page)));
+        return sendFeed(request, reply, documentJson(pageOf(await news.searchPage(text, page), page)));
       }
       case 'related': {
         const id = positiveInteger(requiredValue(query, 'id'), 'id');
         // Articles are only added by seeding, so the catalog knows every id there is.
         if (!catalog.has(id)) throw notFound(`No article with id ${id}`);
-        return sendFeed(request, reply, documentJson(entries(news.related(id))));
+        return sendFeed(request, reply, documentJson(entries(await news.related(id))));
       }
       default: {
         const category = catalog.categoryBySlug(feed);
         if (!category) throw badRequest(`Unknown feed: ${feed.slice(0, 40)}`);
         const page = pageNumber(query);
-        return sendFeed(request, reply, documentJson(pageOf(news.categoryPage(category.id, page), page)));
+        return sendFeed(request, reply, documentJson(pageOf(await news.categoryPage(category.id, page), page)));
       }
     }
   });
@@ -72,7 +73,7 @@ export function registerNewsRoutes(
     const action = requiredValue(query, 'get');
     if (action !== 'update') throw badRequest(`Unknown action: ${action.slice(0, 40)}`);
     const id = positiveInteger(requiredValue(query, 'id'), 'id');
-    if (!news.countView(id)) throw notFound(`No article with id ${id}`);
+    if (!(await news.countView(id))) throw notFound(`No article with id ${id}`);
     return reply.send({ msg: 'View counted', id: String(id) });
   });
 }
