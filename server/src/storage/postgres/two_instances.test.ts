@@ -1,0 +1,99 @@
+import { DUPLICATE_MESSAGE, REGISTERED_MESSAGE, WAIT_MESSAGE } from '../../accounts/account_routes';
+import { DEFAULT_DEMO_PHONE } from '../../config';
+import { ARTICLE_COUNT } from '../../seed/articles';
+import { CATEGORIES } from '../../seed/catalog';
+import { createTestDatabase, withClient, type TestDatabase } from '../../testing/test_database';
+import { get, getJson, postForm, rawRequest, startTestServer, type TestServer } from '../../testing/test_server';
+
+// Two instances on one database, as behind a load balancer.
+let database: TestDatabase;
+let a: TestServer;
+let b: TestServer;
+
+beforeAll(async () => {
+  database = await createTestDatabase();
+  // Started together, so both race for the migrations and the seed.
+  const settings = { databaseUrl: database.url, attemptsPerMinute: 3 };
+  [a, b] = await Promise.all([startTestServer(settings, 'postgres'), startTestServer(settings, 'postgres')]);
+}, 60_000);
+
+afterAll(async () => {
+  await Promise.all([a?.close(), b?.close()]);
+  await database?.drop();
+});
+
+const count = async (sql: string): Promise<number> =>
+  withClient(database.url, async (client) => Number((await client.query<{ n: string }>(sql)).rows[0].n));
+let phoneCounter = 0;
+const newPhone = () => `072${String((phoneCounter += 1)).padStart(7, '0')}`;
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40_000, 3)]);
+const registration = (phone: string, picture: Buffer): Record<string, string> => ({
+  profile: 'true', image: picture.toString('base64'), image_name: 'me.png', name: 'Twin Reader', phone, pass: 'secret-pass',
+});
+const logIn = async (server: TestServer, phone: string, password = 'secret-pass') =>
+  JSON.parse((await postForm(`${server.base}check.php`, { email: phone, password })).text);
+
+describe('two instances on one PostgreSQL', () => {
+  it('migrated and seeded the database once, with one demo account', async () => {
+    expect(await count('SELECT count(*) AS n FROM schema_migrations')).toBe(1);
+    expect(await count('SELECT count(*) AS n FROM categories')).toBe(CATEGORIES.length);
+    expect(await count('SELECT count(*) AS n FROM articles')).toBe(ARTICLE_COUNT);
+    expect(await count(`SELECT count(*) AS n FROM accounts WHERE phone = '${DEFAULT_DEMO_PHONE}'`)).toBe(1);
+    const listed = async (server: TestServer) =>
+      (await getJson<{ feed: { entry: { id: string; newsViews: string; title: string }[] } }>(`${server.base}api.php?get=breaking`)).feed.entry
+        .map(({ id, newsViews, title }) => [id, newsViews, title]);
+    expect(await listed(a)).toEqual(await listed(b));
+  });
+
+  it('make one account of one number registered on both at once; the others answer as a duplicate, and leave no picture', async () => {
+    const phone = newPhone();
+    const pictures = await count('SELECT count(*) AS n FROM pictures WHERE profile');
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => postForm(`${(i % 2 ? a : b).base}register.php`, registration(phone, PNG))),
+    );
+    expect(answers.map((answer) => answer.text).sort()).toEqual([...Array(5).fill(DUPLICATE_MESSAGE), REGISTERED_MESSAGE].sort());
+    expect(await count(`SELECT count(*) AS n FROM accounts WHERE phone = '${phone}'`)).toBe(1);
+    expect(await count('SELECT count(*) AS n FROM pictures WHERE profile')).toBe(pictures + 1);
+    expect((await logIn(a, phone)).user.phone).toBe(phone);
+    expect((await logIn(b, phone)).user.phone).toBe(phone);
+  }, 30_000);
+
+  it('serve a picture registered through one from the other, byte for byte', async () => {
+    const phone = newPhone();
+    expect((await postForm(`${a.base}register.php`, registration(phone, PNG))).text).toBe(REGISTERED_MESSAGE);
+    const { profile } = (await logIn(b, phone)).user;
+    const served = await get(`${b.base}${profile}`);
+    expect(served.status).toBe(200);
+    expect(served.contentType).toBe('image/png');
+    expect(served.bytes).toEqual(PNG);
+    expect((await get(`${b.base}images/cover-0001.png`)).bytes).toEqual((await get(`${a.base}images/cover-0001.png`)).bytes);
+  }, 30_000);
+
+  it('hold a limit counted on one on the other too', async () => {
+    const phone = newPhone();
+    // From addresses of their own, so that only the number's limit can stop them.
+    const attempt = async (server: TestServer, from: string) =>
+      JSON.parse(
+        (await rawRequest(server.port, {
+          method: 'POST',
+          path: '/demo/quillpost/check.php',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ email: phone, password: 'wrong-guess' }).toString(),
+          localAddress: from,
+        })).text,
+      );
+    for (let i = 1; i <= 3; i += 1) expect((await attempt(a, `127.0.6.${i}`)).msg).not.toBe(WAIT_MESSAGE);
+    expect(await attempt(b, '127.0.6.9')).toEqual({ status: 'fail', msg: WAIT_MESSAGE });
+  }, 30_000);
+
+  it('add up view counts bumped on both exactly', async () => {
+    const views = async (server: TestServer) => {
+      const feed = await getJson<{ feed: { entry: { id: string; newsViews: string }[] } }>(`${server.base}api.php?get=breaking`);
+      return Number(feed.feed.entry.find((entry) => entry.id === '3')?.newsViews ?? Number.NaN);
+    };
+    const start = await views(a);
+    await Promise.all(Array.from({ length: 80 }, (_, i) => get(`${(i % 2 ? a : b).base}api_count.php?get=update&id=3`)));
+    expect(await views(a)).toBe(start + 80);
+    expect(await views(b)).toBe(start + 80);
+  }, 30_000);
+});
