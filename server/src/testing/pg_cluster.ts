@@ -86,7 +86,7 @@ export async function startPgCluster(): Promise<PgCluster> {
   const options = `-p ${port} -k ${folder} -c listen_addresses=127.0.0.1 -c fsync=off -c full_page_writes=off -c max_connections=300`;
   const logFile = path.join(folder, 'server.log');
   const startServer = () => run(bin, 'pg_ctl', ['-D', dataDir, '-o', options, '-l', logFile, '-w', '-t', '60', 'start']);
-  const stopServer = () => run(bin, 'pg_ctl', ['-D', dataDir, '-m', 'fast', '-w', '-t', '60', 'stop']);
+  const stopServer = () => stopServerIn(bin, folder);
   try {
     startServer();
   } catch (error) {
@@ -99,13 +99,21 @@ export async function startPgCluster(): Promise<PgCluster> {
     folder,
     stopServer,
     startServer,
-    destroy() {
-      try {
-        stopServer();
-      } catch {
-        // already stopped
-      }
-      fs.rmSync(folder, { recursive: true, force: true });
-    },
+    destroy: () => destroyPgCluster(folder),
   };
+}
+
+function stopServerIn(bin: string, folder: string): void {
+  run(bin, 'pg_ctl', ['-D', path.join(folder, 'data'), '-m', 'fast', '-w', '-t', '60', 'stop']);
+}
+
+/** Stops the cluster kept in `folder`, if it runs, and removes the folder. */
+export function destroyPgCluster(folder: string): void {
+  const bin = findPostgresBin();
+  try {
+    if (bin) stopServerIn(bin, folder);
+  } catch {
+    // already stopped
+  }
+  fs.rmSync(folder, { recursive: true, force: true });
 }
