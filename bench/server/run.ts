@@ -5,6 +5,11 @@
  * loop), on a free port with a temporary data folder; its request log goes to
  * /dev/null. The feeds are printed as ratios to the picture.
  *
+ * Then the engines side by side: the feed and the registration path on one instance
+ * on SQLite, one on PostgreSQL and two on one PostgreSQL (the load split between them
+ * round-robin), printed as ratios to the first. PostgreSQL is BENCH_DATABASE_URL's
+ * cluster (a fresh database is made on it per run), else a throw-away one.
+ *
  *   npx tsx bench/server/run.ts [seconds]
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -13,6 +18,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import pg from 'pg';
+import { startPgCluster, type PgCluster } from '../../server/src/testing/pg_cluster';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const CONNECTIONS = 50;
@@ -64,13 +71,16 @@ interface FloodCount {
 }
 
 /** Clients that register new accounts back to back until `stop` is called. */
-function startRegistrationFlood(base: string): { stop: () => Promise<FloodCount> } {
+function startRegistrationFlood(bases: readonly string[], firstSerial = 0): { stop: () => Promise<FloodCount> } {
   const count: FloodCount = { registered: 0, busy: 0, other: 0 };
   let running = true;
-  let serial = 0;
+  let serial = firstSerial;
+  let turn = 0;
   const client = async () => {
     while (running) {
       serial += 1;
+      turn += 1;
+      const base = bases[turn % bases.length];
       const body = new URLSearchParams({ profile: 'false', name: 'Flood Reader', phone: `07${String(serial).padStart(9, '0')}`, pass: 'flood-pass' });
       try {
         const answer = await fetch(`${base}register.php`, { method: 'POST', body });
@@ -115,7 +125,13 @@ function row(figures: Figures, reference: Figures): string {
   ].join('  ');
 }
 
-async function main(): Promise<void> {
+interface Instance {
+  base: string;
+  stop(): Promise<void>;
+}
+
+/** One server process on a free port with its own data folder; `databaseUrl` puts it on PostgreSQL. */
+async function startInstance(databaseUrl: string | null): Promise<Instance> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillpost-bench-'));
   const port = await freePort();
   const server = spawn(process.execPath, [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(ROOT, 'server', 'src', 'main.ts')], {
@@ -125,14 +141,35 @@ async function main(): Promise<void> {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
+      DATABASE_URL: databaseUrl ?? '',
       DEV_ORIGINS: '',
       REGISTRATIONS_PER_MINUTE: '999999',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  const stop = async () => {
+    // A server that already exited (it failed to start) sends no second 'exit' event.
+    if (server.exitCode === null && server.signalCode === null) {
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGTERM');
+      await exited;
+    }
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  const base = `http://127.0.0.1:${port}/demo/quillpost/`;
   try {
-    const base = `http://127.0.0.1:${port}/demo/quillpost/`;
     await waitUntilUp(`${base}api.php?get=trends`, server);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { base, stop };
+}
+
+async function singleServer(): Promise<void> {
+  const instance = await startInstance(null);
+  try {
+    const { base } = instance;
     const targets: [string, string][] = [
       ['static picture', `${base}images/cover-0001.png`],
       ['get=top', `${base}api.php?get=top`],
@@ -146,7 +183,7 @@ async function main(): Promise<void> {
     for (const figures of results) console.log(row(figures, reference));
     console.log('Aim: feeds at >= 50 % of static with p99 <= 20 ms.');
 
-    const flood = startRegistrationFlood(base);
+    const flood = startRegistrationFlood([base]);
     const flooded: Figures[] = [];
     for (const [name, url] of targets.slice(0, 2)) flooded.push(await measure(name, url, SECONDS));
     const count = await flood.stop();
@@ -155,14 +192,110 @@ async function main(): Promise<void> {
     console.log(`  registrations: ${count.registered} made, ${count.busy} answered busy, ${count.other} other`);
     console.log('Aim: p99 during the flood within 3x the quiet run.');
   } finally {
-    // A server that already exited (it failed to start) sends no second 'exit' event.
-    if (server.exitCode === null && server.signalCode === null) {
-      const exited = new Promise((resolve) => server.once('exit', resolve));
-      server.kill('SIGTERM');
-      await exited;
-    }
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await instance.stop();
   }
+}
+
+/**
+ * The same load spread round-robin over several instances: one load generator per
+ * instance, the connections shared out, started together. Requests add up; the p99
+ * given is the worst instance's, which is never better than the merged one.
+ */
+async function measureSpread(name: string, urls: readonly string[], seconds: number): Promise<Figures> {
+  const parts = await Promise.all(
+    urls.map((url) => autocannon({ url, connections: Math.ceil(CONNECTIONS / urls.length), duration: seconds })),
+  );
+  return {
+    name,
+    requestsPerSecond: parts.reduce((sum, part) => sum + part.requests.average, 0),
+    p99Ms: Math.max(...parts.map((part) => part.latency.p99)),
+    errors: parts.reduce((sum, part) => sum + part.errors + part.timeouts + part.non2xx, 0),
+  };
+}
+
+interface EngineFigures {
+  feed: Figures;
+  registrationsPerSecond: number;
+  busy: number;
+  other: number;
+}
+
+async function measureEngine(name: string, instances: readonly Instance[], serial: number): Promise<EngineFigures> {
+  const feeds = instances.map((instance) => `${instance.base}api.php?get=top`);
+  await measureSpread(name, feeds, WARM_UP_SECONDS);
+  const feed = await measureSpread(name, feeds, SECONDS);
+  const flood = startRegistrationFlood(instances.map((instance) => instance.base), serial);
+  await new Promise((resolve) => setTimeout(resolve, SECONDS * 1000));
+  const count = await flood.stop();
+  return { feed, registrationsPerSecond: count.registered / SECONDS, busy: count.busy, other: count.other };
+}
+
+/** A database of its own for one setup, on the bench's cluster. */
+async function freshDatabase(clusterUrl: string, name: string): Promise<string> {
+  const admin = new pg.Client({ connectionString: clusterUrl });
+  await admin.connect();
+  try {
+    // The names are this file's own constants, never input.
+    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(clusterUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+function engineRow(figures: EngineFigures, reference: EngineFigures): string {
+  const { feed } = figures;
+  return [
+    feed.name.padEnd(16),
+    `feed ${Math.round(feed.requestsPerSecond).toString().padStart(6)} req/s`,
+    `p99 ${feed.p99Ms.toFixed(1).padStart(6)} ms`,
+    `x${(feed.requestsPerSecond / reference.feed.requestsPerSecond).toFixed(2)}`,
+    `registrations ${figures.registrationsPerSecond.toFixed(1).padStart(5)}/s`,
+    `x${(figures.registrationsPerSecond / reference.registrationsPerSecond).toFixed(2)}`,
+    feed.errors + figures.other > 0 ? `  (${feed.errors + figures.other} failed)` : '',
+  ].join('  ');
+}
+
+async function engines(): Promise<void> {
+  let cluster: PgCluster | null = null;
+  let clusterUrl = process.env.BENCH_DATABASE_URL;
+  if (!clusterUrl) {
+    cluster = await startPgCluster();
+    clusterUrl = cluster.url;
+  }
+  const results: EngineFigures[] = [];
+  try {
+    const setups: [string, () => Promise<Instance[]>][] = [
+      ['1x SQLite', async () => [await startInstance(null)]],
+      ['1x PostgreSQL', async () => [await startInstance(await freshDatabase(clusterUrl, 'quillpost_bench_one'))]],
+      ['2x PostgreSQL', async () => {
+        const url = await freshDatabase(clusterUrl, 'quillpost_bench_two');
+        return Promise.all([startInstance(url), startInstance(url)]);
+      }],
+    ];
+    for (const [index, [name, start]] of setups.entries()) {
+      const instances = await start();
+      try {
+        results.push(await measureEngine(name, instances, (index + 1) * 100_000_000));
+      } finally {
+        await Promise.all(instances.map((instance) => instance.stop()));
+      }
+    }
+  } finally {
+    cluster?.destroy();
+  }
+  console.log(`
+Engines: get=top at ${CONNECTIONS} connections, then ${FLOOD_CLIENTS} clients registering, ${SECONDS} s each; ratios to 1x SQLite`);
+  for (const figures of results) console.log(engineRow(figures, results[0]));
+  console.log('Aim: 2x PostgreSQL above 1x PostgreSQL on both paths; limits hold on one shared database.');
+}
+
+async function main(): Promise<void> {
+  await singleServer();
+  await engines();
 }
 
 main().catch((error: unknown) => {
