@@ -14,6 +14,11 @@ export function registerImageRoutes(app: FastifyInstance, source: PictureSource)
     const { name } = request.params;
     if (!isSafeImageName(name)) throw notFound('No such picture');
     if ('folder' in source) return reply.sendFile(name, source.folder);
+    // A stored picture never changes under its name, so the name is its version: a
+    // client revalidating it is answered without touching the database.
+    const etag = `"${name}"`;
+    reply.header('Cache-Control', 'no-cache').header('ETag', etag);
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
     const bytes = await source.read(name);
     if (!bytes) throw notFound('No such picture');
     return reply.type(contentTypeOf(name)).send(bytes);

@@ -57,6 +57,46 @@ export const PG_MIGRATIONS: readonly string[] = [
     profile_image text,
     created_at text NOT NULL
   );
+  -- Fixed windows of the rate limits and budgets: a key's window starts at its first use.
+  -- Times are the instances' clocks in milliseconds.
+  CREATE TABLE limit_windows (
+    key text PRIMARY KEY,
+    started_at_ms bigint NOT NULL,
+    used bigint NOT NULL,
+    ends_at_ms bigint NOT NULL
+  );
+  CREATE INDEX limit_windows_by_end ON limit_windows (ends_at_ms);
+  -- Counts p_cost uses of p_key when they fit in its window and answers 0, else answers
+  -- the whole seconds until the window ends (the refused use is not counted). The row
+  -- lock makes the check and the count one step for every instance.
+  CREATE FUNCTION hit_limit_window(p_key text, p_cost bigint, p_limit bigint, p_window_ms bigint, p_now_ms bigint) RETURNS integer
+  LANGUAGE plpgsql AS $$
+  DECLARE
+    started bigint;
+    counted bigint;
+  BEGIN
+    INSERT INTO limit_windows (key, started_at_ms, used, ends_at_ms) VALUES (p_key, p_now_ms, 0, p_now_ms + p_window_ms)
+      ON CONFLICT (key) DO NOTHING;
+    SELECT started_at_ms, used INTO started, counted FROM limit_windows WHERE key = p_key FOR UPDATE;
+    IF p_now_ms - started >= p_window_ms THEN
+      started := p_now_ms;
+      counted := 0;
+    END IF;
+    IF counted + p_cost > p_limit THEN
+      UPDATE limit_windows SET started_at_ms = started, used = counted, ends_at_ms = started + p_window_ms WHERE key = p_key;
+      RETURN greatest(1, ceil((started + p_window_ms - p_now_ms) / 1000.0))::integer;
+    END IF;
+    UPDATE limit_windows SET started_at_ms = started, used = counted + p_cost, ends_at_ms = started + p_window_ms WHERE key = p_key;
+    RETURN 0;
+  END
+  $$;
+  -- Failed log-ins, one row each, for the back-off per (number, address) and per number.
+  CREATE TABLE login_failures (
+    key text NOT NULL,
+    at_ms bigint NOT NULL
+  );
+  CREATE INDEX login_failures_by_key ON login_failures (key, at_ms);
+  CREATE INDEX login_failures_by_time ON login_failures (at_ms);
   CREATE TABLE counter_events (
     key text NOT NULL,
     at timestamptz NOT NULL,

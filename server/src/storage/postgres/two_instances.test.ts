@@ -66,7 +66,12 @@ describe('two instances on one PostgreSQL', () => {
     expect(served.status).toBe(200);
     expect(served.contentType).toBe('image/png');
     expect(served.bytes).toEqual(PNG);
-    expect((await get(`${b.base}images/cover-0001.png`)).bytes).toEqual((await get(`${a.base}images/cover-0001.png`)).bytes);
+    const cover = await get(`${b.base}images/cover-0001.png`);
+    expect(cover.bytes).toEqual((await get(`${a.base}images/cover-0001.png`)).bytes);
+    // Revalidated like a file: the name is the version.
+    const again = await rawRequest(a.port, { path: '/demo/quillpost/images/cover-0001.png', headers: { 'If-None-Match': cover.headers.etag } });
+    expect([cover.headers['cache-control'], again.status, again.bytes.length]).toEqual(['no-cache', 304, 0]);
+    expect((await get(`${a.base}images/profile-000000000000000000000000.png`)).status).toBe(404);
   }, 30_000);
 
   it('hold a limit counted on one on the other too', async () => {

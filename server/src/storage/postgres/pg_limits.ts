@@ -1,0 +1,64 @@
+import type { PgDatabase } from './database';
+
+/** What a limiter says about one more use of a key. */
+export interface LimitAnswer {
+  allowed: boolean;
+  /** Whole seconds until the key has room again; 0 when allowed. */
+  retryAfterS: number;
+}
+
+/** `limit` uses per key in fixed windows of `windowMs`, counted in the shared database. */
+export class PgWindowLimiter {
+  constructor(
+    private readonly db: PgDatabase,
+    /** Keeps this limiter's keys apart from the others' in the one table. */
+    private readonly scope: string,
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async hit(key: string, cost = 1): Promise<LimitAnswer> {
+    const [row] = await this.db.rows<{ wait: number }>(
+      'limit-hit',
+      'SELECT hit_limit_window($1, $2, $3, $4, $5) AS wait',
+      [`${this.scope}:${key}`, cost, this.limit, this.windowMs, this.now()],
+    );
+    return { allowed: row.wait === 0, retryAfterS: row.wait };
+  }
+}
+
+/** Failed log-ins per key in the shared database, for the log-in throttle. */
+export class PgFailureLog {
+  constructor(private readonly db: PgDatabase) {}
+
+  /** Failure times of `key` after `since`, oldest first, the latest `cap` of them. */
+  async recent(key: string, since: number, cap: number): Promise<number[]> {
+    const rows = await this.db.rows<{ at_ms: string }>(
+      'failures-recent',
+      'SELECT at_ms FROM login_failures WHERE key = $1 AND at_ms > $2 ORDER BY at_ms DESC LIMIT $3',
+      [key, since, cap],
+    );
+    return rows.map((row) => Number(row.at_ms)).reverse();
+  }
+
+  async append(keys: readonly string[], at: number): Promise<void> {
+    await this.db.query('failures-append', 'INSERT INTO login_failures (key, at_ms) SELECT unnest($1::text[]), $2', [keys, at]);
+  }
+
+  async clear(key: string): Promise<void> {
+    await this.db.query('failures-clear', 'DELETE FROM login_failures WHERE key = $1', [key]);
+  }
+}
+
+/** Removes windows that ended and failures older than `keepMs`, every minute, on every instance. */
+export function sweepLimits(db: PgDatabase, keepMs: number, now: () => number = Date.now): NodeJS.Timeout {
+  const sweeper = setInterval(() => {
+    const at = now();
+    // A sweep missed while the database is away is done by the next one.
+    db.query(null, 'DELETE FROM limit_windows WHERE ends_at_ms < $1', [at]).catch(() => undefined);
+    db.query(null, 'DELETE FROM login_failures WHERE at_ms < $1', [at - keepMs]).catch(() => undefined);
+  }, 60 * 1000);
+  sweeper.unref();
+  return sweeper;
+}
