@@ -25,7 +25,12 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(overrides: Partial<ServerConfig> = {}, engine: Engine = 'sqlite'): Promise<TestServer> {
+export interface TestServerOptions {
+  engine?: Engine;
+}
+
+export async function startTestServer(overrides: Partial<ServerConfig> = {}, options: TestServerOptions = {}): Promise<TestServer> {
+  const engine = options.engine ?? 'sqlite';
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillpost-server-'));
   const ownDatabase: TestDatabase | null = engine === 'postgres' && !overrides.databaseUrl ? await createTestDatabase() : null;
   // The server's own defaults, with generous limits so that tests are never throttled.
@@ -71,10 +76,10 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}, eng
  * Starts a server before the tests of the file and closes it after them. The returned
  * object reads through to the running server, so tests use it like a TestServer.
  */
-export function serverForTests(overrides: Partial<ServerConfig> = {}, engine: Engine = 'sqlite'): TestServer {
+export function serverForTests(overrides: Partial<ServerConfig> = {}, options: TestServerOptions = {}): TestServer {
   let started: TestServer | null = null;
   beforeAll(async () => {
-    started = await startTestServer(overrides, engine);
+    started = await startTestServer(overrides, options);
   }, 60_000);
   afterAll(async () => {
     await started?.close();

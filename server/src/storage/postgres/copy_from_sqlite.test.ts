@@ -59,7 +59,7 @@ describe('npm run db:copy-to-postgres', () => {
     expect(run.stdout.trim()).toMatch(/^Copied 260 articles, 2 accounts and \d+ pictures \(0\.0 MB of profile pictures\) from .+ into postgres:\/\/postgres@127\.0\.0\.1:\d+\/quillpost_test_[0-9a-f]+$/);
     expect(run.stdout).not.toContain(new URL(database.url).password);
 
-    const moved = await startTestServer({ databaseUrl: database.url }, 'postgres');
+    const moved = await startTestServer({ databaseUrl: database.url }, { engine: 'postgres' });
     try {
       expect(await lists(moved)).toEqual(before);
       expect((await logIn(moved, '0745000001', 'moving-pass')).user).toEqual(user);

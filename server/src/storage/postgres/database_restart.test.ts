@@ -12,7 +12,7 @@ beforeAll(async () => {
   await withClient(cluster.url, (client) => client.query('CREATE DATABASE restart_test'));
   const url = new URL(cluster.url);
   url.pathname = '/restart_test';
-  server = await startTestServer({ databaseUrl: url.toString() }, 'postgres');
+  server = await startTestServer({ databaseUrl: url.toString() }, { engine: 'postgres' });
 }, 60_000);
 
 afterAll(async () => {

@@ -24,7 +24,7 @@ describe('a database that cannot be used at start', () => {
       /^Cannot use the database postgres:\/\/postgres@127\.0\.0\.1:\d+\/no_such_database: the database does not exist \(3D000\)$/],
   ])('%s stops the start with one line naming the address without its password, and the cause', async (_, address, message) => {
     const databaseUrl = await address();
-    const outcome = await startTestServer({ databaseUrl }, 'postgres').then(
+    const outcome = await startTestServer({ databaseUrl }, { engine: 'postgres' }).then(
       async (started) => {
         await started.close();
         return 'started';

@@ -14,7 +14,7 @@ beforeAll(async () => {
   database = await createTestDatabase();
   // Started together, so both race for the migrations and the seed.
   const settings = { databaseUrl: database.url, attemptsPerMinute: 3 };
-  [a, b] = await Promise.all([startTestServer(settings, 'postgres'), startTestServer(settings, 'postgres')]);
+  [a, b] = await Promise.all([startTestServer(settings, { engine: 'postgres' }), startTestServer(settings, { engine: 'postgres' })]);
 }, 60_000);
 
 afterAll(async () => {
