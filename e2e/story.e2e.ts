@@ -157,6 +157,14 @@ test('a hostile story body runs nothing, opens no dialog and sends no request', 
       '<details open ontoggle="window.ran=8"><summary>more</summary></details>',
       '<form action="http://127.0.0.1:9/steal"><input name="q" autofocus onfocus="window.ran=9"></form>',
       '<p style="background-image:url(http://127.0.0.1:9/track)">styled</p>',
+      '<img src="/demo/quillpost/images/cover-0001.png" usemap="#m"><map name="m"><area id="popup" shape="default" href="https://127.0.0.1:9/popup" target="_blank"></map>',
+      '<a class="css-175oi2r r-1p0dtai r-1d2f490 r-u8s1d r-zchlnj r-ipm5af" href="https://127.0.0.1:9/cover">covering link</a>',
+      '<p id="main-page" name="root">clobbering</p>',
+      '<div popover="manual">over</div><dialog open><p>Session expired: log in again</p></dialog>',
+      '<img src="/demo/quillpost/api_count.php?get=update&id=1&from=body">',
+      '<img src="images/../api_count.php?get=update&id=1&from=climb">',
+      '<img src="/demo/quillpost/images/cover-0002.png" srcset="/small.jpg 480w, /x 800w" sizes="50vw">',
+      // Last: a parser swallows what follows these.
       '<math><mtext><table><mglyph><style><img src=x onerror="window.ran=10"></style></mglyph></table></mtext></math>',
       '<noscript><p title="</noscript><img src=x onerror=window.ran=11>">',
     ].join(''),
@@ -169,7 +177,7 @@ test('a hostile story body runs nothing, opens no dialog and sends no request', 
   });
   page.on('request', (sent) => {
     const url = sent.url();
-    if (url.includes(':9/') || /\/x$/.test(url) || url.startsWith('javascript:')) stray.push(url);
+    if (url.includes(':9/') || /\/x$|\/small\.jpg$|from=/.test(url) || url.startsWith('javascript:')) stray.push(url);
   });
   await openMain(page, 'light', [hostile]);
   await openFavoritesTab(page);
@@ -183,7 +191,11 @@ test('a hostile story body runs nothing, opens no dialog and sends no request', 
   expect(dialogs).toEqual([]);
   expect(stray).toEqual([]);
   expect(page.context().pages()).toHaveLength(1);
-  expect(await body.locator('.quillpost-html').locator('script, iframe, form, input, svg, math, style, [onerror], [onload], [style]').count()).toBe(0);
+  const rendered = body.locator('.quillpost-html');
+  expect(await rendered.locator('script, iframe, form, input, svg, math, style, map, area, dialog, [onerror], [onload], [style], [class], [id], [name], [popover], [srcset], [sizes], [usemap]').count()).toBe(0);
+  // Only the news server's picture route, made absolute, is left as a picture source.
+  const sources = await rendered.locator('img[src]').evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+  expect(sources).toEqual([`${baseURL}/demo/quillpost/images/cover-0001.png`, `${baseURL}/demo/quillpost/images/cover-0002.png`]);
   await expectAccessible(page);
 });
 });

@@ -3,29 +3,30 @@
  * each at 50 connections for 10 s on loopback. The server runs as `npm run server`
  * would, in a process of its own (so the load generator does not share its event
  * loop), on a free port with a temporary data folder; its request log goes to
- * /dev/null. The feeds are printed as ratios to the picture.
- *
- * Then the engines side by side: the feed and the registration path on one instance
- * on SQLite, one on PostgreSQL and two on one PostgreSQL (the load split between them
- * round-robin), printed as ratios to the first. PostgreSQL is BENCH_DATABASE_URL's
- * cluster (a fresh database is made on it per run), else a throw-away one.
+ * /dev/null. The feeds are printed as ratios to the picture. Then get=top is measured
+ * again during each attack a hostile client could make from other loopback addresses,
+ * and its p99 printed as a ratio to the quiet run.
  *
  *   npx tsx bench/server/run.ts [seconds]
+ *
+ * Each attack runs in a process of its own (the script started with --attack), so its
+ * work does not slow the client that measures.
+ *
+ * Last, the engines side by side (engines.ts): 1x SQLite, 1x PostgreSQL, 2x PostgreSQL.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
+import { spawn } from 'node:child_process';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
-import path from 'node:path';
 import autocannon from 'autocannon';
-import pg from 'pg';
-import { startPgCluster, type PgCluster } from '../../server/src/testing/pg_cluster';
+import { compareEngines } from './engines';
+import { startInstance, TSX_CLI } from './instance';
 
-const ROOT = path.resolve(__dirname, '..', '..');
 const CONNECTIONS = 50;
 const SECONDS = Number(process.argv[2] ?? 10);
 const WARM_UP_SECONDS = 2;
-const FLOOD_CLIENTS = 20;
+const DEMO_PHONE = '5550100200';
+const DEMO_PASSWORD = 'quillpost-demo';
 
 interface Figures {
   name: string;
@@ -34,83 +35,125 @@ interface Figures {
   errors: number;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 300; attempt += 1) {
-    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the server did not come up within 30 s');
-}
-
 async function measure(name: string, url: string, seconds: number): Promise<Figures> {
   const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds });
   const failures = result.errors + result.timeouts + result.non2xx;
   return { name, requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, errors: failures };
 }
 
-interface FloodCount {
-  registered: number;
-  busy: number;
-  other: number;
+/** A load that runs beside the feed measurement until stopped, then says what it did. */
+interface Attack {
+  name: string;
+  start(base: URL): { stop: () => Promise<string> };
 }
 
-/** Clients that register new accounts back to back until `stop` is called. */
-function startRegistrationFlood(bases: readonly string[], firstSerial = 0): { stop: () => Promise<FloodCount> } {
-  const count: FloodCount = { registered: 0, busy: 0, other: 0 };
+type Outcome = number | 'closed';
+
+/** One request from a chosen client address, on a connection of its own; "closed" when the server hung up. */
+function send(base: URL, from: string, method: string, path: string, headers: Record<string, string> = {}, body?: string): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const outgoing = http.request(
+      { host: base.hostname, port: base.port, method, path: `${base.pathname}${path}`, headers, localAddress: from, agent: false },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+        response.on('error', () => resolve('closed'));
+      },
+    );
+    outgoing.on('error', () => resolve('closed'));
+    outgoing.end(body);
+  });
+}
+
+/** `clients` loops that each send requests back to back until stopped; the answers are tallied by status. */
+function loops(clients: number, request: (client: number, serial: number) => Promise<Outcome>): { stop: () => Promise<string> } {
+  const tally = new Map<Outcome, number>();
   let running = true;
-  let serial = firstSerial;
-  let turn = 0;
-  const client = async () => {
+  let serial = 0;
+  const loop = async (client: number) => {
     while (running) {
-      serial += 1;
-      turn += 1;
-      const base = bases[turn % bases.length];
-      const body = new URLSearchParams({ profile: 'false', name: 'Flood Reader', phone: `07${String(serial).padStart(9, '0')}`, pass: 'flood-pass' });
-      try {
-        const answer = await fetch(`${base}register.php`, { method: 'POST', body });
-        await answer.arrayBuffer();
-        if (answer.status === 200) count.registered += 1;
-        else if (answer.status === 503) count.busy += 1;
-        else count.other += 1;
-      } catch {
-        count.other += 1;
-      }
+      const outcome = await request(client, (serial += 1));
+      tally.set(outcome, (tally.get(outcome) ?? 0) + 1);
     }
   };
-  const clients = Array.from({ length: FLOOD_CLIENTS }, client);
+  const all = Array.from({ length: clients }, (_, client) => loop(client));
   return {
     async stop() {
       running = false;
-      await Promise.all(clients);
-      return count;
+      await Promise.all(all);
+      return [...tally].map(([outcome, count]) => `${count} x ${outcome}`).join(', ');
     },
   };
 }
 
-function floodRow(quiet: Figures, flooded: Figures): string {
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+const NESTED_JSON = `${'['.repeat(5e6)}${']'.repeat(5e6)}`;
+const MANY_KEYS = 'a&'.repeat(900_000);
+
+const ATTACKS: Attack[] = [
+  {
+    name: '10 deep JSON bodies + a 900k-key form, one address',
+    start: (base) =>
+      loops(11, (client) =>
+        client < 10
+          ? send(base, '127.0.0.2', 'POST', 'register.php', { 'Content-Type': 'application/json' }, NESTED_JSON)
+          : send(base, '127.0.0.2', 'POST', 'register.php', FORM, MANY_KEYS),
+      ),
+  },
+  {
+    name: 'one address holding 600 keep-alive sockets, a request each every 4 s',
+    start: (base) => {
+      const sockets = Array.from({ length: 600 }, () => {
+        const socket = net.connect({ host: base.hostname, port: Number(base.port), localAddress: '127.0.0.3' });
+        socket.on('error', () => undefined);
+        socket.on('data', () => undefined);
+        return socket;
+      });
+      const ask = () => sockets.forEach((socket) => socket.writable && socket.write(`GET ${base.pathname}api.php?get=trends HTTP/1.1\r\nHost: ${base.host}\r\n\r\n`));
+      const timer = setInterval(ask, 4000);
+      setTimeout(ask, 200);
+      return {
+        async stop() {
+          clearInterval(timer);
+          const open = sockets.filter((socket) => !socket.destroyed).length;
+          sockets.forEach((socket) => socket.destroy());
+          return `${open} of 600 sockets still open at the end`;
+        },
+      };
+    },
+  },
+  {
+    name: 'wrong log-ins on the demo number from 60 addresses, owner logging in beside',
+    start: (base) => {
+      const guesses = loops(60, (client, serial) =>
+        send(base, `127.0.1.${client + 1}`, 'POST', 'check.php', FORM, `email=${DEMO_PHONE}&password=guess-${serial}`),
+      );
+      const owner = loops(1, (_, serial) =>
+        send(base, `127.0.4.${(serial % 200) + 1}`, 'POST', 'check.php', FORM, `email=${DEMO_PHONE}&password=${DEMO_PASSWORD}`),
+      );
+      return { stop: async () => `guesses: ${await guesses.stop()}; owner log-ins: ${await owner.stop()}` };
+    },
+  },
+  {
+    name: 'registrations from 60 addresses back to back, owner logging in beside',
+    start: (base) => {
+      const flood = loops(60, (client, serial) =>
+        send(base, `127.0.2.${client + 1}`, 'POST', 'register.php', FORM, new URLSearchParams({ profile: 'false', name: 'Flood Reader', phone: `07${String(serial).padStart(9, '0')}`, pass: 'flood-pass' }).toString()),
+      );
+      const owner = loops(1, (_, serial) =>
+        send(base, `127.0.5.${(serial % 200) + 1}`, 'POST', 'check.php', FORM, `email=${DEMO_PHONE}&password=${DEMO_PASSWORD}`),
+      );
+      return { stop: async () => `registrations: ${await flood.stop()}; owner log-ins: ${await owner.stop()}` };
+    },
+  },
+];
+
+function attackRow(quiet: Figures, attacked: Figures): string {
   return [
-    quiet.name.padEnd(16),
-    `quiet p99 ${quiet.p99Ms.toFixed(1).padStart(6)} ms`,
-    `flood p99 ${flooded.p99Ms.toFixed(1).padStart(6)} ms`,
-    `ratio ${(flooded.p99Ms / quiet.p99Ms).toFixed(2).padStart(5)}`,
-    `${Math.round(flooded.requestsPerSecond).toString().padStart(7)} req/s`,
-    flooded.errors > 0 ? `  (${flooded.errors} failed)` : '',
+    `  feed p99 ${attacked.p99Ms.toFixed(1).padStart(7)} ms`,
+    `ratio to quiet ${(attacked.p99Ms / quiet.p99Ms).toFixed(2).padStart(6)}`,
+    `${Math.round(attacked.requestsPerSecond).toString().padStart(7)} req/s`,
+    attacked.errors > 0 ? `(${attacked.errors} failed)` : '',
   ].join('  ');
 }
 
@@ -125,49 +168,28 @@ function row(figures: Figures, reference: Figures): string {
   ].join('  ');
 }
 
-interface Instance {
-  base: string;
-  stop(): Promise<void>;
-}
 
-/** One server process on a free port with its own data folder; `databaseUrl` puts it on PostgreSQL. */
-async function startInstance(databaseUrl: string | null): Promise<Instance> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillpost-bench-'));
-  const port = await freePort();
-  const server = spawn(process.execPath, [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(ROOT, 'server', 'src', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DATABASE_URL: databaseUrl ?? '',
-      DEV_ORIGINS: '',
-      REGISTRATIONS_PER_MINUTE: '999999',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
+/** Runs one attack in a process of its own (so its work does not slow the measuring client) and gives its summary. */
+function runAttacker(index: number, base: string, seconds: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [TSX_CLI, __filename, '--attack', String(index), base, String(seconds)], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve(output.trim()) : reject(new Error(`the attacker exited with ${code}`))));
   });
-  const stop = async () => {
-    // A server that already exited (it failed to start) sends no second 'exit' event.
-    if (server.exitCode === null && server.signalCode === null) {
-      const exited = new Promise((resolve) => server.once('exit', resolve));
-      server.kill('SIGTERM');
-      await exited;
-    }
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  };
-  const base = `http://127.0.0.1:${port}/demo/quillpost/`;
-  try {
-    await waitUntilUp(`${base}api.php?get=trends`, server);
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-  return { base, stop };
 }
 
-async function singleServer(): Promise<void> {
-  const instance = await startInstance(null);
+/** The attacker process: runs attack `index` against `base` for `seconds`, then prints what it did. */
+async function attackerMain(index: number, base: string, seconds: number): Promise<void> {
+  const running = ATTACKS[index].start(new URL(base));
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  console.log(await running.stop());
+  process.exit(0);
+}
+
+async function main(): Promise<void> {
+  const instance = await startInstance();
   try {
     const { base } = instance;
     const targets: [string, string][] = [
@@ -183,122 +205,31 @@ async function singleServer(): Promise<void> {
     for (const figures of results) console.log(row(figures, reference));
     console.log('Aim: feeds at >= 50 % of static with p99 <= 20 ms.');
 
-    const flood = startRegistrationFlood([base]);
-    const flooded: Figures[] = [];
-    for (const [name, url] of targets.slice(0, 2)) flooded.push(await measure(name, url, SECONDS));
-    const count = await flood.stop();
-    console.log(`\nDuring a flood of registrations (${FLOOD_CLIENTS} clients back to back):`);
-    flooded.forEach((figures, index) => console.log(floodRow(results[index], figures)));
-    console.log(`  registrations: ${count.registered} made, ${count.busy} answered busy, ${count.other} other`);
-    console.log('Aim: p99 during the flood within 3x the quiet run.');
+    const quietTop = results[1];
+    console.log(`\nget=top under attack (${SECONDS} s each; quiet p99 ${quietTop.p99Ms.toFixed(1)} ms; feed clients on 127.0.0.1, attackers on other addresses):`);
+    for (const [index, attack] of ATTACKS.entries()) {
+      const attacker = runAttacker(index, base, SECONDS + 1);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const attacked = await measure('get=top', `${base}api.php?get=top`, SECONDS);
+      const summary = await attacker;
+      console.log(`${attack.name}:`);
+      console.log(attackRow(quietTop, attacked));
+      console.log(`  ${summary}`);
+      // Let the server settle so one attack's tail does not count against the next.
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+    }
+    console.log('Aim: p99 under each attack within 3x quiet (a feed under the worst bodies well within 1 s); owner log-ins all 200.');
   } finally {
     await instance.stop();
   }
+  await compareEngines(SECONDS);
 }
 
-/**
- * The same load spread round-robin over several instances: one load generator per
- * instance, the connections shared out, started together. Requests add up; the p99
- * given is the worst instance's, which is never better than the merged one.
- */
-async function measureSpread(name: string, urls: readonly string[], seconds: number): Promise<Figures> {
-  const parts = await Promise.all(
-    urls.map((url) => autocannon({ url, connections: Math.ceil(CONNECTIONS / urls.length), duration: seconds })),
-  );
-  return {
-    name,
-    requestsPerSecond: parts.reduce((sum, part) => sum + part.requests.average, 0),
-    p99Ms: Math.max(...parts.map((part) => part.latency.p99)),
-    errors: parts.reduce((sum, part) => sum + part.errors + part.timeouts + part.non2xx, 0),
-  };
-}
-
-interface EngineFigures {
-  feed: Figures;
-  registrationsPerSecond: number;
-  busy: number;
-  other: number;
-}
-
-async function measureEngine(name: string, instances: readonly Instance[], serial: number): Promise<EngineFigures> {
-  const feeds = instances.map((instance) => `${instance.base}api.php?get=top`);
-  await measureSpread(name, feeds, WARM_UP_SECONDS);
-  const feed = await measureSpread(name, feeds, SECONDS);
-  const flood = startRegistrationFlood(instances.map((instance) => instance.base), serial);
-  await new Promise((resolve) => setTimeout(resolve, SECONDS * 1000));
-  const count = await flood.stop();
-  return { feed, registrationsPerSecond: count.registered / SECONDS, busy: count.busy, other: count.other };
-}
-
-/** A database of its own for one setup, on the bench's cluster. */
-async function freshDatabase(clusterUrl: string, name: string): Promise<string> {
-  const admin = new pg.Client({ connectionString: clusterUrl });
-  await admin.connect();
-  try {
-    // The names are this file's own constants, never input.
-    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-    await admin.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await admin.end();
-  }
-  const url = new URL(clusterUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
-}
-
-function engineRow(figures: EngineFigures, reference: EngineFigures): string {
-  const { feed } = figures;
-  return [
-    feed.name.padEnd(16),
-    `feed ${Math.round(feed.requestsPerSecond).toString().padStart(6)} req/s`,
-    `p99 ${feed.p99Ms.toFixed(1).padStart(6)} ms`,
-    `x${(feed.requestsPerSecond / reference.feed.requestsPerSecond).toFixed(2)}`,
-    `registrations ${figures.registrationsPerSecond.toFixed(1).padStart(5)}/s`,
-    `x${(figures.registrationsPerSecond / reference.registrationsPerSecond).toFixed(2)}`,
-    feed.errors + figures.other > 0 ? `  (${feed.errors + figures.other} failed)` : '',
-  ].join('  ');
-}
-
-async function engines(): Promise<void> {
-  let cluster: PgCluster | null = null;
-  let clusterUrl = process.env.BENCH_DATABASE_URL;
-  if (!clusterUrl) {
-    cluster = await startPgCluster();
-    clusterUrl = cluster.url;
-  }
-  const results: EngineFigures[] = [];
-  try {
-    const setups: [string, () => Promise<Instance[]>][] = [
-      ['1x SQLite', async () => [await startInstance(null)]],
-      ['1x PostgreSQL', async () => [await startInstance(await freshDatabase(clusterUrl, 'quillpost_bench_one'))]],
-      ['2x PostgreSQL', async () => {
-        const url = await freshDatabase(clusterUrl, 'quillpost_bench_two');
-        return Promise.all([startInstance(url), startInstance(url)]);
-      }],
-    ];
-    for (const [index, [name, start]] of setups.entries()) {
-      const instances = await start();
-      try {
-        results.push(await measureEngine(name, instances, (index + 1) * 100_000_000));
-      } finally {
-        await Promise.all(instances.map((instance) => instance.stop()));
-      }
-    }
-  } finally {
-    cluster?.destroy();
-  }
-  console.log(`
-Engines: get=top at ${CONNECTIONS} connections, then ${FLOOD_CLIENTS} clients registering, ${SECONDS} s each; ratios to 1x SQLite`);
-  for (const figures of results) console.log(engineRow(figures, results[0]));
-  console.log('Aim: 2x PostgreSQL above 1x PostgreSQL on both paths; limits hold on one shared database.');
-}
-
-async function main(): Promise<void> {
-  await singleServer();
-  await engines();
-}
-
-main().catch((error: unknown) => {
+const attackArgument = process.argv.indexOf('--attack');
+const run = attackArgument === -1
+  ? main()
+  : attackerMain(Number(process.argv[attackArgument + 1]), process.argv[attackArgument + 2], Number(process.argv[attackArgument + 3]));
+run.catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -13,6 +13,8 @@ describe('loadConfig', () => {
       demoPhone: DEFAULT_DEMO_PHONE,
       demoPassword: DEFAULT_DEMO_PASSWORD,
       demoReset: true,
+      resetsPerHour: 3,
+      allowedHosts: [],
       publicUrl: null,
       devOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
       attemptsPerMinute: 10,
@@ -20,12 +22,15 @@ describe('loadConfig', () => {
       hashConcurrency: 2,
       hashQueueLimit: 32,
       pictureStoreBytes: 500 * 1024 * 1024,
+      pictureBytesPerAddressDay: 25 * 1024 * 1024,
+      viewCountWindowMs: 300_000,
       headersTimeoutMs: 10_000,
       requestTimeoutMs: 60_000,
       idleTimeoutMs: 30_000,
       keepAliveTimeoutMs: 5_000,
       maxRequestsPerConnection: 1000,
       maxConnections: 500,
+      maxConnectionsPerAddress: 64,
     });
   });
 
@@ -41,6 +46,8 @@ describe('loadConfig', () => {
         DEMO_PHONE: '+44 20 7946 0000',
         DEMO_PASSWORD: 'another-one',
         DEMO_RESET: 'off',
+        RESETS_PER_HOUR: '5',
+        ALLOWED_HOSTS: 'News.Example, laptop.local:9000',
         PUBLIC_URL: 'http://192.0.2.10:9000/',
         DEV_ORIGINS: 'http://localhost:19006, ',
         ATTEMPTS_PER_MINUTE: '30',
@@ -48,12 +55,15 @@ describe('loadConfig', () => {
         HASH_CONCURRENCY: '1',
         HASH_QUEUE_LIMIT: '8',
         PICTURE_STORE_MB: '64',
+        PICTURE_MB_PER_ADDRESS_DAY: '10',
+        VIEW_COUNT_WINDOW_S: '60',
         HEADERS_TIMEOUT_S: '5',
         REQUEST_TIMEOUT_S: '20',
         IDLE_TIMEOUT_S: '15',
         KEEP_ALIVE_TIMEOUT_S: '2',
         MAX_REQUESTS_PER_CONNECTION: '100',
         MAX_CONNECTIONS: '64',
+        MAX_CONNECTIONS_PER_ADDRESS: '8',
       },
       '/work',
     );
@@ -64,9 +74,11 @@ describe('loadConfig', () => {
       databaseUrl: 'postgresql://quill:pw@db.internal:5433/news',
       databasePoolSize: 20,
       distDir: '/srv/web',
-      demoPhone: '+44 20 7946 0000',
+      demoPhone: '442079460000',
       demoPassword: 'another-one',
       demoReset: false,
+      resetsPerHour: 5,
+      allowedHosts: ['news.example', 'laptop.local:9000'],
       publicUrl: 'http://192.0.2.10:9000',
       devOrigins: ['http://localhost:19006'],
       attemptsPerMinute: 30,
@@ -74,13 +86,29 @@ describe('loadConfig', () => {
       hashConcurrency: 1,
       hashQueueLimit: 8,
       pictureStoreBytes: 64 * 1024 * 1024,
+      pictureBytesPerAddressDay: 10 * 1024 * 1024,
+      viewCountWindowMs: 60_000,
       headersTimeoutMs: 5_000,
       requestTimeoutMs: 20_000,
       idleTimeoutMs: 15_000,
       keepAliveTimeoutMs: 2_000,
       maxRequestsPerConnection: 100,
       maxConnections: 64,
+      maxConnectionsPerAddress: 8,
     });
+  });
+
+  it.each([
+    [{}, true],
+    [{ HOST: '127.0.0.2' }, true],
+    [{ HOST: '::1' }, true],
+    [{ HOST: 'localhost' }, true],
+    [{ HOST: '0.0.0.0' }, false],
+    [{ HOST: '192.168.1.20' }, false],
+    [{ HOST: '0.0.0.0', DEMO_RESET: 'on' }, true],
+    [{ HOST: '127.0.0.1', DEMO_RESET: 'off' }, false],
+  ])('with %p password reset is on: %p', (env, on) => {
+    expect(loadConfig(env).demoReset).toBe(on);
   });
 
   it.each([
@@ -88,6 +116,8 @@ describe('loadConfig', () => {
     [{ PORT: '70000' }, /PORT/],
     [{ DEMO_RESET: 'maybe' }, /DEMO_RESET/],
     [{ DEMO_PHONE: '12345' }, /DEMO_PHONE: Phone number minimum ten digit/],
+    [{ DEMO_PHONE: '----------' }, /DEMO_PHONE: Enter the mobile number as 10 to 15 digits/],
+    [{ ALLOWED_HOSTS: 'http://news.example/' }, /ALLOWED_HOSTS/],
     [{ DEMO_PASSWORD: 'abc' }, /DEMO_PASSWORD: Password must minimum six characters/],
     [{ PUBLIC_URL: 'ftp://host' }, /PUBLIC_URL/],
     [{ PUBLIC_URL: 'not a url' }, /PUBLIC_URL/],

@@ -1,5 +1,8 @@
 import path from 'node:path';
 import { validatePassword, validatePhone } from './accounts/form_rules';
+import { normalisePhone } from './accounts/phone_number';
+import { HOST_HEADER } from './news/addresses';
+import { isLoopbackHost } from './hosts/host_allow_list';
 
 /** Everything the server reads from its environment, resolved and checked. */
 export interface ServerConfig {
@@ -15,13 +18,20 @@ export interface ServerConfig {
   distDir: string;
   demoPhone: string;
   demoPassword: string;
-  /** Whether reset.php may change passwords (it carries no proof of the one-time code). */
+  /**
+   * Whether reset.php may change passwords (it carries no proof of the one-time code):
+   * on by default only while the server listens on loopback.
+   */
   demoReset: boolean;
+  /** Password resets allowed per number each hour. */
+  resetsPerHour: number;
+  /** Host names (optionally with a port) besides the defaults that requests may name. */
+  allowedHosts: string[];
   /** Scheme, host and optional path prefix used in feed addresses instead of the request's Host. */
   publicUrl: string | null;
   /** Origins allowed to call the API cross-origin (the Expo dev server). */
   devOrigins: string[];
-  /** Log-in and reset attempts allowed per phone number and per client address each minute. */
+  /** Log-in and reset attempts allowed per client address each minute. */
   attemptsPerMinute: number;
   /** Registrations allowed per phone number and per client address each minute. */
   registrationsPerMinute: number;
@@ -31,6 +41,10 @@ export interface ServerConfig {
   hashQueueLimit: number;
   /** Total bytes of stored profile pictures; new pictures are refused beyond it. */
   pictureStoreBytes: number;
+  /** Bytes of profile pictures one client address may store per day. */
+  pictureBytesPerAddressDay: number;
+  /** One address counts one view of an article at most once in this time. */
+  viewCountWindowMs: number;
   /** Time a client has to send a request's headers. */
   headersTimeoutMs: number;
   /** Time a client has to send a whole request, body included. */
@@ -43,6 +57,8 @@ export interface ServerConfig {
   maxRequestsPerConnection: number;
   /** Open connections at once; more are dropped as they arrive. */
   maxConnections: number;
+  /** Open connections of one client address at once; more from it are dropped. */
+  maxConnectionsPerAddress: number;
 }
 
 export const DEFAULT_DEMO_PHONE = '5550100200';
@@ -91,6 +107,7 @@ function readConnectionLimits(env: Env) {
     keepAliveTimeoutMs: readSeconds(env, 'KEEP_ALIVE_TIMEOUT_S', 5),
     maxRequestsPerConnection: readPositiveInt(env, 'MAX_REQUESTS_PER_CONNECTION', 1000),
     maxConnections: readPositiveInt(env, 'MAX_CONNECTIONS', 500),
+    maxConnectionsPerAddress: readPositiveInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64),
   };
   // Node refuses a headers timeout longer than the whole request may take.
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
@@ -136,29 +153,45 @@ function readDemoAccount(env: Env): { demoPhone: string; demoPassword: string } 
   // The demo account must be usable from the app, whose forms apply the same rules.
   const phoneProblem = validatePhone(demoPhone);
   if (phoneProblem) throw new ConfigError(`DEMO_PHONE: ${phoneProblem}`);
+  const phone = normalisePhone(demoPhone);
+  if (!phone.ok) throw new ConfigError(`DEMO_PHONE: ${phone.message}`);
   const passwordProblem = validatePassword(demoPassword);
   if (passwordProblem) throw new ConfigError(`DEMO_PASSWORD: ${passwordProblem}`);
-  return { demoPhone, demoPassword };
+  return { demoPhone: phone.phone, demoPassword };
+}
+
+function readList(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim().replace(/\/+$/, ''))
+    .filter((item) => item.length > 0);
 }
 
 function readOrigins(env: Env): string[] {
-  const text = env.DEV_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081';
-  return text
-    .split(',')
-    .map((origin) => origin.trim().replace(/\/+$/, ''))
-    .filter((origin) => origin.length > 0);
+  return readList(env.DEV_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081');
+}
+
+function readAllowedHosts(env: Env): string[] {
+  const hosts = readList(env.ALLOWED_HOSTS ?? '').map((host) => host.toLowerCase());
+  const bad = hosts.find((host) => !HOST_HEADER.test(host));
+  if (bad !== undefined) throw new ConfigError(`ALLOWED_HOSTS must list host names or addresses (with an optional :port), not "${bad}"`);
+  return hosts;
 }
 
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
+  const host = env.HOST || '127.0.0.1';
   return {
     port: readPort(env),
-    host: env.HOST || '127.0.0.1',
+    host,
     dataDir: env.DATA_DIR ? path.resolve(cwd, env.DATA_DIR) : path.join(REPO_ROOT, 'data'),
     databaseUrl: readDatabaseUrl(env),
     databasePoolSize: readPositiveInt(env, 'DATABASE_POOL_SIZE', 10),
     distDir: env.DIST_DIR ? path.resolve(cwd, env.DIST_DIR) : path.join(REPO_ROOT, 'dist'),
     ...readDemoAccount(env),
-    demoReset: readSwitch(env, 'DEMO_RESET', true),
+    // Reset carries no proof of the code, so it is open by default only to this computer.
+    demoReset: readSwitch(env, 'DEMO_RESET', isLoopbackHost(host)),
+    resetsPerHour: readPositiveInt(env, 'RESETS_PER_HOUR', 3),
+    allowedHosts: readAllowedHosts(env),
     publicUrl: readPublicUrl(env),
     devOrigins: readOrigins(env),
     attemptsPerMinute: readPositiveInt(env, 'ATTEMPTS_PER_MINUTE', 10),
@@ -166,6 +199,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     hashConcurrency: readPositiveInt(env, 'HASH_CONCURRENCY', 2),
     hashQueueLimit: readPositiveInt(env, 'HASH_QUEUE_LIMIT', 32),
     pictureStoreBytes: readPositiveInt(env, 'PICTURE_STORE_MB', 500) * 1024 * 1024,
+    pictureBytesPerAddressDay: readPositiveInt(env, 'PICTURE_MB_PER_ADDRESS_DAY', 25) * 1024 * 1024,
+    viewCountWindowMs: readSeconds(env, 'VIEW_COUNT_WINDOW_S', 300),
     ...readConnectionLimits(env),
   };
 }

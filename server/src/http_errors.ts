@@ -1,6 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SECURITY_HEADERS } from './security_headers';
 import { DatabaseUnavailableError, RETRY_AFTER_SECONDS } from './storage/unavailable';
 
@@ -26,6 +26,11 @@ declare module 'fastify' {
   }
 }
 
+/** The {"msg": …} answer in the form the request's route fails in. */
+export function failureBody(request: FastifyRequest, msg: string): { msg: string } | { status: 'fail'; msg: string } {
+  return request.routeOptions.config.failsWithStatus ? { status: 'fail', msg } : { msg };
+}
+
 /**
  * Every failure answers JSON {"msg": …}: our own client errors with their message,
  * the framework's 4xx (bad encoding, body too large, wrong content type) with its
@@ -36,8 +41,7 @@ declare module 'fastify' {
  */
 export function installErrorHandler(app: FastifyInstance, logError: Logger): void {
   app.setErrorHandler((error: FastifyError | ClientError, request, reply) => {
-    const answer = (status: number, msg: string) =>
-      reply.code(status).send(request.routeOptions.config.failsWithStatus ? { status: 'fail', msg } : { msg });
+    const answer = (status: number, msg: string) => reply.code(status).send(failureBody(request, msg));
     const status = error.statusCode ?? 500;
     if (error instanceof ClientError) return answer(status, error.message);
     if (status >= 400 && status < 500) return answer(status, reasonFor(status));

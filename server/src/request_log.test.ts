@@ -1,5 +1,5 @@
 import { DEFAULT_DEMO_PHONE } from './config';
-import { rawRequest, serverForTests } from './testing/test_server';
+import { rawRequest, serverForTests, startTestServer } from './testing/test_server';
 
 const server = serverForTests();
 const SECRET = 'Never-In-The-Log-77';
@@ -47,4 +47,21 @@ describe('the request log', () => {
     await rawRequest(server.port, { method: 'POST', path: `/demo/quillpost/api.php?password=${SECRET}` });
     expect(server.logLines.join('\n')).not.toContain(SECRET);
   });
+});
+
+describe('the request log under a flood of refusals', () => {
+  it('writes a few refused requests one by one and counts the rest in one line per window', async () => {
+    const flooded = await startTestServer({}, { refusalLogRate: { linesPerWindow: 5, windowMs: 60_000 } });
+    try {
+      for (let i = 0; i < 40; i += 1) await rawRequest(flooded.port, { path: '/demo/quillpost/nothing.php' });
+      await rawRequest(flooded.port, { path: '/demo/quillpost/api.php?get=top', headers: { Host: 'elsewhere.example' } });
+      await rawRequest(flooded.port, { path: '/demo/quillpost/api.php?get=trends' });
+    } finally {
+      await flooded.close();
+    }
+    const lines = flooded.logLines;
+    expect(lines.filter((line) => / 404 /.test(line))).toHaveLength(5);
+    expect(lines).toContainEqual(expect.stringMatching(/^GET \/demo\/quillpost\/api\.php\?get=trends 200 /));
+    expect(lines[lines.length - 1]).toBe('36 more refused requests in the last 60 s (404 x35, 421 x1)');
+  }, 30_000);
 });

@@ -19,9 +19,44 @@ export function loggablePath(request: FastifyRequest): string {
   return isRead && ROUTES_WITH_LOGGED_QUERY.has(request.routeOptions.url ?? '') ? request.url : pathname;
 }
 
-/** One line per answered request: method, path, status, milliseconds. */
-export function installRequestLog(app: FastifyInstance, log: LogSink): void {
+/** How refused requests (status 400 and up) are logged: this many lines a window, then a count. */
+export interface RefusalLogRate {
+  linesPerWindow: number;
+  windowMs: number;
+}
+
+export const REFUSAL_LOG_RATE: RefusalLogRate = { linesPerWindow: 20, windowMs: 10_000 };
+
+/**
+ * One line per answered request: method, path, status, milliseconds. Refused requests
+ * get their own line only up to a rate; beyond it they are counted by status and told
+ * in one line when the window ends, so a flood cannot flood the log as well.
+ */
+export function installRequestLog(app: FastifyInstance, log: LogSink, rate: RefusalLogRate = REFUSAL_LOG_RATE): void {
+  let logged = 0;
+  const unlogged = new Map<number, number>();
+  const flush = () => {
+    if (unlogged.size > 0) {
+      const total = [...unlogged.values()].reduce((sum, count) => sum + count, 0);
+      const byStatus = [...unlogged].sort(([a], [b]) => a - b).map(([status, count]) => `${status} x${count}`).join(', ');
+      log(`${total} more refused requests in the last ${rate.windowMs / 1000} s (${byStatus})`);
+      unlogged.clear();
+    }
+    logged = 0;
+  };
+  const window = setInterval(flush, rate.windowMs);
+  window.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(window);
+    flush();
+  });
   app.addHook('onResponse', async (request, reply) => {
-    log(`${request.method} ${loggablePath(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    const status = reply.statusCode;
+    if (status >= 400 && logged >= rate.linesPerWindow) {
+      unlogged.set(status, (unlogged.get(status) ?? 0) + 1);
+      return;
+    }
+    if (status >= 400) logged += 1;
+    log(`${request.method} ${loggablePath(request)} ${status} ${reply.elapsedTime.toFixed(1)}ms`);
   });
 }

@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,8 +25,8 @@ describe('connections', () => {
   const server = serverForTests({ headersTimeoutMs: 400, requestTimeoutMs: 800, idleTimeoutMs: 5000, maxConnections: 20 });
 
   it.each([
-    ['a body that stops half way', 'POST /demo/quillpost/check.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nemail=1'],
-    ['headers that never end', 'GET /demo/quillpost/api.php?get=top HTTP/1.1\r\nHost: x\r\n'],
+    ['a body that stops half way', 'POST /demo/quillpost/check.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nemail=1'],
+    ['headers that never end', 'GET /demo/quillpost/api.php?get=top HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
   ])('drops %s after the timeout with a 408 in the server\'s own form', async (_, text) => {
     const { reply, closedAfterMs } = await stallAfter(server.port, text);
     expect(reply).toMatch(/^HTTP\/1\.1 408 /);
@@ -42,7 +43,7 @@ describe('connections', () => {
       for (let i = 0; i < 20; i += 1) {
         await new Promise<void>((resolve) => held.push(net.connect(server.port, '127.0.0.1', resolve)));
       }
-      const extra = await stallAfter(server.port, 'GET /demo/quillpost/api.php?get=trends HTTP/1.1\r\nHost: x\r\n\r\n');
+      const extra = await stallAfter(server.port, 'GET /demo/quillpost/api.php?get=trends HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
       expect(extra.reply).toBe('');
     } finally {
       held.forEach((socket) => socket.destroy());
@@ -50,6 +51,68 @@ describe('connections', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect((await get(`${server.base}api.php?get=trends`)).status).toBe(200);
   });
+});
+
+describe('connections per address', () => {
+  const server = serverForTests({ maxConnections: 40, maxConnectionsPerAddress: 8, keepAliveTimeoutMs: 5000 });
+
+  /** A keep-alive socket from `from` that asks for a feed every `everyMs` until stopped. */
+  function trickle(from: string, everyMs: number): { socket: net.Socket; stop: () => void } {
+    const socket = net.connect({ port: server.port, host: '127.0.0.1', localAddress: from });
+    socket.on('error', () => undefined);
+    socket.on('data', () => undefined);
+    const send = () => socket.writable && socket.write('GET /demo/quillpost/api.php?get=trends HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    socket.on('connect', send);
+    const timer = setInterval(send, everyMs);
+    return { socket, stop: () => (clearInterval(timer), socket.destroy()) };
+  }
+
+  it('one address holding all the sockets it can does not keep another address out', async () => {
+    const held = Array.from({ length: 60 }, () => trickle('127.0.10.1', 300));
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const outcomes: boolean[] = [];
+      const until = Date.now() + 3000;
+      while (Date.now() < until && outcomes.length < 200) {
+        const answer = await rawRequest(server.port, { path: '/demo/quillpost/api.php?get=top', localAddress: '127.0.10.2' }).catch(() => null);
+        outcomes.push(answer?.status === 200);
+      }
+      expect(outcomes.length).toBeGreaterThan(5);
+      expect(outcomes.filter(Boolean).length / outcomes.length).toBeGreaterThanOrEqual(0.95);
+      expect(held.filter(({ socket }) => !socket.destroyed).length).toBeLessThanOrEqual(8);
+    } finally {
+      held.forEach(({ stop }) => stop());
+    }
+  }, 30_000);
+});
+
+describe('bodies the server will not parse', () => {
+  const server = serverForTests();
+
+  /** Sends a body and gives the status, or "closed" when the server hung up before answering. */
+  function send(path: string, type: string, body: string, from: string): Promise<number | 'closed'> {
+    return new Promise((resolve) => {
+      const outgoing = http.request({ host: '127.0.0.1', port: server.port, method: 'POST', path, localAddress: from, headers: { 'Content-Type': type } }, (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      });
+      outgoing.on('error', () => resolve('closed'));
+      outgoing.end(body);
+    });
+  }
+
+  it('ten deep JSON bodies and a form of a million keys are refused while feeds answer', async () => {
+    const nested = `${'['.repeat(1e6)}${']'.repeat(1e6)}`;
+    const attack = [
+      ...Array.from({ length: 10 }, () => send('/demo/quillpost/register.php', 'application/json', nested, '127.0.11.1')),
+      send('/demo/quillpost/register.php', 'application/x-www-form-urlencoded', 'a&'.repeat(1e6), '127.0.11.1'),
+    ];
+    const feed = await get(`${server.base}api.php?get=top`);
+    expect(feed.status).toBe(200);
+    const statuses = await Promise.all(attack);
+    expect(statuses.slice(0, 10).every((status) => status === 415 || status === 'closed')).toBe(true);
+    expect(statuses[10]).toBe(400);
+  }, 30_000);
 });
 
 describe('error answers', () => {

@@ -1,14 +1,18 @@
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { accountLimits } from './accounts/account_limits';
 import { registerAccountRoutes } from './accounts/account_routes';
 import { ensureDemoAccount } from './accounts/demo_account';
+import { parseFormBody } from './accounts/form_body';
 import type { ServerConfig } from './config';
 import { answerClientError, answerFrameworkError, installErrorHandler } from './http_errors';
+import { installHostCheck } from './hosts/host_allow_list';
 import { registerImageRoutes } from './images/image_routes';
+import { ConnectionGate, gateConnections } from './limits/connection_gate';
 import { ArticleCatalog } from './news/article_catalog';
 import { registerNewsRoutes } from './news/news_routes';
-import { installRequestLog, type LogSink } from './request_log';
+import { installRequestLog, type LogSink, type RefusalLogRate } from './request_log';
 import { installSecurityHeaders } from './security_headers';
 import { openStore } from './storage/open_store';
 import { imagesDirIn } from './storage/sqlite_store';
@@ -17,6 +21,8 @@ import { registerWebApp } from './web/web_app';
 export interface ServerOptions {
   /** Where request lines and errors go; standard output by default. */
   log?: LogSink;
+  /** How many refused requests get a line of their own. */
+  refusalLogRate?: RefusalLogRate;
 }
 
 const printLine: LogSink = (line) => process.stdout.write(`${line}\n`);
@@ -44,6 +50,10 @@ function createApp(config: ServerConfig): FastifyInstance {
     frameworkErrors: (error, _request, reply) => answerFrameworkError(error, reply),
   });
   app.server.maxConnections = config.maxConnections;
+  gateConnections(app.server, new ConnectionGate(config.maxConnectionsPerAddress));
+  // Only the account scripts take a body, and only as a form: any other type is
+  // answered 415 before a byte of it is read.
+  app.removeAllContentTypeParsers();
   return app;
 }
 
@@ -61,19 +71,20 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   try {
     await ensureDemoAccount(store.accounts, config.demoPhone, config.demoPassword);
 
-    installRequestLog(app, log);
+    installRequestLog(app, log, options.refusalLogRate);
     installErrorHandler(app, log);
     installSecurityHeaders(app);
-    await app.register(fastifyFormbody);
+    installHostCheck(app, config);
+    await app.register(fastifyFormbody, { parser: parseFormBody });
     await app.register(fastifyCors, { origin: config.devOrigins, methods: ['GET', 'HEAD', 'POST'] });
     await registerWebApp(app, config.distDir);
-    registerNewsRoutes(app, store.news, ArticleCatalog.fromRows(await store.news.catalogRows()), config.publicUrl);
+    const viewsPerAddress = store.limits.window('views-per-address', 1, config.viewCountWindowMs);
+    const catalog = ArticleCatalog.fromRows(await store.news.catalogRows());
+    registerNewsRoutes(app, store.news, catalog, { publicUrl: config.publicUrl, viewsPerAddress });
     registerImageRoutes(app, store.pictures);
     registerAccountRoutes(app, store.accounts, {
-      counters: store.counters,
+      limits: accountLimits(config, store.limits),
       demoReset: config.demoReset,
-      attemptsPerMinute: config.attemptsPerMinute,
-      registrationsPerMinute: config.registrationsPerMinute,
       hashConcurrency: config.hashConcurrency,
       hashQueueLimit: config.hashQueueLimit,
       allowedOrigins: config.devOrigins,

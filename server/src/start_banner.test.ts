@@ -10,4 +10,12 @@ describe('start banner', () => {
     expect(banner).toContain(`demo account:   mobile 5550100200, ${shown}`);
     if (hidden) expect(banner).not.toContain(hidden);
   });
+
+  it.each([
+    [{}, /password reset: on for this computer only/],
+    [{ HOST: '0.0.0.0' }, /password reset: off, since the server listens on 0\.0\.0\.0, beyond this computer \(DEMO_RESET=1 turns it on\)/],
+    [{ HOST: '0.0.0.0', DEMO_RESET: '1' }, /password reset: ON although the server listens on 0\.0\.0\.0/],
+  ])('says whether reset is open with %p', (env, line) => {
+    expect(startBanner(loadConfig(env, '/srv'), 'http://0.0.0.0:8787', true)).toMatch(line);
+  });
 });

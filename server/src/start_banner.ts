@@ -1,4 +1,5 @@
 import { DEFAULT_DEMO_PASSWORD, type ServerConfig } from './config';
+import { isLoopbackHost } from './hosts/host_allow_list';
 
 /**
  * What the server prints when it is up. The built-in demo password is shown, since
@@ -9,9 +10,14 @@ export function startBanner(config: ServerConfig, address: string, webAppBuilt: 
   const root = config.publicUrl ?? address;
   const webApp = webAppBuilt ? `${root}/` : `${root}/  (not built yet: run npm run build:web; looked in ${config.distDir})`;
   const password = config.demoPassword === DEFAULT_DEMO_PASSWORD ? config.demoPassword : 'as set in DEMO_PASSWORD';
+  const loopback = isLoopbackHost(config.host);
   const reset = config.demoReset
-    ? 'ON - anyone who knows a mobile number can set its password (DEMO_RESET=0 turns it off)'
-    : 'off';
+    ? loopback
+      ? 'on for this computer only - whoever can reach the server can set any password (DEMO_RESET=0 turns it off)'
+      : `ON although the server listens on ${config.host}: anyone on the network can set any password (DEMO_RESET=1 is set)`
+    : loopback
+      ? 'off (DEMO_RESET=0)'
+      : `off, since the server listens on ${config.host}, beyond this computer (DEMO_RESET=1 turns it on)`;
   return [
     `Quillpost demo server on ${address}`,
     `  web app:        ${webApp}`,

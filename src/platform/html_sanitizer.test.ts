@@ -1,10 +1,18 @@
 /**
  * @jest-environment jsdom
  */
-import { isOpenableLink } from './html_links';
-import { relevelHeadings, sanitizeHtml } from './html_sanitizer';
+import { allowedPictureAddress, isOpenableLink, type PictureSources } from './html_links';
+import { relevelHeadings, sanitizeHtml as sanitizeWith } from './html_sanitizer';
 
-/** Everything in the sanitised markup that could run, load from outside or submit, as found after parsing it again. */
+const NEWS = 'http://127.0.0.1:8787';
+const SOURCES: PictureSources = { newsBase: `${NEWS}/demo/quillpost/`, ownOrigins: ['http://localhost:8081'] };
+const sanitizeHtml = (html: string) => sanitizeWith(html, SOURCES);
+
+/** A picture the body may show: the news server's picture route, or a web host that is not ours. */
+const isAllowedPicture = (src: string) =>
+  /^http:\/\/127\.0\.0\.1:8787\/demo\/quillpost\/images\/[^/]+$/.test(src) || (/^https?:\/\//i.test(src) && !src.startsWith(NEWS) && !src.startsWith('http://localhost:8081'));
+
+/** Everything in the sanitised markup that could run, load from outside, submit or reach into the page, as found after parsing it again. */
 function hazardsIn(html: string): string[] {
   const template = document.createElement('template');
   template.innerHTML = html;
@@ -12,10 +20,12 @@ function hazardsIn(html: string): string[] {
   const walk = (root: ParentNode) => {
     for (const element of Array.from(root.querySelectorAll('*'))) {
       const tag = element.tagName.toLowerCase();
-      if (['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'svg', 'math', 'style', 'link', 'meta', 'base', 'template', 'noscript'].includes(tag)) found.push(`<${tag}>`);
+      if (['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'svg', 'math', 'style', 'link', 'meta', 'base', 'template', 'noscript', 'map', 'area', 'dialog', 'details', 'audio', 'video', 'picture', 'source'].includes(tag)) found.push(`<${tag}>`);
       for (const attribute of Array.from(element.attributes)) {
         const name = attribute.name.toLowerCase();
-        if (name.startsWith('on') || name === 'style' || name === 'srcset' || name === 'formaction' || name === 'xlink:href') found.push(`${tag}[${name}]`);
+        if (name.startsWith('on') || ['style', 'srcset', 'sizes', 'formaction', 'xlink:href', 'class', 'id', 'name', 'popover', 'popovertarget', 'usemap', 'open'].includes(name)) found.push(`${tag}[${name}]`);
+        if (tag === 'img' && name === 'src' && !isAllowedPicture(attribute.value)) found.push(`img[src=${attribute.value}]`);
+        if (name === 'href' && !/^https?:\/\//i.test(attribute.value)) found.push(`${tag}[href=${attribute.value}]`);
         if (['href', 'src', 'action', 'background', 'poster', 'cite'].includes(name) && /^\s*[a-z][a-z0-9+.-]*:/i.test(attribute.value) && !/^https?:/i.test(attribute.value.trim())) {
           found.push(`${tag}[${name}=${attribute.value}]`);
         }
@@ -58,6 +68,24 @@ const VECTORS: [family: string, html: string][] = [
   ['link and meta refresh', '<link rel="stylesheet" href="http://127.0.0.1/x.css"><meta http-equiv="refresh" content="0;url=javascript:alert(1)">'],
   ['base element', '<base href="javascript:alert(1)//"><a href="x">x</a>'],
   ['srcset', '<img src="http://127.0.0.1/a.png" srcset="http://127.0.0.1/b.png 2x">'],
+  ['srcset and sizes with relative candidates', '<img src="/demo/quillpost/images/a.png" srcset="/small.jpg 480w, /x 800w" sizes="50vw">'],
+  ['image map with a popup area', '<img src="/demo/quillpost/images/a.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9999,9999" href="https://127.0.0.1/phish" target="_blank"></map>'],
+  ['area that navigates the app away', '<map name="n"><area shape="default" href="https://127.0.0.1/away" target="_top"></map>'],
+  ['react-native-web atomic classes covering the page', '<a class="css-175oi2r r-1p0dtai r-1d2f490 r-u8s1d r-zchlnj r-ipm5af" href="https://127.0.0.1/x">cover</a>'],
+  ['id clobbering the page', '<img id="root" name="getElementById" src="https://127.0.0.1/a.png"><p id="main-page">x</p>'],
+  ['popover and its button', '<div popover="manual" id="p">over</div><span popovertarget="p">x</span>'],
+  ['open dialog', '<dialog open><p>Please log in again</p></dialog>'],
+  ['a picture calling the view counter', '<img src="/demo/quillpost/api_count.php?get=update&id=1">'],
+  ['a picture calling a script absolutely', '<img src="http://127.0.0.1:8787/demo/quillpost/check.php">'],
+  ['a picture climbing out of the picture route', '<img src="http://127.0.0.1:8787/demo/quillpost/images/../api_count.php?get=update&id=1">'],
+  ['a picture climbing out with escapes', '<img src="/demo/quillpost/images/%2e%2e/register.php">'],
+  ['a picture in a folder under the route', '<img src="/demo/quillpost/images/sub/a.png">'],
+  ['a relative picture outside the route', '<img src="/x"><img src="small.jpg">'],
+  ['a picture on the page\'s own origin', '<img src="http://localhost:8081/index.bundle">'],
+  ['a picture with credentials', '<img src="https://user:pass@127.0.0.2/a.png">'],
+  ['details that toggle open', '<details open><summary>x</summary>y</details>'],
+  ['media with scripts', '<video src="https://127.0.0.1/v.mp4" autoplay></video><audio src="https://127.0.0.1/a.mp3"></audio><picture><source srcset="/x"></picture>'],
+  ['a relative or protocol-relative link', '<a href="/demo/quillpost/reset.php">x</a><a href="//127.0.0.1/x">y</a>'],
 ];
 
 describe('sanitizeHtml', () => {
@@ -69,14 +97,37 @@ describe('sanitizeHtml', () => {
     expect(once).not.toMatch(/alert|msgbox/i);
   });
 
-  it('keeps the article: text, formatting, web pictures and web links (opening in a new tab)', () => {
-    const html = sanitizeHtml('<h3>Title</h3><p>Some <b>bold</b> and <i>slanted</i> text.</p><ul><li>one</li></ul><img src="http://127.0.0.1:8787/demo/quillpost/images/a.png" alt="A"><a href="https://127.0.0.1/story">more</a><a href="/relative">here</a>');
+  it('keeps the article: text, formatting, quotes, web pictures and web links (opening in a new tab)', () => {
+    const html = sanitizeHtml('<h3>Title</h3><p>Some <b>bold</b> and <i>slanted</i> text.</p><ul><li>one</li></ul><blockquote>said</blockquote><img src="http://127.0.0.1:8787/demo/quillpost/images/a.png" alt="A"><a href="https://127.0.0.1/story">more</a><a href="/relative">here</a>');
     expect(html).toContain('<h3>Title</h3>');
     expect(html).toContain('<b>bold</b>');
     expect(html).toContain('<li>one</li>');
+    expect(html).toContain('<blockquote>said</blockquote>');
     expect(html).toContain('src="http://127.0.0.1:8787/demo/quillpost/images/a.png"');
     expect(html).toMatch(/<a href="https:\/\/127\.0\.0\.1\/story" target="_blank" rel="noopener noreferrer">more<\/a>/);
-    expect(html).toContain('href="/relative"');
+    expect(html).toContain('<a>here</a>');
+  });
+
+  it('resolves relative pictures against the news server and keeps them only on its picture route', () => {
+    expect(sanitizeHtml('<img src="images/cover-0001.png">')).toContain(`src="${NEWS}/demo/quillpost/images/cover-0001.png"`);
+    expect(sanitizeHtml('<img src="/demo/quillpost/images/a.png">')).toContain(`src="${NEWS}/demo/quillpost/images/a.png"`);
+    expect(sanitizeHtml('<img src="https://127.0.0.2/elsewhere/pic.jpg" srcset="/x 2x">')).toBe('<img src="https://127.0.0.2/elsewhere/pic.jpg" alt="">');
+  });
+});
+
+describe('allowedPictureAddress', () => {
+  it.each([
+    ['images/a.png', `${NEWS}/demo/quillpost/images/a.png`],
+    ['HTTPS://127.0.0.2/a.png', 'https://127.0.0.2/a.png'],
+    ['/demo/quillpost/images/a.png?v=2', `${NEWS}/demo/quillpost/images/a.png?v=2`],
+    ['/demo/quillpost/api_count.php?get=update&id=1', null],
+    ['/demo/quillpost/images/', null],
+    ['/demo/quillpost/IMAGES/a.png', null],
+    ['http://localhost:8081/demo/quillpost/images/a.png', null],
+    ['java\tscript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+  ])('%s → %s', (src, expected) => {
+    expect(allowedPictureAddress(src, SOURCES)).toBe(expected);
   });
 });
 

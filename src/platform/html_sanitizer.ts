@@ -1,53 +1,69 @@
 import DOMPurify from 'dompurify';
 
-import { isSafeAddress } from './html_links';
+import { allowedPictureAddress, isOpenableLink, type PictureSources } from './html_links';
 
 /*
- * Article bodies and the app's own texts, made safe to put into the web page: no
- * script, handler, frame, form, embedded SVG or MathML, outside style, or address other
- * than a web (or relative) one. Runs in the browser (DOMPurify needs its DOM).
+ * Article bodies and the app's own texts, made safe to put into the web page. Only what
+ * a story needs survives: text structure, emphasis, lists, quotes, tables, links (web
+ * addresses, opened by our own handler) and pictures (see allowedPictureAddress). No
+ * script, handler, frame, form, media, image map, dialog or popover, and no attribute
+ * that could style, name or target the page around the body (class, id, name, style).
+ * Runs in the browser (DOMPurify needs its DOM).
  */
 
-const FORBIDDEN_TAGS = [
-  'script', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet',
-  'form', 'input', 'button', 'textarea', 'select', 'option', 'svg', 'math', 'template', 'noscript', 'audio', 'video', 'source', 'track',
+const ALLOWED_TAGS = [
+  'p', 'br', 'hr', 'div', 'span', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'mark', 'code', 'pre', 'abbr', 'time',
+  'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'blockquote', 'q', 'cite', 'figure', 'figcaption',
+  'table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
+  'a', 'img',
 ];
-// Inline styles can load from outside (url(...), @import); the page styles the body itself.
-const FORBIDDEN_ATTRIBUTES = ['style', 'srcset', 'formaction', 'action', 'background', 'poster', 'xlink:href', 'ping'];
-const ADDRESS_ATTRIBUTES = ['href', 'src', 'cite', 'longdesc'];
+// No `srcset` or `sizes`: each candidate is an address of its own that the picture rule would have to check.
+const ALLOWED_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'start', 'reversed', 'lang', 'dir', 'datetime'];
 
+/** The picture rule the current sanitise call applies; DOMPurify hooks take no arguments of their own. */
+let currentSources: PictureSources | null = null;
 let hooked = false;
 
 function addHooks(): void {
   if (hooked) return;
   hooked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    for (const name of ADDRESS_ATTRIBUTES) {
-      const value = node.getAttribute(name);
-      if (value !== null && !isSafeAddress(value)) node.removeAttribute(name);
+    if (node.tagName === 'A') {
+      const href = node.getAttribute('href');
+      if (href !== null && !isOpenableLink(href)) node.removeAttribute('href');
+      if (node.hasAttribute('href')) {
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
     }
-    // A picture the body gives no text for is left out by screen readers, not read as its file name.
-    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
+    if (node.tagName === 'IMG') {
+      const src = node.getAttribute('src');
+      const allowed = src === null || !currentSources ? null : allowedPictureAddress(src, currentSources);
+      if (allowed === null) node.removeAttribute('src');
+      else node.setAttribute('src', allowed);
+      // A picture the body gives no text for is left out by screen readers, not read as its file name.
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
     }
   });
 }
 
-/** The body as HTML that is safe to put into the page. */
-export function sanitizeHtml(html: string): string {
+/** The body as HTML that is safe to put into the page; pictures are held to `sources`. */
+export function sanitizeHtml(html: string, sources: PictureSources): string {
   addHooks();
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: FORBIDDEN_TAGS,
-    FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-    // Only web addresses (and relative ones) survive; data: pictures included.
-    ALLOWED_URI_REGEXP: /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
-    ADD_ATTR: ['target'],
-    USE_PROFILES: { html: true },
-  });
+  currentSources = sources;
+  try {
+    return DOMPurify.sanitize(html, {
+      ALLOWED_TAGS,
+      ALLOWED_ATTR: ALLOWED_ATTRIBUTES,
+      ADD_ATTR: ['target', 'rel'],
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      ALLOW_UNKNOWN_PROTOCOLS: false,
+    });
+  } finally {
+    currentSources = null;
+  }
 }
 
 /**

@@ -2,24 +2,34 @@ import RenderHTML from '@native-html/render';
 import React, { useMemo } from 'react';
 import { Linking, useWindowDimensions } from 'react-native';
 
+import { newsServerRoot } from './app_config';
 import type { HtmlViewProps } from './html_view_types';
-import { isOpenableLink, isSafeAddress } from './html_links';
+import { allowedPictureAddress, isOpenableLink, newsBaseOf } from './html_links';
 
 
 /** Elements the renderer is never to draw, whatever their content. */
-const IGNORED_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'svg', 'math', 'template', 'noscript', 'link', 'meta', 'base'];
-const ADDRESS_ATTRIBUTES = ['href', 'src'];
+const IGNORED_TAGS = [
+  'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select',
+  'svg', 'math', 'template', 'noscript', 'link', 'meta', 'base', 'map', 'area', 'dialog', 'audio', 'video', 'picture', 'source',
+];
+// Attributes that could style or name parts of the page; the renderer gets none of them.
+const DROPPED_ATTRIBUTES = ['class', 'id', 'name', 'style', 'popover', 'srcset', 'sizes'];
 
 interface DomElement {
+  name: string;
   attribs: Record<string, string>;
 }
 
-/** Drops addresses other than web (or relative) ones before the renderer sees them. */
+/** Keeps only web links and pictures the picture rule allows (made absolute) before the renderer sees them. */
 const domVisitors = {
   onElement(element: DomElement): void {
-    for (const name of ADDRESS_ATTRIBUTES) {
-      const value = element.attribs[name];
-      if (value !== undefined && !isSafeAddress(value)) delete element.attribs[name];
+    for (const name of DROPPED_ATTRIBUTES) delete element.attribs[name];
+    const { href, src } = element.attribs;
+    if (href !== undefined && (element.name !== 'a' || !isOpenableLink(href))) delete element.attribs.href;
+    if (src !== undefined) {
+      const allowed = element.name === 'img' ? allowedPictureAddress(src, { newsBase: newsBaseOf(newsServerRoot()), ownOrigins: [] }) : null;
+      if (allowed === null) delete element.attribs.src;
+      else element.attribs.src = allowed;
     }
   },
 };

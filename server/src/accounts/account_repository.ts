@@ -91,6 +91,10 @@ export class AccountRepository implements AccountStore {
     return { ...fields, srNo, profileImage };
   }
 
+  async hasPictureRoomFor(bytes: number): Promise<boolean> {
+    return this.pictures.hasRoomFor(bytes);
+  }
+
   async setPasswordHash(srNo: number, passwordHash: string): Promise<void> {
     this.updateHash.run(passwordHash, srNo);
   }

@@ -6,10 +6,10 @@ import { imagesDirOf } from '../server';
 import { get, postForm, rawRequest, startTestServer, serverForTests } from '../testing/test_server';
 import {
   BUSY_MESSAGE,
-  DUPLICATE_MESSAGE,
   FOREIGN_PAGE_MESSAGE,
   PICTURES_FULL_MESSAGE,
   REGISTERED_MESSAGE,
+  RESET_DONE_MESSAGE,
   RESET_OFF_MESSAGE,
   WAIT_MESSAGE,
   WRONG_LOGIN_MESSAGE,
@@ -112,12 +112,57 @@ describe('registration (register.php)', () => {
     expect(answer.text).toBe('The picture must be smaller than 5 MB.');
   });
 
-  it('refuses a number that is already registered', async () => {
+  it('answers a taken number exactly as a new one, and keeps the first account', async () => {
     const phone = newPhone();
-    await register(withoutPicture(phone));
-    expect(await register(withoutPicture(phone))).toMatchObject({ status: 409, text: DUPLICATE_MESSAGE });
-    expect(await register(withoutPicture(DEFAULT_DEMO_PHONE))).toMatchObject({ text: DUPLICATE_MESSAGE });
+    const first = await register(withoutPicture(phone, 'first-pass'));
+    const again = await register(withoutPicture(phone, 'second-pass', 'Someone Else'));
+    expect([again.status, again.text]).toEqual([first.status, first.text]);
+    expect((await register(withoutPicture(DEFAULT_DEMO_PHONE))).text).toBe(REGISTERED_MESSAGE);
+    expect((await logIn(phone, 'first-pass')).user.fullname).toBe('Ada Reader');
+    expect((await logIn(phone, 'second-pass')).status).toBe('fail');
   });
+
+  it.each([
+    ['777 000 4444', '7770004444'],
+    ['+44 20 7946-0001', '442079460001'],
+    ['666-000-3333', '6660003333'],
+  ])('stores %p as the one number %p, which every spelling then logs into', async (typed, stored) => {
+    expect((await register(withoutPicture(typed, 'spelled-pass'))).text).toBe(REGISTERED_MESSAGE);
+    const dotted = `(${stored.slice(0, 3)}) ${stored.slice(3, 6)}.${stored.slice(6)}`;
+    for (const spelling of [typed, stored, `+${stored}`, dotted]) {
+      expect((await logIn(spelling, 'spelled-pass')).user.phone).toBe(stored);
+    }
+    await register(withoutPicture(stored, 'other-pass'));
+    expect((await logIn(stored, 'other-pass')).status).toBe('fail');
+  });
+
+  it.each([
+    ['----------'],
+    ['          '],
+    ['+++++++++++'],
+    ['5550100200\u00a0'],
+    ['5550100200\ufeff'],
+    ['\u0665\u0665\u0665\u0660\u0661\u0660\u0660\u0662\u0660\u0660'],
+    ['555010020'],
+    ['+1234567890123456'],
+    ['5550100200\n'],
+  ])('refuses the number %p with 422 at registration, log-in and reset', async (typed) => {
+    const registration = await register(withoutPicture(typed));
+    expect(registration.status).toBe(422);
+    expect(registration.text).toMatch(/^Mobile Number: /);
+    const login = await postForm(url('check.php'), { email: typed, password: DEFAULT_DEMO_PASSWORD });
+    expect(login.status).toBe(422);
+    expect(JSON.parse(login.text).status).toBe('fail');
+    expect((await postForm(url('reset.php'), { email: typed, password: 'taken-over' })).status).toBe(422);
+  });
+
+  it.each([['Demo\u2028Reader'], ['Demo\nReader'], ['Demo\ufeffReader'], ['Demo\tReader']])(
+    'refuses a name with a control or separator character: %p',
+    async (typed) => {
+      const answer = await register(withoutPicture(newPhone(), 'secret-pass', typed));
+      expect(answer).toMatchObject({ status: 422, text: 'Full Name: Only letters and spaces allowed' });
+    },
+  );
 
   it.each([
     [{ name: 'José' }, 'Full Name: Only letters allowed'],
@@ -171,9 +216,10 @@ describe('limits on registration', () => {
       expect((await send('0711000003', '127.0.0.3')).status).toBe(200);
       // The same number tried from ever new addresses runs into its own limit.
       expect((await send('0711000004', '127.0.0.4')).status).toBe(200);
-      expect((await send('0711000004', '127.0.0.5')).text).toBe(DUPLICATE_MESSAGE);
+      expect((await send('0711000004', '127.0.0.5')).text).toBe(REGISTERED_MESSAGE);
       const third = await send('0711000004', '127.0.0.6');
       expect(third).toMatchObject({ status: 429, text: WAIT_MESSAGE });
+      expect(Number(third.headers['retry-after'])).toBeGreaterThan(0);
     } finally {
       await limited.close();
     }
@@ -207,7 +253,8 @@ describe('limits on registration', () => {
       const texts = answers.map((answer) => answer.text);
       expect(texts.filter((text) => text === REGISTERED_MESSAGE).length).toBeGreaterThanOrEqual(3);
       expect(texts.filter((text) => text === BUSY_MESSAGE).length).toBeGreaterThanOrEqual(1);
-      expect(answers.filter((answer) => answer.text === BUSY_MESSAGE).every((answer) => answer.status === 503)).toBe(true);
+      const busy = answers.filter((answer) => answer.text === BUSY_MESSAGE);
+      expect(busy.every((answer) => answer.status === 503 && Number(answer.headers['retry-after']) > 0)).toBe(true);
       // A log-in that meets a full queue fails in the log-in's own form.
       const logins = await Promise.all(
         Array.from({ length: 8 }, () => postForm(`${narrow.base}check.php`, { email: DEFAULT_DEMO_PHONE, password: 'wrong-guess' })),
@@ -289,15 +336,15 @@ describe('password reset (reset.php)', () => {
     const phone = newPhone();
     await register(withoutPicture(phone, 'first-password'));
     const answer = JSON.parse((await postForm(url('reset.php'), { email: phone, password: 'second-password' })).text);
-    expect(answer.msg).toMatch(/reset/);
+    expect(answer.msg).toBe(RESET_DONE_MESSAGE);
     expect((await logIn(phone, 'first-password')).status).toBe('fail');
     expect((await logIn(phone, 'second-password')).user.phone).toBe(phone);
   });
 
   it.each([
-    [{ email: '0888888888', password: 'whatever1' }, 'No account is registered with this mobile number'],
+    [{ email: '0888888888', password: 'whatever1' }, RESET_DONE_MESSAGE],
     [{ email: DEFAULT_DEMO_PHONE, password: '123' }, 'Password must minimum six characters'],
-  ])('answers %p with a msg and changes nothing', async (fields, message) => {
+  ])('answers %p with a msg that does not tell whether the number has an account', async (fields, message) => {
     expect(JSON.parse((await postForm(url('reset.php'), fields)).text)).toEqual({ msg: message });
   });
 
@@ -317,15 +364,19 @@ describe('password reset (reset.php)', () => {
 
 describe('requests the scripts cannot use', () => {
   it.each([
-    ['check.php', 'application/json', '{"email":"x","password":"y"}', 400],
-    ['check.php', 'application/json', '{"email":', 400],
+    ['check.php', 'application/json', '{"email":"x","password":"y"}', 415],
+    ['check.php', 'application/json', '{"email":', 415],
+    ['register.php', 'application/json', `${'['.repeat(50_000)}${']'.repeat(50_000)}`, 415],
+    ['register.php', 'multipart/form-data; boundary=x', '--x--', 415],
+    ['register.php', 'application/x-www-form-urlencoded', 'a&'.repeat(50_000), 400],
+    ['check.php', 'application/x-www-form-urlencoded', `email=1&password=${'x'.repeat(5_000)}`, 413],
     ['check.php', 'application/x-www-form-urlencoded', 'email=5550100200', 400],
     ['check.php', 'application/x-www-form-urlencoded', 'email=a&email=b&password=c', 400],
     ['check.php', 'application/x-www-form-urlencoded', `email=1&password=${'x'.repeat(20_000)}`, 413],
     ['register.php', 'application/x-www-form-urlencoded', 'profile=maybe&name=A&phone=0123456789&pass=abcdef', 400],
     ['register.php', 'application/x-www-form-urlencoded', 'profile=true&name=A&phone=0123456789&pass=abcdef', 400],
     ['reset.php', 'text/xml', '<reset/>', 415],
-    ['reset.php', 'text/plain', 'email=1&password=2', 400],
+    ['reset.php', 'text/plain', 'email=1&password=2', 415],
   ])('%s with %s %p answers %i and a JSON msg', async (script, type, body, status) => {
     const answer = await rawRequest(server.port, {
       method: 'POST',

@@ -2,22 +2,22 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { badRequest, requiredValue, type Query } from '../http_errors';
 import { extensionFor } from '../images/image_types';
+import type { Limiter, LimitAnswer } from '../limits/window_limiter';
 import { BASE_PATH } from '../news/addresses';
-import type { AccountStore, Counters } from '../storage/store';
-import { DuplicatePhoneError, PicturesFullError } from './account_repository';
+import type { AccountStore } from '../storage/store';
+import { DuplicatePhoneError, PicturesFullError, type Account } from './account_repository';
+import type { AccountLimits } from './account_limits';
 import { BoundedQueue, QueueFullError } from './bounded_queue';
 import { validateLogInLengths, validatePassword, validatePhone, validateTextInput, type Problem } from './form_rules';
 import { hashPassword, verifyPassword } from './password_hash';
+import { NAME_CHARACTERS_MESSAGE, normaliseName, normalisePhone } from './phone_number';
 import { checkPicture, REGISTER_BODY_LIMIT } from './picture_upload';
-import { RateLimiter } from './rate_limiter';
 import { isForeignPage } from './same_origin';
 
 export interface AccountSettings {
-  /** Where the limits count, shared by every instance on one database. */
-  counters: Counters;
+  /** Kept in the store, so that every instance on one database counts against the same budgets. */
+  limits: AccountLimits;
   demoReset: boolean;
-  attemptsPerMinute: number;
-  registrationsPerMinute: number;
   hashConcurrency: number;
   hashQueueLimit: number;
   /** Origins besides this server's own whose pages may use the account scripts. */
@@ -28,18 +28,26 @@ export interface AccountSettings {
 export const WAIT_MESSAGE = 'Too many attempts. Please wait a minute and try again.';
 export const WRONG_LOGIN_MESSAGE = 'Wrong mobile number or password';
 export const RESET_OFF_MESSAGE = 'Password reset is not available';
-export const REGISTERED_MESSAGE = 'Registration successful. You can log in now.';
-export const DUPLICATE_MESSAGE = 'This mobile number is already registered.';
+// Registration and reset answer alike whether or not the number has an account, so
+// neither tells a stranger which numbers are registered.
+export const REGISTERED_MESSAGE = 'Thank you. Unless this mobile number was registered before, your account is ready: you can log in now.';
+export const RESET_DONE_MESSAGE = 'If this mobile number has an account, its password is now the new one. You can log in now.';
 export const BUSY_MESSAGE = 'The server is busy. Please try again in a moment.';
 export const FOREIGN_PAGE_MESSAGE = 'Requests from other sites are not accepted';
 export const PICTURES_FULL_MESSAGE = 'No more profile pictures can be stored. Register without a picture, or try again later.';
+export const PICTURE_BUDGET_MESSAGE = 'Enough profile pictures have been sent from here today. Register without a picture, or try again tomorrow.';
 
-// The other account scripts never need more than a few short fields.
-const SMALL_FORM_LIMIT = 16 * 1024;
+// A log-in or reset is two short fields; a few KiB leave room for any encoding of them.
+const SMALL_FORM_LIMIT = 4 * 1024;
+// What a busy answer asks the client to wait, in seconds.
+const BUSY_RETRY_AFTER_S = 2;
+// Log-ins of one number checked at once. A burst of guesses from many fresh addresses
+// arrives before any of them has failed; without this it would fill the log-in lane
+// and turn the owner away as "busy" until the failures slow those addresses down.
+const MAX_VERIFYING_PER_NUMBER = 4;
 
 function readForm(request: FastifyRequest): Query {
-  const type = request.headers['content-type'] ?? '';
-  if (!/^application\/x-www-form-urlencoded\b/i.test(type) || typeof request.body !== 'object' || !request.body) {
+  if (typeof request.body !== 'object' || !request.body) {
     throw badRequest('Send the fields as an application/x-www-form-urlencoded form');
   }
   return request.body as Query;
@@ -51,14 +59,31 @@ const refuseLogIn: Refusal = (reply, status, msg) => reply.code(status).send({ s
 const refuseAsText: Refusal = (reply, status, text) => reply.code(status).type('text/plain; charset=utf-8').send(text);
 const refuseReset: Refusal = (reply, status, msg) => reply.code(status).send({ msg });
 
+/** A 429 that says when to come back. */
+const tooMany = (refuse: Refusal, reply: FastifyReply, limit: LimitAnswer, message = WAIT_MESSAGE) =>
+  refuse(reply.header('Retry-After', String(limit.retryAfterS)), 429, message);
+const busy = (refuse: Refusal, reply: FastifyReply) => refuse(reply.header('Retry-After', String(BUSY_RETRY_AFTER_S)), 503, BUSY_MESSAGE);
+
 function firstProblem(checks: [string, Problem][]): string | null {
   const failed = checks.find(([, problem]) => problem !== null);
   return failed ? `${failed[0]}: ${failed[1]}` : null;
 }
 
+/** The app's own rule first (its messages), then the one spelling a number is stored in. */
+function phoneProblem(text: string): Problem {
+  const typed = validatePhone(text);
+  if (typed) return typed;
+  const phone = normalisePhone(text);
+  return phone.ok ? null : phone.message;
+}
+
+function nameProblem(text: string): Problem {
+  return validateTextInput(text) ?? (normaliseName(text) === null ? NAME_CHARACTERS_MESSAGE : null);
+}
+
 const BUSY = Symbol('busy');
 
-/** The hashing work's result, or BUSY when the hash queue has no room for it. */
+/** The hashing work's result, or BUSY when its lane of the hash queue has no room for it. */
 async function unlessBusy<T>(work: () => Promise<T>): Promise<T | typeof BUSY> {
   try {
     return await work();
@@ -68,98 +93,132 @@ async function unlessBusy<T>(work: () => Promise<T>): Promise<T | typeof BUSY> {
   }
 }
 
+type HashLane = 'signIn' | 'register';
+
 export function registerAccountRoutes(app: FastifyInstance, accounts: AccountStore, settings: AccountSettings): void {
-  const windowMs = 60 * 1000;
-  const loginLimiter = new RateLimiter(settings.counters, 'log-in', settings.attemptsPerMinute, windowMs);
-  const resetLimiter = new RateLimiter(settings.counters, 'reset', settings.attemptsPerMinute, windowMs);
-  const registerLimiter = new RateLimiter(settings.counters, 'register', settings.registrationsPerMinute, windowMs);
+  const { limits } = settings;
   // Every scrypt call runs on Node's small worker pool, which file reads share; queueing
-  // them keeps threads free for pictures and the web build whatever arrives.
-  const hashing = new BoundedQueue(settings.hashConcurrency, settings.hashQueueLimit);
-  const hash = (password: string) => hashing.run(() => hashPassword(password));
-  const verify = (password: string, stored: string) => hashing.run(() => verifyPassword(password, stored));
+  // them keeps threads free for pictures and the web build whatever arrives. Log-ins and
+  // resets wait in a lane of their own that is served first, so a flood of
+  // registrations cannot keep an owner from logging in.
+  const hashing = new BoundedQueue<HashLane>(settings.hashConcurrency, settings.hashQueueLimit, ['signIn', 'register']);
+  const hash = (password: string, lane: HashLane) => hashing.run(() => hashPassword(password), lane);
+  const verify = (password: string, stored: string) => hashing.run(() => verifyPassword(password, stored), 'signIn');
   // Unknown numbers are checked against this hash too, so timing does not tell which numbers exist.
   let standIn: Promise<string> | null = null;
   const standInHash = () => (standIn ??= hashPassword(randomBytes(16).toString('hex')));
-  const attemptKeys = (request: FastifyRequest, phone: string) => [`phone:${phone}`, `address:${request.ip}`];
+  const verifying = new Map<string, number>();
 
   /**
    * Checks made before the body is read: no answer is cached, pages of other sites are
-   * refused, and a limiter given here counts the client address, so a flood is turned
-   * away cheaply.
+   * refused, and the client address's budget is counted, so a flood is turned away cheaply.
    */
-  const guard = (refuse: Refusal, addressLimiter?: RateLimiter): onRequestHookHandler => async (request, reply) => {
+  const guard = (refuse: Refusal, addressLimiter: Limiter): onRequestHookHandler => async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     if (isForeignPage(request, settings.allowedOrigins, settings.publicUrl)) return refuse(reply, 403, FOREIGN_PAGE_MESSAGE);
-    if (addressLimiter && !(await addressLimiter.tryAttempt([`address:${request.ip}`]))) return refuse(reply, 429, WAIT_MESSAGE);
+    const limit = await addressLimiter.hit(request.ip);
+    if (!limit.allowed) return tooMany(refuse, reply, limit);
   };
 
-  const logInOptions = { onRequest: guard(refuseLogIn), bodyLimit: SMALL_FORM_LIMIT, config: { failsWithStatus: true } };
+  const logInOptions = { onRequest: guard(refuseLogIn, limits.logInsPerAddress), bodyLimit: SMALL_FORM_LIMIT, config: { failsWithStatus: true } };
   app.post(`${BASE_PATH}check.php`, logInOptions, async (request, reply) => {
     const form = readForm(request);
-    const phone = requiredValue(form, 'email');
+    const typed = requiredValue(form, 'email');
     const password = requiredValue(form, 'password');
-    const tooLong = validateLogInLengths(phone, password);
+    const tooLong = validateLogInLengths(typed, password);
     if (tooLong) return refuseLogIn(reply, 422, tooLong);
-    if (!(await loginLimiter.tryAttempt(attemptKeys(request, phone)))) return refuseLogIn(reply, 429, WAIT_MESSAGE);
-    const account = await accounts.findByPhone(phone);
-    const matches = await unlessBusy(async () => verify(password, account?.passwordHash ?? (await standInHash())));
-    if (matches === BUSY) return refuseLogIn(reply, 503, BUSY_MESSAGE);
-    if (!account || !matches) return reply.send({ status: 'fail', msg: WRONG_LOGIN_MESSAGE });
+    const number = normalisePhone(typed);
+    if (!number.ok) return refuseLogIn(reply, 422, number.message);
+    const { phone } = number;
+    const throttle = await limits.logInFailures.check(phone, request.ip);
+    if (!throttle.allowed) return tooMany(refuseLogIn, reply, throttle);
+    const inFlight = verifying.get(phone) ?? 0;
+    if (inFlight >= MAX_VERIFYING_PER_NUMBER) return tooMany(refuseLogIn, reply, { allowed: false, retryAfterS: 1 });
+    verifying.set(phone, inFlight + 1);
+    let account: Account | null;
+    let matches: boolean | typeof BUSY;
+    try {
+      // Inside the try, so a database that is away frees the number's place too.
+      account = await accounts.findByPhone(phone);
+      const stored = account?.passwordHash;
+      matches = await unlessBusy(async () => verify(password, stored ?? (await standInHash())));
+    } finally {
+      const left = (verifying.get(phone) ?? 1) - 1;
+      if (left === 0) verifying.delete(phone);
+      else verifying.set(phone, left);
+    }
+    if (matches === BUSY) return busy(refuseLogIn, reply);
+    if (!account || !matches) {
+      await limits.logInFailures.recordFailure(phone, request.ip);
+      return reply.send({ status: 'fail', msg: WRONG_LOGIN_MESSAGE });
+    }
+    await limits.logInFailures.recordSuccess(phone, request.ip);
     const user: Record<string, string> = { SrNo: String(account.srNo), fullname: account.fullname, phone: account.phone };
     if (account.profileImage) user.profile = account.profileImage;
     return reply.send({ status: 'success', msg: 'Logged in', user });
   });
 
-  app.post(`${BASE_PATH}register.php`, { onRequest: guard(refuseAsText, registerLimiter), bodyLimit: REGISTER_BODY_LIMIT }, async (request, reply) => {
+  const registerOptions = { onRequest: guard(refuseAsText, limits.registrationsPerAddress), bodyLimit: REGISTER_BODY_LIMIT };
+  app.post(`${BASE_PATH}register.php`, registerOptions, async (request, reply) => {
     const form = readForm(request);
     const withPicture = requiredValue(form, 'profile');
     if (withPicture !== 'true' && withPicture !== 'false') throw badRequest('"profile" must be true or false');
-    const name = requiredValue(form, 'name');
-    const phone = requiredValue(form, 'phone');
+    const typedName = requiredValue(form, 'name');
+    const typedPhone = requiredValue(form, 'phone');
     const password = requiredValue(form, 'pass');
     const problem = firstProblem([
-      ['Full Name', validateTextInput(name)],
-      ['Mobile Number', validatePhone(phone)],
+      ['Full Name', nameProblem(typedName)],
+      ['Mobile Number', phoneProblem(typedPhone)],
       ['Password', validatePassword(password)],
     ]);
     if (problem) return refuseAsText(reply, 422, problem);
-    if (!(await registerLimiter.tryAttempt([`phone:${phone}`]))) return refuseAsText(reply, 429, WAIT_MESSAGE);
-    if (await accounts.findByPhone(phone)) return refuseAsText(reply, 409, DUPLICATE_MESSAGE);
+    const name = normaliseName(typedName) ?? typedName;
+    const { phone } = normalisePhone(typedPhone) as { phone: string };
+    const perNumber = await limits.registrationsPerNumber.hit(phone);
+    if (!perNumber.allowed) return tooMany(refuseAsText, reply, perNumber);
 
     let picture: { bytes: Buffer; extension: string } | null = null;
     if (withPicture === 'true') {
       const checked = checkPicture(requiredValue(form, 'image'));
       if (!checked.ok) return refuseAsText(reply, 422, checked.message);
       picture = { bytes: checked.bytes, extension: extensionFor(checked.type, requiredValue(form, 'image_name')) };
+      // Both before the number is looked up, so neither answer differs for a taken number.
+      if (!(await accounts.hasPictureRoomFor(picture.bytes.length))) return refuseAsText(reply, 507, PICTURES_FULL_MESSAGE);
+      const budget = await limits.pictureBytesPerAddress.hit(request.ip, picture.bytes.length);
+      if (!budget.allowed) return tooMany(refuseAsText, reply, budget, PICTURE_BUDGET_MESSAGE);
     }
-    const passwordHash = await unlessBusy(() => hash(password));
-    if (passwordHash === BUSY) return refuseAsText(reply, 503, BUSY_MESSAGE);
+    const passwordHash = await unlessBusy(() => hash(password, 'register'));
+    if (passwordHash === BUSY) return busy(refuseAsText, reply);
+    // A taken number gets the same answer, after the same work, as a new one.
+    if (await accounts.findByPhone(phone)) return refuseAsText(reply, 200, REGISTERED_MESSAGE);
     try {
       await accounts.create({ fullname: name, phone, passwordHash }, picture);
     } catch (error) {
-      if (error instanceof DuplicatePhoneError) return refuseAsText(reply, 409, DUPLICATE_MESSAGE);
+      if (error instanceof DuplicatePhoneError) return refuseAsText(reply, 200, REGISTERED_MESSAGE);
       if (error instanceof PicturesFullError) return refuseAsText(reply, 507, PICTURES_FULL_MESSAGE);
       throw error;
     }
     return refuseAsText(reply, 200, REGISTERED_MESSAGE);
   });
 
-  app.post(`${BASE_PATH}reset.php`, { onRequest: guard(refuseReset), bodyLimit: SMALL_FORM_LIMIT }, async (request, reply) => {
+  const resetOptions = { onRequest: guard(refuseReset, limits.resetsPerAddress), bodyLimit: SMALL_FORM_LIMIT };
+  app.post(`${BASE_PATH}reset.php`, resetOptions, async (request, reply) => {
     // The request carries no proof that the reader saw the one-time code, so it is a
-    // demo-only door: closed unless the operator keeps DEMO_RESET on.
+    // demo-only door: closed unless DEMO_RESET is on (by default only on loopback).
     if (!settings.demoReset) return refuseReset(reply, 403, RESET_OFF_MESSAGE);
     const form = readForm(request);
-    const phone = requiredValue(form, 'email');
+    const typed = requiredValue(form, 'email');
     const password = requiredValue(form, 'password');
-    if (!(await resetLimiter.tryAttempt(attemptKeys(request, phone)))) return refuseReset(reply, 429, WAIT_MESSAGE);
     const problem = validatePassword(password);
     if (problem) return refuseReset(reply, 422, problem);
-    const account = await accounts.findByPhone(phone);
-    if (!account) return refuseReset(reply, 404, 'No account is registered with this mobile number');
-    const passwordHash = await unlessBusy(() => hash(password));
-    if (passwordHash === BUSY) return refuseReset(reply, 503, BUSY_MESSAGE);
-    await accounts.setPasswordHash(account.srNo, passwordHash);
-    return reply.send({ msg: 'Your password has been reset. You can log in now.' });
+    const number = normalisePhone(typed);
+    if (!number.ok) return refuseReset(reply, 422, number.message);
+    const perNumber = await limits.resetsPerNumber.hit(number.phone);
+    if (!perNumber.allowed) return tooMany(refuseReset, reply, perNumber);
+    const passwordHash = await unlessBusy(() => hash(password, 'signIn'));
+    if (passwordHash === BUSY) return busy(refuseReset, reply);
+    const account = await accounts.findByPhone(number.phone);
+    if (account) await accounts.setPasswordHash(account.srNo, passwordHash);
+    return reply.send({ msg: RESET_DONE_MESSAGE });
   });
 }

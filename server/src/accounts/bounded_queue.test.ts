@@ -38,3 +38,18 @@ describe('BoundedQueue', () => {
     expect(await queue.run(async () => 'next')).toBe('next');
   });
 });
+
+describe('BoundedQueue lanes', () => {
+  it('gives a freed place to the first lane, and a full later lane does not refuse the first', async () => {
+    const queue = new BoundedQueue(1, 2, ['signIn', 'register'] as const);
+    const order: string[] = [];
+    const first = gate();
+    const held = queue.run(async () => first.finished, 'register');
+    const later = ['register-1', 'register-2'].map((name) => queue.run(async () => void order.push(name), 'register'));
+    await expect(queue.run(async () => 'late', 'register')).rejects.toBeInstanceOf(QueueFullError);
+    const signIn = queue.run(async () => void order.push('signIn'), 'signIn');
+    first.release();
+    await Promise.all([held, signIn, ...later]);
+    expect(order).toEqual(['signIn', 'register-1', 'register-2']);
+  });
+});

@@ -1,4 +1,4 @@
-/** Thrown when a task arrives while every running and waiting place is taken. */
+/** Thrown when a task arrives while every running place and its lane's waiting room are taken. */
 export class QueueFullError extends Error {
   constructor() {
     super('The queue is full');
@@ -6,30 +6,38 @@ export class QueueFullError extends Error {
 }
 
 /**
- * Runs at most `concurrency` tasks at once; up to `maxWaiting` more wait their turn in
- * arrival order, and any beyond that are refused at once rather than piling up.
+ * Runs at most `concurrency` tasks at once. Waiting tasks queue in lanes, each with a
+ * waiting room of `maxWaiting`; a freed place goes to the first lane (in the order the
+ * lanes are given) that has someone waiting, so a flood in a later lane never delays the
+ * earlier ones by more than the tasks already running. Beyond its waiting room a task is
+ * refused at once rather than piling up.
  */
-export class BoundedQueue {
+export class BoundedQueue<Lane extends string = 'default'> {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting = new Map<Lane, (() => void)[]>();
 
   constructor(
     private readonly concurrency: number,
     private readonly maxWaiting: number,
-  ) {}
+    lanes: readonly Lane[] = ['default' as Lane],
+  ) {
+    for (const lane of lanes) this.waiting.set(lane, []);
+  }
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
+  async run<T>(task: () => Promise<T>, lane: Lane = 'default' as Lane): Promise<T> {
+    const room = this.waiting.get(lane);
+    if (!room) throw new Error(`no lane ${lane}`);
     if (this.running < this.concurrency) {
       this.running += 1;
     } else {
-      if (this.waiting.length >= this.maxWaiting) throw new QueueFullError();
+      if (room.length >= this.maxWaiting) throw new QueueFullError();
       // The finishing task hands its place over, so `running` stays as it is.
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
+      await new Promise<void>((resolve) => room.push(resolve));
     }
     try {
       return await task();
     } finally {
-      const next = this.waiting.shift();
+      const next = [...this.waiting.values()].find((waiting) => waiting.length > 0)?.shift();
       if (next) next();
       else this.running -= 1;
     }

@@ -54,9 +54,14 @@ export class PictureStore {
     this.usedBytes = used;
   }
 
+  /** Whether a picture of this size would fit now. */
+  hasRoomFor(bytes: number): boolean {
+    return this.usedBytes + bytes <= this.limitBytes;
+  }
+
   /** Writes the picture under its temporary name, flushed to disk; null when the store has no room left. */
   async stage(bytes: Buffer, extension: string): Promise<StagedPicture | null> {
-    if (this.usedBytes + bytes.length > this.limitBytes) return null;
+    if (!this.hasRoomFor(bytes.length)) return null;
     // Counted before the write, so pictures arriving together cannot overshoot the limit.
     this.usedBytes += bytes.length;
     const staged = { name: newProfilePictureName(extension), bytes: bytes.length };

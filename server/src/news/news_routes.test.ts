@@ -68,11 +68,9 @@ describe('feed documents', () => {
     related.forEach(expectCompleteEntry);
   });
 
-  it('addresses follow the Host the request came in on, but not a Host that is not a host name', async () => {
-    const viaName = await rawRequest(server.port, { path: '/demo/quillpost/api.php?get=top', headers: { Host: 'news.local:8787' } });
-    expect(JSON.parse(viaName.text).feed.link[0].href).toMatch(/^http:\/\/news\.local:8787\/demo\/quillpost\/api\.php/);
-    const hostile = await rawRequest(server.port, { path: '/demo/quillpost/api.php?get=top', headers: { Host: 'evil"/><x' } });
-    expect(JSON.parse(hostile.text).feed.link[0].href).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo\/quillpost\//);
+  it('addresses follow the allowed Host the request came in on', async () => {
+    const viaName = await rawRequest(server.port, { path: '/demo/quillpost/api.php?get=top', headers: { Host: `localhost:${server.port}` } });
+    expect(JSON.parse(viaName.text).feed.link[0].href).toMatch(new RegExp(`^http://localhost:${server.port}/demo/quillpost/api\\.php`));
   });
 });
 
@@ -136,6 +134,17 @@ describe('view counter', () => {
     expect(Number(after.newsViews)).toBe(Number(before.newsViews) + 1);
   });
 
+  it('counts one view per client address and article in its window, however often it is asked', async () => {
+    const [, entry] = await entriesOf(`${server.base}api.php?get=breaking`);
+    const views = async () => Number((await entriesOf(`${server.base}api.php?get=breaking`)).find((item) => item.id === entry.id)!.newsViews);
+    const before = await views();
+    const bump = (from: string) => rawRequest(server.port, { path: `/demo/quillpost/api_count.php?get=update&id=${entry.id}`, localAddress: from });
+    const answers = await Promise.all(Array.from({ length: 50 }, () => bump('127.0.5.1')));
+    expect(answers.every((answer) => answer.status === 200)).toBe(true);
+    await bump('127.0.5.2');
+    expect(await views()).toBe(before + 2);
+  });
+
   it('answers 404 for an unknown article', async () => {
     expect((await get(`${server.base}api_count.php?get=update&id=99999`)).status).toBe(404);
   });
@@ -155,12 +164,14 @@ describe('bad requests', () => {
     ['api_count.php?get=update', 400],
     ['api_count.php?get=delete&id=1', 400],
     ['api.php?get=%E0%A4%A', 400],
+    ['api.php?get=%c0%afhunter', 400],
     ['nothing-here.php', 404],
-  ])('%s answers %i with a JSON msg', async (address, status) => {
+  ])('%s answers %i with a JSON msg that names nothing of the request', async (address, status) => {
     const answer = await rawRequest(server.port, { path: `/demo/quillpost/${address}` });
     expect(answer.status).toBe(status);
     expect(answer.contentType).toBe('application/json; charset=utf-8');
     expect(typeof JSON.parse(answer.text).msg).toBe('string');
+    expect(answer.text).not.toMatch(/nonsense|hunter|99999|delete|%|\u00c0|nothing-here/i);
   });
 });
 

@@ -3,12 +3,16 @@ import { addVary, compressOnTheFly, preferredEncoding } from '../compression';
 import { badRequest, notFound, positiveInteger, requiredValue, singleValue, type Query } from '../http_errors';
 import { BASE_PATH, publicBase } from './addresses';
 import { documentJson, entryJson, feedLink } from './feed_document';
+import type { Limiter } from '../limits/window_limiter';
 import type { ArticleCatalog } from './article_catalog';
 import type { NewsStore } from '../storage/store';
 import type { Listed } from './news_repository';
 
 /** Values of `get` with a meaning of their own; category slugs never take these. */
 export const FIXED_FEEDS = ['top', 'breaking', 'trends', 'search', 'related', 'update'] as const;
+
+// Error answers name no part of the request.
+const NO_ARTICLE = 'No such article';
 
 // Below this, compressing saves less than it costs.
 export const COMPRESS_FROM_BYTES = 1024;
@@ -27,12 +31,14 @@ function pageNumber(query: Query): number {
   return text === undefined ? 1 : positiveInteger(text, 'page');
 }
 
-export function registerNewsRoutes(
-  app: FastifyInstance,
-  news: NewsStore,
-  catalog: ArticleCatalog,
-  publicUrl: string | null,
-): void {
+export interface NewsSettings {
+  publicUrl: string | null;
+  /** One view per (client address, article) within its window; more are answered but not counted. */
+  viewsPerAddress: Limiter;
+}
+
+export function registerNewsRoutes(app: FastifyInstance, news: NewsStore, catalog: ArticleCatalog, settings: NewsSettings): void {
+  const { publicUrl } = settings;
   app.get(`${BASE_PATH}api.php`, async (request, reply) => {
     const query = request.query as Query;
     const feed = requiredValue(query, 'get');
@@ -56,12 +62,12 @@ export function registerNewsRoutes(
       case 'related': {
         const id = positiveInteger(requiredValue(query, 'id'), 'id');
         // Articles are only added by seeding, so the catalog knows every id there is.
-        if (!catalog.has(id)) throw notFound(`No article with id ${id}`);
+        if (!catalog.has(id)) throw notFound(NO_ARTICLE);
         return sendFeed(request, reply, documentJson(entries(await news.related(id))));
       }
       default: {
         const category = catalog.categoryBySlug(feed);
-        if (!category) throw badRequest(`Unknown feed: ${feed.slice(0, 40)}`);
+        if (!category) throw badRequest('Unknown feed');
         const page = pageNumber(query);
         return sendFeed(request, reply, documentJson(pageOf(await news.categoryPage(category.id, page), page)));
       }
@@ -71,9 +77,11 @@ export function registerNewsRoutes(
   app.get(`${BASE_PATH}api_count.php`, async (request, reply) => {
     const query = request.query as Query;
     const action = requiredValue(query, 'get');
-    if (action !== 'update') throw badRequest(`Unknown action: ${action.slice(0, 40)}`);
+    if (action !== 'update') throw badRequest('Unknown action');
     const id = positiveInteger(requiredValue(query, 'id'), 'id');
-    if (!(await news.countView(id))) throw notFound(`No article with id ${id}`);
+    if (!catalog.has(id)) throw notFound(NO_ARTICLE);
+    // A repeat from the same address is answered alike, so a client cannot push a story into trends.
+    if ((await settings.viewsPerAddress.hit(`${request.ip}|${id}`)).allowed) await news.countView(id);
     return reply.send({ msg: 'View counted', id: String(id) });
   });
 }

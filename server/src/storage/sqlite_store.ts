@@ -1,11 +1,12 @@
 import path from 'node:path';
 import { AccountRepository } from '../accounts/account_repository';
 import { PictureStore } from '../accounts/stored_pictures';
+import { MemoryFailureLog } from '../limits/login_throttle';
+import { WindowLimiter } from '../limits/window_limiter';
 import { NewsRepository } from '../news/news_repository';
 import { seedContent, sqliteSeedTarget } from '../seed/seed';
 import { inFolderAsync } from '../startup_error';
 import { openDatabase } from './database';
-import { MemoryCounters } from './memory_counters';
 import type { Store } from './store';
 
 export interface SqliteStoreSettings {
@@ -16,7 +17,7 @@ export interface SqliteStoreSettings {
 export const imagesDirIn = (dataDir: string) => path.join(dataDir, 'images');
 
 /**
- * The embedded engine: one SQLite file and the images folder under `dataDir`, counters
+ * The embedded engine: one SQLite file and the images folder under `dataDir`, limits
  * in this process. Pictures a crash left half-stored are tidied at open.
  */
 export async function openSqliteStore(settings: SqliteStoreSettings): Promise<Store> {
@@ -30,15 +31,24 @@ export async function openSqliteStore(settings: SqliteStoreSettings): Promise<St
       await seedContent(seedTarget);
       pictures.recover(accounts.profilePictureNames());
     });
-    const counters = new MemoryCounters();
+    const windows: WindowLimiter[] = [];
+    const failures = new MemoryFailureLog();
     return {
       engine: 'sqlite',
       news: new NewsRepository(db),
       accounts,
-      counters,
+      limits: {
+        window(_scope, limit, windowMs) {
+          const limiter = new WindowLimiter(limit, windowMs);
+          windows.push(limiter);
+          return limiter;
+        },
+        failures,
+      },
       pictures: { folder: imagesDir },
       async close() {
-        counters.stop();
+        windows.forEach((limiter) => limiter.stop());
+        failures.stop();
         db.close();
       },
     };

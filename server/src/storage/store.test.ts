@@ -75,7 +75,6 @@ const ENGINES: [string, () => Promise<EngineUnderTest>][] = [
 ];
 
 const ids = (listed: { id: number }[]) => listed.map((item) => item.id);
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe.each(ENGINES)('the %s store', (_, makeEngine) => {
   let engine: EngineUnderTest;
@@ -183,33 +182,6 @@ describe.each(ENGINES)('the %s store', (_, makeEngine) => {
       expect(await engine.profilePictureCount()).toBe(3);
       // Without a picture there is always room.
       await store.accounts.create({ fullname: 'No Picture', phone, passwordHash: HASH });
-    });
-  });
-
-  describe('counters', () => {
-    it.each([
-      ['attempts up to the limit', [['a'], ['a'], ['a']], 1, 2, [true, true, false]],
-      ['a refusal when any key is full, counting none of them', [['b'], ['b', 'c'], ['c'], ['c']], 1, 1, [true, false, true, false]],
-      ['amounts against a total', [['d'], ['d'], ['d']], 400, 1000, [true, true, false]],
-      ['an amount larger than the limit alone', [['e']], 2000, 1000, [false]],
-      ['a key given twice as one', [['f', 'f'], ['f']], 1, 2, [true, true]],
-    ] as const)('count %s', async (__, attempts, amount, limit, expected) => {
-      const scope = `${__}:`;
-      const results = [];
-      for (const keys of attempts) results.push(await store.counters.tryAdd(keys.map((key) => scope + key), amount, limit, 60_000));
-      expect(results).toEqual(expected);
-    });
-
-    it('free a key once its attempts leave the window', async () => {
-      expect(await store.counters.tryAdd(['window'], 1, 1, 300)).toBe(true);
-      expect(await store.counters.tryAdd(['window'], 1, 1, 300)).toBe(false);
-      await sleep(400);
-      expect(await store.counters.tryAdd(['window'], 1, 1, 300)).toBe(true);
-    });
-
-    it('hold exactly under many attempts at once', async () => {
-      const results = await Promise.all(Array.from({ length: 40 }, () => store.counters.tryAdd(['crowd'], 1, 7, 60_000)));
-      expect(results.filter(Boolean)).toHaveLength(7);
     });
   });
 

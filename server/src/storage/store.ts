@@ -1,5 +1,7 @@
 import type { Account, NewAccount } from '../accounts/account_repository';
 import type { CatalogRows } from '../news/article_catalog';
+import type { FailureLog } from '../limits/login_throttle';
+import type { Limiter } from '../limits/window_limiter';
 import type { Listed } from '../news/news_repository';
 
 /** Which articles each news list holds, in order, with their live view counts. */
@@ -33,20 +35,17 @@ export interface AccountStore {
    * under a race) and PicturesFullError when the pictures' room is used up.
    */
   create(fields: NewAccount, picture?: NewPicture | null): Promise<Account>;
+  /** Whether a picture of this size fits in the pictures' room now (the registration itself checks again). */
+  hasPictureRoomFor(bytes: number): Promise<boolean>;
   setPasswordHash(srNo: number, passwordHash: string): Promise<void>;
 }
 
-/**
- * Amounts counted per key over a sliding window: attempts per phone number or client
- * address, bytes per address and day. Every instance on one database shares them.
- */
-export interface Counters {
-  /**
-   * Adds `amount` under every key unless that would take any of them past `limit` within
-   * the last `windowMs`; true when it was added. A refused addition is not counted, so
-   * waiting out the window always frees a key again.
-   */
-  tryAdd(keys: readonly string[], amount: number, limit: number, windowMs: number): Promise<boolean>;
+/** Where the rate limits and budgets count: this process, or the database every instance shares. */
+export interface LimitStore {
+  /** `limit` uses per key in fixed windows of `windowMs`; `scope` keeps one limiter's keys apart from the others'. */
+  window(scope: string, limit: number, windowMs: number): Limiter;
+  /** Failed log-ins, for the log-in back-off. */
+  failures: FailureLog;
 }
 
 /** Where pictures are served from: a folder on this machine, or the shared database. */
@@ -57,7 +56,7 @@ export interface Store {
   engine: 'sqlite' | 'postgres';
   news: NewsStore;
   accounts: AccountStore;
-  counters: Counters;
+  limits: LimitStore;
   pictures: PictureSource;
   close(): Promise<void>;
 }

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { loadConfig, type ServerConfig } from '../config';
-import { buildServer } from '../server';
+import { buildServer, type ServerOptions } from '../server';
 import { createTestDatabase, type TestDatabase } from './test_database';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -25,12 +25,12 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export interface TestServerOptions {
+export interface TestServerOptions extends Omit<ServerOptions, 'log'> {
   engine?: Engine;
 }
 
 export async function startTestServer(overrides: Partial<ServerConfig> = {}, options: TestServerOptions = {}): Promise<TestServer> {
-  const engine = options.engine ?? 'sqlite';
+  const { engine = 'sqlite', ...serverOptions } = options;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillpost-server-'));
   const ownDatabase: TestDatabase | null = engine === 'postgres' && !overrides.databaseUrl ? await createTestDatabase() : null;
   // The server's own defaults, with generous limits so that tests are never throttled.
@@ -43,15 +43,18 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}, opt
     devOrigins: [],
     attemptsPerMinute: 1000,
     registrationsPerMinute: 1000,
+    resetsPerHour: 1000,
     hashQueueLimit: 1000,
     pictureStoreBytes: 100 * 1024 * 1024,
+    pictureBytesPerAddressDay: 100 * 1024 * 1024,
     databaseUrl: ownDatabase?.url ?? null,
     ...overrides,
   };
   const logLines: string[] = [];
   let app: FastifyInstance;
   try {
-    app = await buildServer(config, { log: (line) => logLines.push(line) });
+    // Every line is kept, so tests can look for any one of them.
+    app = await buildServer(config, { log: (line) => logLines.push(line), refusalLogRate: { linesPerWindow: 1e9, windowMs: 60_000 }, ...serverOptions });
   } catch (error) {
     await ownDatabase?.drop();
     throw error;

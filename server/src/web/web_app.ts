@@ -64,7 +64,7 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
       return reply.code(404).send({ msg: 'Not found' });
     }
     if (!fs.existsSync(path.join(distDir, 'index.html'))) {
-      return reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+      return reply.code(503).header('Retry-After', '30').type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
     }
     return reply.sendFile('index.html', distDir);
   });

@@ -47,6 +47,11 @@ export class PgAccounts implements AccountStore {
     }
   }
 
+  async hasPictureRoomFor(bytes: number): Promise<boolean> {
+    const [row] = await this.db.rows<{ fits: boolean }>('picture-room', 'SELECT profile_bytes + $1 <= $2 AS fits FROM picture_usage', [bytes, this.pictureLimitBytes]);
+    return row.fits;
+  }
+
   async setPasswordHash(srNo: number, passwordHash: string): Promise<void> {
     await this.db.query('account-set-hash', 'UPDATE accounts SET password_hash = $1 WHERE sr_no = $2', [passwordHash, srNo]);
   }

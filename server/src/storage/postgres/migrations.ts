@@ -97,44 +97,5 @@ export const PG_MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX login_failures_by_key ON login_failures (key, at_ms);
   CREATE INDEX login_failures_by_time ON login_failures (at_ms);
-  CREATE TABLE counter_events (
-    key text NOT NULL,
-    at timestamptz NOT NULL,
-    amount bigint NOT NULL,
-    expires_at timestamptz NOT NULL
-  );
-  CREATE INDEX counter_events_by_key ON counter_events (key, at);
-  CREATE INDEX counter_events_by_expiry ON counter_events (expires_at);
-  -- Adds amount under every key unless one of them would pass the limit within the
-  -- window; one statement, so one round trip. Each key is locked for the rest of the
-  -- transaction (in a fixed order, so two callers never wait on each other in a ring),
-  -- which makes the check and the addition one step for every instance.
-  CREATE FUNCTION try_add_to_counters(p_keys text[], p_amount bigint, p_limit bigint, p_window_ms bigint) RETURNS boolean
-  LANGUAGE plpgsql AS $$
-  DECLARE
-    k text;
-    since timestamptz;
-  BEGIN
-    IF p_amount > p_limit THEN
-      RETURN false;
-    END IF;
-    FOR k IN SELECT DISTINCT u FROM unnest(p_keys) AS u ORDER BY u LOOP
-      PERFORM pg_advisory_xact_lock(hashtextextended(k, 0));
-    END LOOP;
-    since := clock_timestamp() - p_window_ms * interval '1 millisecond';
-    IF EXISTS (
-      SELECT 1 FROM counter_events e
-       WHERE e.key = ANY (p_keys) AND e.at > since
-       GROUP BY e.key
-      HAVING sum(e.amount) + p_amount > p_limit
-    ) THEN
-      RETURN false;
-    END IF;
-    INSERT INTO counter_events (key, at, amount, expires_at)
-      SELECT u, clock_timestamp(), p_amount, clock_timestamp() + p_window_ms * interval '1 millisecond'
-        FROM (SELECT DISTINCT unnest(p_keys) AS u) AS given;
-    RETURN true;
-  END
-  $$;
   `,
 ];

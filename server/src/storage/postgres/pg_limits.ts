@@ -1,14 +1,9 @@
+import type { FailureLog } from '../../limits/login_throttle';
+import type { LimitAnswer, Limiter } from '../../limits/window_limiter';
 import type { PgDatabase } from './database';
 
-/** What a limiter says about one more use of a key. */
-export interface LimitAnswer {
-  allowed: boolean;
-  /** Whole seconds until the key has room again; 0 when allowed. */
-  retryAfterS: number;
-}
-
 /** `limit` uses per key in fixed windows of `windowMs`, counted in the shared database. */
-export class PgWindowLimiter {
+export class PgWindowLimiter implements Limiter {
   constructor(
     private readonly db: PgDatabase,
     /** Keeps this limiter's keys apart from the others' in the one table. */
@@ -29,7 +24,7 @@ export class PgWindowLimiter {
 }
 
 /** Failed log-ins per key in the shared database, for the log-in throttle. */
-export class PgFailureLog {
+export class PgFailureLog implements FailureLog {
   constructor(private readonly db: PgDatabase) {}
 
   /** Failure times of `key` after `since`, oldest first, the latest `cap` of them. */

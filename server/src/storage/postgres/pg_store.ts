@@ -1,12 +1,13 @@
 import type pg from 'pg';
+import { LOGIN_RULES } from '../../limits/login_throttle';
 import { seedContent } from '../../seed/seed';
 import { StartupError } from '../../startup_error';
 import type { Store } from '../store';
 import { PgAccounts } from './accounts';
 import { createPool, redactedAddress, startupFailure, type PoolSettings } from './connection';
-import { PgCounters } from './counters';
 import { PgDatabase } from './database';
 import { PgNews } from './news';
+import { PgFailureLog, PgWindowLimiter, sweepLimits } from './pg_limits';
 import { migrate, underStartUpLock } from './schema';
 import { pgSeedTarget } from './seed_target';
 
@@ -38,7 +39,7 @@ async function prepare(pool: pg.Pool, url: string): Promise<void> {
 
 /**
  * The engine for several instances on one PostgreSQL: everything an instance keeps
- * (news, view counts, accounts, pictures, counters) lives in the database, so any
+ * (news, view counts, accounts, pictures, limits) lives in the database, so any
  * instance answers any request the same. Fails with a StartupError naming the address
  * (without its password) when the database cannot be reached or prepared.
  */
@@ -51,14 +52,15 @@ export async function openPgStore(settings: PgStoreSettings): Promise<Store> {
     throw error;
   }
   const db = new PgDatabase(pool);
-  const counters = new PgCounters(db, () => {
-    // A sweep missed while the database is away is done by the next one.
-  });
+  const sweeper = sweepLimits(db, LOGIN_RULES.windowMs);
   return {
     engine: 'postgres',
     news: new PgNews(db),
     accounts: new PgAccounts(db, settings.pictureStoreBytes),
-    counters,
+    limits: {
+      window: (scope, limit, windowMs) => new PgWindowLimiter(db, scope, limit, windowMs),
+      failures: new PgFailureLog(db),
+    },
     pictures: {
       async read(name: string) {
         const [row] = await db.rows<{ bytes: Buffer }>('picture-by-name', 'SELECT bytes FROM pictures WHERE name = $1', [name]);
@@ -66,7 +68,7 @@ export async function openPgStore(settings: PgStoreSettings): Promise<Store> {
       },
     },
     async close() {
-      counters.stop();
+      clearInterval(sweeper);
       await pool.end();
     },
   };

@@ -1,4 +1,4 @@
-import { DUPLICATE_MESSAGE, REGISTERED_MESSAGE, WAIT_MESSAGE } from '../../accounts/account_routes';
+import { PICTURE_BUDGET_MESSAGE, REGISTERED_MESSAGE, WAIT_MESSAGE } from '../../accounts/account_routes';
 import { DEFAULT_DEMO_PHONE } from '../../config';
 import { ARTICLE_COUNT } from '../../seed/articles';
 import { CATEGORIES } from '../../seed/catalog';
@@ -13,7 +13,7 @@ let b: TestServer;
 beforeAll(async () => {
   database = await createTestDatabase();
   // Started together, so both race for the migrations and the seed.
-  const settings = { databaseUrl: database.url, attemptsPerMinute: 3 };
+  const settings = { databaseUrl: database.url, attemptsPerMinute: 5, pictureBytesPerAddressDay: 700_000 };
   [a, b] = await Promise.all([startTestServer(settings, { engine: 'postgres' }), startTestServer(settings, { engine: 'postgres' })]);
 }, 60_000);
 
@@ -45,13 +45,13 @@ describe('two instances on one PostgreSQL', () => {
     expect(await listed(a)).toEqual(await listed(b));
   });
 
-  it('make one account of one number registered on both at once; the others answer as a duplicate, and leave no picture', async () => {
+  it('make one account of one number registered on both at once; the others answer alike, and leave no picture', async () => {
     const phone = newPhone();
     const pictures = await count('SELECT count(*) AS n FROM pictures WHERE profile');
     const answers = await Promise.all(
       Array.from({ length: 6 }, (_, i) => postForm(`${(i % 2 ? a : b).base}register.php`, registration(phone, PNG))),
     );
-    expect(answers.map((answer) => answer.text).sort()).toEqual([...Array(5).fill(DUPLICATE_MESSAGE), REGISTERED_MESSAGE].sort());
+    expect(answers.map((answer) => [answer.status, answer.text])).toEqual(Array(6).fill([200, REGISTERED_MESSAGE]));
     expect(await count(`SELECT count(*) AS n FROM accounts WHERE phone = '${phone}'`)).toBe(1);
     expect(await count('SELECT count(*) AS n FROM pictures WHERE profile')).toBe(pictures + 1);
     expect((await logIn(a, phone)).user.phone).toBe(phone);
@@ -74,31 +74,53 @@ describe('two instances on one PostgreSQL', () => {
     expect((await get(`${a.base}images/profile-000000000000000000000000.png`)).status).toBe(404);
   }, 30_000);
 
-  it('hold a limit counted on one on the other too', async () => {
-    const phone = newPhone();
-    // From addresses of their own, so that only the number's limit can stop them.
-    const attempt = async (server: TestServer, from: string) =>
-      JSON.parse(
-        (await rawRequest(server.port, {
-          method: 'POST',
-          path: '/demo/quillpost/check.php',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams({ email: phone, password: 'wrong-guess' }).toString(),
-          localAddress: from,
-        })).text,
-      );
-    for (let i = 1; i <= 3; i += 1) expect((await attempt(a, `127.0.6.${i}`)).msg).not.toBe(WAIT_MESSAGE);
-    expect(await attempt(b, '127.0.6.9')).toEqual({ status: 'fail', msg: WAIT_MESSAGE });
+  /** A form posted from a chosen loopback address, so that limits per address can be told apart. */
+  const postFrom = async (server: TestServer, script: string, fields: Record<string, string>, from: string) => {
+    const answer = await rawRequest(server.port, {
+      method: 'POST',
+      path: `/demo/quillpost/${script}`,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+      localAddress: from,
+    });
+    return { status: answer.status, retryAfter: answer.headers['retry-after'], text: answer.text };
+  };
+
+  it('hold a window counted on one on the other too: log-ins per address, and picture bytes per address', async () => {
+    const attempt = (server: TestServer) => postFrom(server, 'check.php', { email: newPhone(), password: 'wrong-guess' }, '127.0.6.1');
+    for (let i = 0; i < 5; i += 1) expect((await attempt(i % 2 ? a : b)).status).toBe(200);
+    const refused = await attempt(b);
+    expect([refused.status, JSON.parse(refused.text).msg, refused.retryAfter]).toEqual([429, WAIT_MESSAGE, expect.stringMatching(/^\d+$/)]);
+
+    const big = Buffer.concat([PNG, Buffer.alloc(260_000, 1)]);
+    const withBig = () => registration(newPhone(), big);
+    expect((await postFrom(a, 'register.php', withBig(), '127.0.6.2')).text).toBe(REGISTERED_MESSAGE);
+    expect((await postFrom(a, 'register.php', withBig(), '127.0.6.2')).text).toBe(REGISTERED_MESSAGE);
+    expect(await postFrom(b, 'register.php', withBig(), '127.0.6.2')).toMatchObject({ status: 429, text: PICTURE_BUDGET_MESSAGE });
   }, 30_000);
 
-  it('add up view counts bumped on both exactly', async () => {
+  it('hold a log-in back-off earned on one on the other too', async () => {
+    const phone = newPhone();
+    const attempt = (server: TestServer) => postFrom(server, 'check.php', { email: phone, password: 'wrong-guess' }, '127.0.6.3');
+    // Three failures are free; the fourth earns a wait that the other instance keeps.
+    for (let i = 0; i < 4; i += 1) expect((await attempt(i % 2 ? a : b)).status).toBe(200);
+    expect(await attempt(b)).toMatchObject({ status: 429, retryAfter: expect.stringMatching(/^\d+$/) });
+    expect(await attempt(a)).toMatchObject({ status: 429 });
+  }, 30_000);
+
+  it('add up view counts bumped on both exactly, one per address and story across both', async () => {
     const views = async (server: TestServer) => {
       const feed = await getJson<{ feed: { entry: { id: string; newsViews: string }[] } }>(`${server.base}api.php?get=breaking`);
       return Number(feed.feed.entry.find((entry) => entry.id === '3')?.newsViews ?? Number.NaN);
     };
+    const bump = (server: TestServer, from: string) => rawRequest(server.port, { path: '/demo/quillpost/api_count.php?get=update&id=3', localAddress: from });
     const start = await views(a);
-    await Promise.all(Array.from({ length: 80 }, (_, i) => get(`${(i % 2 ? a : b).base}api_count.php?get=update&id=3`)));
+    await Promise.all(Array.from({ length: 80 }, (_, i) => bump(i % 2 ? a : b, `127.0.7.${i + 1}`)));
     expect(await views(a)).toBe(start + 80);
+    expect(await views(b)).toBe(start + 80);
+    // The same readers again, each through the other instance: answered, not counted.
+    const repeats = await Promise.all(Array.from({ length: 80 }, (_, i) => bump(i % 2 ? b : a, `127.0.7.${i + 1}`)));
+    expect(repeats.every((answer) => answer.status === 200)).toBe(true);
     expect(await views(b)).toBe(start + 80);
   }, 30_000);
 });

@@ -1,0 +1,63 @@
+/** What a limiter says about one more use of a key. */
+export interface LimitAnswer {
+  allowed: boolean;
+  /** Whole seconds until the key has room again; 0 when allowed. */
+  retryAfterS: number;
+}
+
+/**
+ * The one thing every budget of the server does: count a use of a key (a client
+ * address, a number, a pair of them) and say whether it fits. Kept this narrow so that
+ * the counts can live elsewhere (a database shared by several servers) without the
+ * routes noticing.
+ */
+export interface Limiter {
+  /** Counts `cost` uses of `key` (1 by default) when they fit; a refused use is not counted. */
+  hit(key: string, cost?: number): Promise<LimitAnswer>;
+}
+
+export const ALLOWED: LimitAnswer = { allowed: true, retryAfterS: 0 };
+
+/**
+ * `limit` uses per key in fixed windows of `windowMs`, kept in memory. A key's window
+ * starts at its first use, so a refused client learns exactly when it may come back.
+ */
+export class WindowLimiter implements Limiter {
+  private readonly windows = new Map<string, { startedAt: number; used: number }>();
+  private readonly sweeper: NodeJS.Timeout;
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly now: () => number = Date.now,
+  ) {
+    // Forget windows that ended, so the map does not grow with every key ever seen.
+    this.sweeper = setInterval(() => this.sweep(), Math.min(windowMs, 10 * 60 * 1000));
+    this.sweeper.unref();
+  }
+
+  async hit(key: string, cost = 1): Promise<LimitAnswer> {
+    const now = this.now();
+    let window = this.windows.get(key);
+    if (!window || now - window.startedAt >= this.windowMs) {
+      window = { startedAt: now, used: 0 };
+      this.windows.set(key, window);
+    }
+    if (window.used + cost > this.limit) {
+      return { allowed: false, retryAfterS: Math.max(1, Math.ceil((window.startedAt + this.windowMs - now) / 1000)) };
+    }
+    window.used += cost;
+    return ALLOWED;
+  }
+
+  stop(): void {
+    clearInterval(this.sweeper);
+  }
+
+  private sweep(): void {
+    const now = this.now();
+    for (const [key, window] of this.windows) {
+      if (now - window.startedAt >= this.windowMs) this.windows.delete(key);
+    }
+  }
+}
