@@ -25,6 +25,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Registers new numbers back to back until stopped, keeping every answer by number. */
 function registerUntilStopped(clients: number) {
   const answers = new Map<string, Answer | Error>();
+  const accepted = () => [...answers.values()].filter((answer) => !(answer instanceof Error) && answer.text === REGISTERED_MESSAGE).length;
   let running = true;
   let serial = 0;
   const client = async () => {
@@ -40,12 +41,21 @@ function registerUntilStopped(clients: number) {
   const all = Promise.all(Array.from({ length: clients }, client));
   return {
     answers,
+    accepted,
     async stop() {
       running = false;
       await all;
       return answers;
     },
   };
+}
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let attempt = 0; attempt < 600; attempt += 1) {
+    if (condition()) return;
+    await sleep(100);
+  }
+  throw new Error(`${what} did not happen within a minute`);
 }
 
 async function untilFeedAnswers(): Promise<Answer> {
@@ -60,7 +70,7 @@ async function untilFeedAnswers(): Promise<Answer> {
 describe('the database going away while the server runs', () => {
   it('answers 503 with Retry-After while it is down, reconnects, and loses no accepted registration', async () => {
     const load = registerUntilStopped(4);
-    await sleep(800);
+    await until(() => load.accepted() >= 2, 'two registrations');
     cluster.stopServer();
 
     const feed = await get(`${server.base}api.php?get=trends`);
@@ -70,17 +80,16 @@ describe('the database going away while the server runs', () => {
     const login = await postForm(`${server.base}check.php`, { email: '0730000001', password: 'secret-pass' });
     expect(login.status).toBe(503);
     expect(JSON.parse(login.text)).toMatchObject({ status: 'fail' });
-    await sleep(500);
+    const registration = await postForm(`${server.base}register.php`, { profile: 'false', name: 'Down Reader', phone: '0749999999', pass: 'secret-pass' });
+    expect([registration.status, registration.headers['retry-after']]).toEqual([503, expect.stringMatching(/^\d+$/)]);
 
     cluster.startServer();
     await untilFeedAnswers();
-    await sleep(800);
+    const acceptedBefore = load.accepted();
+    await until(() => load.accepted() >= acceptedBefore + 2, 'two registrations after the restart');
     const answers = await load.stop();
 
     const accepted = [...answers].filter(([, answer]) => !(answer instanceof Error) && answer.text === REGISTERED_MESSAGE).map(([phone]) => phone);
-    const unavailable = [...answers.values()].filter((answer) => !(answer instanceof Error) && answer.status === 503);
-    expect(accepted.length).toBeGreaterThan(0);
-    expect(unavailable.length).toBeGreaterThan(0);
     // Nothing else went wrong: every answer was a success or a 503, and the connection never broke.
     expect([...answers.values()].filter((answer) => answer instanceof Error || ![200, 503].includes(answer.status))).toEqual([]);
     const stored = await withClient(new URL('/restart_test', cluster.url).toString(), async (client) =>
