@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { validatePassword, validatePhone } from './accounts/form_rules';
 import { normalisePhone } from './accounts/phone_number';
@@ -27,6 +28,11 @@ export interface ServerConfig {
   resetsPerHour: number;
   /** Host names (optionally with a port) besides the defaults that requests may name. */
   allowedHosts: string[];
+  /**
+   * Addresses (or CIDR ranges) of the proxies in front of the server, whose
+   * X-Forwarded-For names the client; empty: the connection's own address is the client.
+   */
+  trustedProxies: string[];
   /** Scheme, host and optional path prefix used in feed addresses instead of the request's Host. */
   publicUrl: string | null;
   /** Origins allowed to call the API cross-origin (the Expo dev server). */
@@ -178,6 +184,18 @@ function readAllowedHosts(env: Env): string[] {
   return hosts;
 }
 
+function readTrustedProxies(env: Env): string[] {
+  const entries = readList(env.TRUSTED_PROXIES ?? '');
+  const bad = entries.find((entry) => {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = net.isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    return family === 0 || rest.length > 0 || (bits !== undefined && (!/^\d{1,3}$/.test(bits) || Number(bits) > maxBits));
+  });
+  if (bad !== undefined) throw new ConfigError(`TRUSTED_PROXIES must list IP addresses or CIDR ranges, not "${bad}"`);
+  return entries;
+}
+
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
   const host = env.HOST || '127.0.0.1';
   return {
@@ -192,6 +210,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     demoReset: readSwitch(env, 'DEMO_RESET', isLoopbackHost(host)),
     resetsPerHour: readPositiveInt(env, 'RESETS_PER_HOUR', 3),
     allowedHosts: readAllowedHosts(env),
+    trustedProxies: readTrustedProxies(env),
     publicUrl: readPublicUrl(env),
     devOrigins: readOrigins(env),
     attemptsPerMinute: readPositiveInt(env, 'ATTEMPTS_PER_MINUTE', 10),

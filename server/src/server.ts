@@ -36,6 +36,9 @@ export function imagesDirOf(config: ServerConfig): string {
 function createApp(config: ServerConfig): FastifyInstance {
   const app = Fastify({
     logger: false,
+    // Behind the listed proxies the client is the address they forward, so per-address
+    // limits count readers rather than the proxy; nobody else can claim an address.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     connectionTimeout: config.idleTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,
     requestTimeout: config.requestTimeoutMs,
