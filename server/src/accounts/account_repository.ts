@@ -13,7 +13,8 @@ export interface Account {
 
 export type NewAccount = Pick<Account, 'fullname' | 'phone' | 'passwordHash'>;
 
-interface AccountRow {
+/** An account as both engines' tables hold it. */
+export interface AccountRow {
   sr_no: number;
   fullname: string;
   phone: string;

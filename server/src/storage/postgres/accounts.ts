@@ -1,5 +1,5 @@
 import type pg from 'pg';
-import { accountOf, DuplicatePhoneError, PicturesFullError, profileImagePath, type Account, type NewAccount } from '../../accounts/account_repository';
+import { accountOf, DuplicatePhoneError, type AccountRow, PicturesFullError, profileImagePath, type Account, type NewAccount } from '../../accounts/account_repository';
 import { newProfilePictureName } from '../../accounts/stored_pictures';
 import { errorCode } from '../../startup_error';
 import type { AccountStore, NewPicture } from '../store';
@@ -16,7 +16,7 @@ export class PgAccounts implements AccountStore {
   ) {}
 
   async findByPhone(phone: string): Promise<Account | null> {
-    const [row] = await this.db.rows<Parameters<typeof accountOf>[0]>(
+    const [row] = await this.db.rows<AccountRow>(
       'account-by-phone',
       'SELECT sr_no, fullname, phone, password_hash, profile_image FROM accounts WHERE phone = $1',
       [phone],

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type pg from 'pg';
+import type { AccountRow as StoredAccount } from '../../accounts/account_repository';
 import { isSafeImageName } from '../../images/image_types';
 import type { SeedArticle } from '../../seed/articles';
 import { seedCategoryRows } from '../../seed/seed';
@@ -9,8 +10,8 @@ import { StartupError } from '../../startup_error';
 import { DATABASE_FILE } from '../database';
 import { MIGRATIONS } from '../migrations';
 import { imagesDirIn } from '../sqlite_store';
-import { createPool, redactedAddress, startupFailure } from './connection';
-import { migrate, underStartUpLock } from './schema';
+import { createPool, redactedAddress } from './connection';
+import { withMigratedDatabase } from './schema';
 import { insertArticles } from './seed_target';
 
 export interface CopySummary {
@@ -31,12 +32,7 @@ interface ArticleRow {
   featured: number;
 }
 
-interface AccountRow {
-  sr_no: number;
-  fullname: string;
-  phone: string;
-  password_hash: string;
-  profile_image: string | null;
+interface AccountRow extends StoredAccount {
   created_at: string;
 }
 
@@ -126,34 +122,23 @@ export async function copySqliteToPostgres(dataDir: string, url: string): Promis
   const source = readSqlite(file);
   const pool = createPool({ url, size: 1 }, () => undefined);
   try {
-    let client: pg.PoolClient;
-    try {
-      client = await pool.connect();
-    } catch (error) {
-      throw startupFailure(url, error);
-    }
-    try {
-      return await underStartUpLock(client, async () => {
-        await migrate(client, redactedAddress(url));
-        const { rows } = await client.query<{ used: boolean }>('SELECT EXISTS (SELECT 1 FROM categories) OR EXISTS (SELECT 1 FROM accounts) AS used');
-        if (rows[0].used) {
-          throw new StartupError(`The database ${redactedAddress(url)} already has content; copy into an empty database`);
-        }
-        await client.query('BEGIN');
-        try {
-          await insertArticles(client, source.articles);
-          await insertAccounts(client, source.accounts);
-          const pictures = await insertPictures(client, imagesDirIn(dataDir), source.accounts);
-          await client.query('COMMIT');
-          return { articles: source.articles.length, accounts: source.accounts.length, pictures: pictures.count, profilePictureBytes: pictures.profileBytes };
-        } catch (error) {
-          await client.query('ROLLBACK');
-          throw error;
-        }
-      });
-    } finally {
-      client.release();
-    }
+    return await withMigratedDatabase(pool, url, async (client) => {
+      const { rows } = await client.query<{ used: boolean }>('SELECT EXISTS (SELECT 1 FROM categories) OR EXISTS (SELECT 1 FROM accounts) AS used');
+      if (rows[0].used) {
+        throw new StartupError(`The database ${redactedAddress(url)} already has content; copy into an empty database`);
+      }
+      await client.query('BEGIN');
+      try {
+        await insertArticles(client, source.articles);
+        await insertAccounts(client, source.accounts);
+        const pictures = await insertPictures(client, imagesDirIn(dataDir), source.accounts);
+        await client.query('COMMIT');
+        return { articles: source.articles.length, accounts: source.accounts.length, pictures: pictures.count, profilePictureBytes: pictures.profileBytes };
+      } catch (error) {
+        await client.query('ROLLBACK');
+        throw error;
+      }
+    });
   } finally {
     await pool.end();
   }

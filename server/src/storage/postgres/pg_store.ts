@@ -4,11 +4,11 @@ import { seedContent } from '../../seed/seed';
 import { StartupError } from '../../startup_error';
 import type { Store } from '../store';
 import { PgAccounts } from './accounts';
-import { createPool, redactedAddress, startupFailure, type PoolSettings } from './connection';
+import { createPool, startupFailure, type PoolSettings } from './connection';
 import { PgDatabase } from './database';
 import { PgNews } from './news';
 import { PgFailureLog, PgWindowLimiter, sweepLimits } from './pg_limits';
-import { migrate, underStartUpLock } from './schema';
+import { withMigratedDatabase } from './schema';
 import { pgSeedTarget } from './seed_target';
 
 export interface PgStoreSettings extends PoolSettings {
@@ -18,22 +18,11 @@ export interface PgStoreSettings extends PoolSettings {
 
 /** Brings the schema up to date and seeds an empty database, one instance at a time. */
 async function prepare(pool: pg.Pool, url: string): Promise<void> {
-  let client: pg.PoolClient;
   try {
-    client = await pool.connect();
-  } catch (error) {
-    throw startupFailure(url, error);
-  }
-  try {
-    await underStartUpLock(client, async () => {
-      await migrate(client, redactedAddress(url));
-      await seedContent(pgSeedTarget(client));
-    });
+    await withMigratedDatabase(pool, url, (client) => seedContent(pgSeedTarget(client)));
   } catch (error) {
     if (error instanceof StartupError) throw error;
     throw startupFailure(url, error);
-  } finally {
-    client.release();
   }
 }
 

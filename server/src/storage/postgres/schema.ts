@@ -1,5 +1,6 @@
 import type pg from 'pg';
 import { StartupError } from '../../startup_error';
+import { redactedAddress, startupFailure } from './connection';
 import { PG_MIGRATIONS } from './migrations';
 
 // The start-up lock's key (two 32-bit halves, a space apart from the counters' one-key locks).
@@ -38,5 +39,26 @@ export async function migrate(client: pg.ClientBase, address: string): Promise<v
       await client.query('ROLLBACK');
       throw error;
     }
+  }
+}
+
+/**
+ * On one connection of `pool`, under the start-up lock: brings the schema up to date,
+ * then runs `work`. A database that cannot be reached is a StartupError naming it.
+ */
+export async function withMigratedDatabase<T>(pool: pg.Pool, url: string, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  let client: pg.PoolClient;
+  try {
+    client = await pool.connect();
+  } catch (error) {
+    throw startupFailure(url, error);
+  }
+  try {
+    return await underStartUpLock(client, async () => {
+      await migrate(client, redactedAddress(url));
+      return work(client);
+    });
+  } finally {
+    client.release();
   }
 }
