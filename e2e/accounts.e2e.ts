@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { REGISTERED_MESSAGE, RESET_DONE_MESSAGE } from '../server/src/accounts/account_routes';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../server/src/config';
 import { reloadWithStored, SCREENSHOTS } from './support/app';
 import { expectAccessible } from './support/axe';
@@ -39,7 +40,7 @@ async function register(page: Page, name: string, phone: string, password: strin
   await field(page, 'Password').fill(password);
   await field(page, 'Confirm Password').fill(password);
   await button(page, 'Register').click();
-  await expect(page.getByText('Registration successful. You can log in now.')).toBeVisible();
+  await expect(page.getByText(REGISTERED_MESSAGE)).toBeVisible();
 }
 
 /** A small PNG of our own: a diagonal of the accent colour on white. */
@@ -190,7 +191,7 @@ test('a password is reset through the dialog and the code page, and the new one 
 
   await field(page, 'Code').fill(code);
   await button(page, 'Reset').click();
-  await expect(page.getByText('Your password has been reset. You can log in now.')).toBeVisible();
+  await expect(page.getByText(RESET_DONE_MESSAGE)).toBeVisible();
   await expect(codePage.getByText('*Please fill OTP correctly')).toBeHidden();
 
   await link(page, 'Already member? Lon In now').click();

@@ -33,17 +33,21 @@ interface Figures {
   requestsPerSecond: number;
   p99Ms: number;
   errors: number;
+  /** Requests sent, answered or not. */
+  total: number;
 }
 
 async function measure(name: string, url: string, seconds: number): Promise<Figures> {
   const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds });
   const failures = result.errors + result.timeouts + result.non2xx;
-  return { name, requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, errors: failures };
+  return { name, requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, errors: failures, total: result.requests.total + result.errors + result.timeouts };
 }
 
 /** A load that runs beside the feed measurement until stopped, then says what it did. */
 interface Attack {
   name: string;
+  /** How long the feed is measured under it; the bench's own duration when not given. */
+  seconds?: number;
   start(base: URL): { stop: () => Promise<string> };
 }
 
@@ -87,6 +91,19 @@ function loops(clients: number, request: (client: number, serial: number) => Pro
 }
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The owner on their own phone (an address that has logged in before), logging in every 2 s. */
+function ownerLoggingIn(base: URL, from: string): { ready: Promise<unknown>; stop: () => Promise<string> } {
+  const logIn = () => send(base, from, 'POST', 'check.php', FORM, `email=${DEMO_PHONE}&password=${DEMO_PASSWORD}`);
+  const ready = logIn();
+  const owner = loops(1, async () => {
+    await ready;
+    await pause(2000);
+    return logIn();
+  });
+  return { ready, stop: owner.stop };
+}
 const NESTED_JSON = `${'['.repeat(5e6)}${']'.repeat(5e6)}`;
 const MANY_KEYS = 'a&'.repeat(900_000);
 
@@ -101,7 +118,8 @@ const ATTACKS: Attack[] = [
       ),
   },
   {
-    name: 'one address holding 600 keep-alive sockets, a request each every 4 s',
+    name: 'one address holding 600 keep-alive sockets for 20 s, a request each every 4 s',
+    seconds: 20,
     start: (base) => {
       const sockets = Array.from({ length: 600 }, () => {
         const socket = net.connect({ host: base.hostname, port: Number(base.port), localAddress: '127.0.0.3' });
@@ -123,26 +141,24 @@ const ATTACKS: Attack[] = [
     },
   },
   {
-    name: 'wrong log-ins on the demo number from 60 addresses, owner logging in beside',
+    name: 'wrong log-ins on the demo number from 60 addresses, the owner logging in from their phone',
     start: (base) => {
-      const guesses = loops(60, (client, serial) =>
-        send(base, `127.0.1.${client + 1}`, 'POST', 'check.php', FORM, `email=${DEMO_PHONE}&password=guess-${serial}`),
-      );
-      const owner = loops(1, (_, serial) =>
-        send(base, `127.0.4.${(serial % 200) + 1}`, 'POST', 'check.php', FORM, `email=${DEMO_PHONE}&password=${DEMO_PASSWORD}`),
-      );
+      const owner = ownerLoggingIn(base, '127.0.4.1');
+      const guesses = loops(60, async (client, serial) => {
+        await owner.ready;
+        return send(base, `127.0.1.${client + 1}`, 'POST', 'check.php', FORM, `email=${DEMO_PHONE}&password=guess-${serial}`);
+      });
       return { stop: async () => `guesses: ${await guesses.stop()}; owner log-ins: ${await owner.stop()}` };
     },
   },
   {
-    name: 'registrations from 60 addresses back to back, owner logging in beside',
+    name: 'registrations from 60 addresses back to back, the owner logging in from their phone',
     start: (base) => {
-      const flood = loops(60, (client, serial) =>
-        send(base, `127.0.2.${client + 1}`, 'POST', 'register.php', FORM, new URLSearchParams({ profile: 'false', name: 'Flood Reader', phone: `07${String(serial).padStart(9, '0')}`, pass: 'flood-pass' }).toString()),
-      );
-      const owner = loops(1, (_, serial) =>
-        send(base, `127.0.5.${(serial % 200) + 1}`, 'POST', 'check.php', FORM, `email=${DEMO_PHONE}&password=${DEMO_PASSWORD}`),
-      );
+      const owner = ownerLoggingIn(base, '127.0.5.1');
+      const flood = loops(60, async (client, serial) => {
+        await owner.ready;
+        return send(base, `127.0.2.${client + 1}`, 'POST', 'register.php', FORM, new URLSearchParams({ profile: 'false', name: 'Flood Reader', phone: `07${String(serial).padStart(9, '0')}`, pass: 'flood-pass' }).toString());
+      });
       return { stop: async () => `registrations: ${await flood.stop()}; owner log-ins: ${await owner.stop()}` };
     },
   },
@@ -153,7 +169,7 @@ function attackRow(quiet: Figures, attacked: Figures): string {
     `  feed p99 ${attacked.p99Ms.toFixed(1).padStart(7)} ms`,
     `ratio to quiet ${(attacked.p99Ms / quiet.p99Ms).toFixed(2).padStart(6)}`,
     `${Math.round(attacked.requestsPerSecond).toString().padStart(7)} req/s`,
-    attacked.errors > 0 ? `(${attacked.errors} failed)` : '',
+    `${(((attacked.total - attacked.errors) / Math.max(1, attacked.total)) * 100).toFixed(1)} % answered 200`,
   ].join('  ');
 }
 
@@ -208,9 +224,10 @@ async function main(): Promise<void> {
     const quietTop = results[1];
     console.log(`\nget=top under attack (${SECONDS} s each; quiet p99 ${quietTop.p99Ms.toFixed(1)} ms; feed clients on 127.0.0.1, attackers on other addresses):`);
     for (const [index, attack] of ATTACKS.entries()) {
-      const attacker = runAttacker(index, base, SECONDS + 1);
+      const seconds = attack.seconds ?? SECONDS;
+      const attacker = runAttacker(index, base, seconds + 1);
       await new Promise((resolve) => setTimeout(resolve, 500));
-      const attacked = await measure('get=top', `${base}api.php?get=top`, SECONDS);
+      const attacked = await measure('get=top', `${base}api.php?get=top`, seconds);
       const summary = await attacker;
       console.log(`${attack.name}:`);
       console.log(attackRow(quietTop, attacked));
@@ -218,7 +235,7 @@ async function main(): Promise<void> {
       // Let the server settle so one attack's tail does not count against the next.
       await new Promise((resolve) => setTimeout(resolve, 2000));
     }
-    console.log('Aim: p99 under each attack within 3x quiet (a feed under the worst bodies well within 1 s); owner log-ins all 200.');
+    console.log("Aim: p99 under each attack within 3x quiet (a feed under the worst bodies well within 1 s); the owner's log-ins all 200; the held address leaves others >= 95 % answered.");
   } finally {
     await instance.stop();
   }

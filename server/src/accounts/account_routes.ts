@@ -43,7 +43,8 @@ const SMALL_FORM_LIMIT = 4 * 1024;
 const BUSY_RETRY_AFTER_S = 2;
 // Log-ins of one number checked at once. A burst of guesses from many fresh addresses
 // arrives before any of them has failed; without this it would fill the log-in lane
-// and turn the owner away as "busy" until the failures slow those addresses down.
+// and turn everyone away as "busy". An address that logged in on the number before
+// (the owner's phone) is not held by it.
 const MAX_VERIFYING_PER_NUMBER = 4;
 
 function readForm(request: FastifyRequest): Query {
@@ -133,7 +134,9 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
     const throttle = await limits.logInFailures.check(phone, request.ip);
     if (!throttle.allowed) return tooMany(refuseLogIn, reply, throttle);
     const inFlight = verifying.get(phone) ?? 0;
-    if (inFlight >= MAX_VERIFYING_PER_NUMBER) return tooMany(refuseLogIn, reply, { allowed: false, retryAfterS: 1 });
+    if (inFlight >= MAX_VERIFYING_PER_NUMBER && !(await limits.logInFailures.isKnown(phone, request.ip))) {
+      return tooMany(refuseLogIn, reply, { allowed: false, retryAfterS: 1 });
+    }
     verifying.set(phone, inFlight + 1);
     let account: Account | null;
     let matches: boolean | typeof BUSY;
@@ -171,9 +174,10 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
       ['Mobile Number', phoneProblem(typedPhone)],
       ['Password', validatePassword(password)],
     ]);
-    if (problem) return refuseAsText(reply, 422, problem);
+    const number = normalisePhone(typedPhone);
+    if (problem || !number.ok) return refuseAsText(reply, 422, problem ?? 'Mobile Number: invalid');
     const name = normaliseName(typedName) ?? typedName;
-    const { phone } = normalisePhone(typedPhone) as { phone: string };
+    const { phone } = number;
     const perNumber = await limits.registrationsPerNumber.hit(phone);
     if (!perNumber.allowed) return tooMany(refuseAsText, reply, perNumber);
 

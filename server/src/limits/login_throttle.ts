@@ -13,7 +13,9 @@ import { ALLOWED, type LimitAnswer } from './window_limiter';
  *   the owner's right password from their own phone goes through during an attack.
  *
  * A fresh address gets its try; the attacker pays with a new address per guess once the
- * number is under attack. A success clears the pair's failures, not the number's.
+ * number is under attack. A success clears the pair's failures, not the number's, and
+ * makes the address known to the number for 30 days: a known address goes first when
+ * the number's log-ins are crowded.
  */
 export const LOGIN_RULES = {
   windowMs: 60 * 60 * 1000,
@@ -23,6 +25,7 @@ export const LOGIN_RULES = {
   numberFree: 10,
   numberCap: 100,
   numberMaxWaitS: 5 * 60,
+  knownForMs: 30 * 24 * 60 * 60 * 1000,
 } as const;
 
 /** Failed log-ins per (number, address) and per number; the routes ask before verifying a password. */
@@ -30,6 +33,8 @@ export interface LoginThrottle {
   check(phone: string, address: string): Promise<LimitAnswer>;
   recordFailure(phone: string, address: string): Promise<void>;
   recordSuccess(phone: string, address: string): Promise<void>;
+  /** Whether this address logged in on this number lately (the owner's own phone, most likely). */
+  isKnown(phone: string, address: string): Promise<boolean>;
 }
 
 /** Where the failures are kept: this process's memory, or a database every instance shares. */
@@ -39,6 +44,10 @@ export interface FailureLog {
   /** One failure at `at` under each key. */
   append(keys: readonly string[], at: number): Promise<void>;
   clear(key: string): Promise<void>;
+  /** Records the latest successful log-in under `key`. */
+  rememberSuccess(key: string, at: number): Promise<void>;
+  /** When `key` last logged in, or null. */
+  lastSuccess(key: string): Promise<number | null>;
 }
 
 /** Seconds to wait after the latest of `count` failures when the first `free` cost nothing. */
@@ -83,12 +92,20 @@ export class BackOffThrottle implements LoginThrottle {
 
   async recordSuccess(phone: string, address: string): Promise<void> {
     await this.failures.clear(pairKey(phone, address));
+    await this.failures.rememberSuccess(pairKey(phone, address), this.now());
+  }
+
+  async isKnown(phone: string, address: string): Promise<boolean> {
+    const at = await this.failures.lastSuccess(pairKey(phone, address));
+    return at !== null && this.now() - at < LOGIN_RULES.knownForMs;
   }
 }
 
 /** Failures in this process's memory: within the window, and no more per key than any rule looks at. */
 export class MemoryFailureLog implements FailureLog {
   private readonly failures = new Map<string, number[]>();
+  /** When each key last logged in. */
+  private readonly known = new Map<string, number>();
   private readonly sweeper: NodeJS.Timeout;
   private readonly keepPerKey = Math.max(LOGIN_RULES.pairCap, LOGIN_RULES.numberCap);
 
@@ -109,6 +126,14 @@ export class MemoryFailureLog implements FailureLog {
     this.failures.delete(key);
   }
 
+  async rememberSuccess(key: string, at: number): Promise<void> {
+    this.known.set(key, at);
+  }
+
+  async lastSuccess(key: string): Promise<number | null> {
+    return this.known.get(key) ?? null;
+  }
+
   stop(): void {
     clearInterval(this.sweeper);
   }
@@ -120,5 +145,7 @@ export class MemoryFailureLog implements FailureLog {
       if (recent.length === 0) this.failures.delete(key);
       else this.failures.set(key, recent);
     }
+    const now = this.now();
+    for (const [key, at] of this.known) if (now - at >= LOGIN_RULES.knownForMs) this.known.delete(key);
   }
 }

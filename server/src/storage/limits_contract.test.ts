@@ -96,12 +96,17 @@ describe.each(ENGINES)('the log-in back-off over the %s failure log', (_, engine
     expect((await throttle.check(number(1), 'a')).allowed).toBe(true);
   });
 
-  it('holds an address at 10 failures an hour until the oldest ages out; a success clears only that pair', async () => {
+  it('holds an address at 10 failures an hour until the oldest ages out; a success clears only that pair and makes it known for a while', async () => {
     await failFrom(number(2), 'b', LOGIN_RULES.pairCap);
     now += 20 * 60 * 1000;
     expect(await throttle.check(number(2), 'b')).toEqual({ allowed: false, retryAfterS: 40 * 60 });
+    expect(await throttle.isKnown(number(2), 'b')).toBe(false);
     await throttle.recordSuccess(number(2), 'b');
     expect((await throttle.check(number(2), 'b')).allowed).toBe(true);
+    expect(await throttle.isKnown(number(2), 'b')).toBe(true);
+    expect(await throttle.isKnown(number(2), 'c')).toBe(false);
+    now += LOGIN_RULES.knownForMs;
+    expect(await throttle.isKnown(number(2), 'b')).toBe(false);
   });
 
   it('slows every address that failed on a busy number, but never one that has not', async () => {

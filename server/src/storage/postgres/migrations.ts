@@ -97,5 +97,10 @@ export const PG_MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX login_failures_by_key ON login_failures (key, at_ms);
   CREATE INDEX login_failures_by_time ON login_failures (at_ms);
+  -- The latest successful log-in per (number, address): a known address goes first.
+  CREATE TABLE known_log_ins (
+    key text PRIMARY KEY,
+    at_ms bigint NOT NULL
+  );
   `,
 ];

@@ -44,15 +44,29 @@ export class PgFailureLog implements FailureLog {
   async clear(key: string): Promise<void> {
     await this.db.query('failures-clear', 'DELETE FROM login_failures WHERE key = $1', [key]);
   }
+
+  async rememberSuccess(key: string, at: number): Promise<void> {
+    await this.db.query(
+      'known-remember',
+      'INSERT INTO known_log_ins (key, at_ms) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET at_ms = greatest(known_log_ins.at_ms, EXCLUDED.at_ms)',
+      [key, at],
+    );
+  }
+
+  async lastSuccess(key: string): Promise<number | null> {
+    const [row] = await this.db.rows<{ at_ms: string }>('known-last', 'SELECT at_ms FROM known_log_ins WHERE key = $1', [key]);
+    return row ? Number(row.at_ms) : null;
+  }
 }
 
-/** Removes windows that ended and failures older than `keepMs`, every minute, on every instance. */
-export function sweepLimits(db: PgDatabase, keepMs: number, now: () => number = Date.now): NodeJS.Timeout {
+/** Removes windows that ended, failures older than `failuresMs` and log-ins older than `knownMs`, every minute, on every instance. */
+export function sweepLimits(db: PgDatabase, failuresMs: number, knownMs: number, now: () => number = Date.now): NodeJS.Timeout {
   const sweeper = setInterval(() => {
     const at = now();
     // A sweep missed while the database is away is done by the next one.
     db.query(null, 'DELETE FROM limit_windows WHERE ends_at_ms < $1', [at]).catch(() => undefined);
-    db.query(null, 'DELETE FROM login_failures WHERE at_ms < $1', [at - keepMs]).catch(() => undefined);
+    db.query(null, 'DELETE FROM login_failures WHERE at_ms < $1', [at - failuresMs]).catch(() => undefined);
+    db.query(null, 'DELETE FROM known_log_ins WHERE at_ms < $1', [at - knownMs]).catch(() => undefined);
   }, 60 * 1000);
   sweeper.unref();
   return sweeper;

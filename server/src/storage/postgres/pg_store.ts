@@ -41,7 +41,7 @@ export async function openPgStore(settings: PgStoreSettings): Promise<Store> {
     throw error;
   }
   const db = new PgDatabase(pool);
-  const sweeper = sweepLimits(db, LOGIN_RULES.windowMs);
+  const sweeper = sweepLimits(db, LOGIN_RULES.windowMs, LOGIN_RULES.knownForMs);
   return {
     engine: 'postgres',
     news: new PgNews(db),
