@@ -31,7 +31,7 @@ describe('loadConfig', () => {
       keepAliveTimeoutMs: 5_000,
       maxRequestsPerConnection: 1000,
       maxConnections: 500,
-      maxConnectionsPerAddress: 64,
+      maxConnectionsPerAddress: 128,
     });
   });
 

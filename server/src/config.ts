@@ -113,7 +113,7 @@ function readConnectionLimits(env: Env) {
     keepAliveTimeoutMs: readSeconds(env, 'KEEP_ALIVE_TIMEOUT_S', 5),
     maxRequestsPerConnection: readPositiveInt(env, 'MAX_REQUESTS_PER_CONNECTION', 1000),
     maxConnections: readPositiveInt(env, 'MAX_CONNECTIONS', 500),
-    maxConnectionsPerAddress: readPositiveInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64),
+    maxConnectionsPerAddress: readPositiveInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128),
   };
   // Node refuses a headers timeout longer than the whole request may take.
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
