@@ -164,7 +164,6 @@ describe.each(ENGINES)('the %s store', (_, makeEngine) => {
       const made = await store.accounts.findByPhone(phone);
       // Only the winner's picture, if it sent one, is kept.
       expect(await engine.profilePictureCount()).toBe(made?.profileImage ? 1 : 0);
-      if (made?.profileImage) await engine.losePicture(made.profileImage.replace('images/', ''));
     });
 
     it('keeps a picture with its account byte for byte, and refuses both once the room is used up', async () => {
