@@ -1,6 +1,7 @@
 // ESLint: Expo's rules plus the ones that keep the architecture honest.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const noImportCircle = require('./scripts/lint/no_import_circle.js');
 
 // Everything the phone provides is reached only through src/platform/.
 const NATIVE_SDKS = [
@@ -27,30 +28,43 @@ const ICON_INDEX = {
   message: "Import the icon family by its own path, e.g. '@expo/vector-icons/MaterialIcons'.",
 };
 
-
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 const NATIVE_ONLY_IN_PLATFORM = { group: NATIVE_SDKS, message: 'Reach native SDKs through src/platform/.' };
 
+// The floors of src/, top to bottom. A file imports only from its own floor and the floors
+// below it; the entry files at src/ (main, the page registry, the lazy-page loader) sit on top.
+const FLOORS = [
+  ['main', 'root_pages', 'later_pages', 'lazy_page'],
+  ['ui', 'ui_user'], // the screens
+  ['widgets'], // views the screens share
+  ['ui_kit'], // holders and their hooks, theme, navigation, the page scaffold
+  ['providers'], // the state holders
+  ['helper', 'db'],
+  ['model', 'podo'], // the records
+  ['util'], // pure utilities
+  ['platform'], // what the phone provides
+];
+
+/** The import pattern that keeps a floor's files from reaching any floor above it. */
+function noUpwardImport(floor) {
+  const index = FLOORS.findIndex((folders) => folders.includes(floor));
+  const above = FLOORS.slice(0, index).flat();
+  const below = FLOORS.slice(index + 1).flat();
+  return {
+    regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+    message: below.length
+      ? `Upward import: src/${floor}/ imports only from its own floor and those below (${below.join(', ')}).`
+      : `Upward import: src/${floor}/ imports no app code.`,
+  };
+}
+
 // Holders, stores, helpers and models hold no React; a TextStyle type is only a type.
-const BELOW_PROVIDERS = ['providers', 'helper', 'db', 'model', 'podo'];
+const BELOW_UI_KIT = FLOORS.slice(FLOORS.findIndex((folders) => folders.includes('providers')), -1).flat();
 const NO_REACT = {
   group: ['react', 'react/*', 'react-native', 'react-native/*'],
   allowTypeImports: true,
-  message: 'Nothing below src/providers/ imports React; screens and widgets do the drawing.',
-};
-
-// Widgets are drawn by screens, never the other way round. They may use the hooks that bind
-// them to the holders, the theme and the page stack, which are no screens.
-const NO_SCREENS = {
-  regex: '^(\\.\\./)+((ui_user|main)(/|$)|ui(/(?!(holders|theme|navigation)$)|$))',
-  message: 'Widgets import no screen module; move what they share to a lower floor (helper/).',
-};
-
-// The platform layer is the lowest floor: it knows nothing of the app above it.
-const NO_APP_CODE = {
-  regex: '^(\\.\\./)+(helper|db|model|podo|providers|widgets|ui|ui_user|main)(/|$)',
-  message: 'src/platform/ imports no app code; move what it needs into src/platform/.',
+  message: 'Nothing below src/ui_kit/ imports React; screens, widgets and the ui kit do the drawing.',
 };
 
 /** One layer's import restrictions; type-aware, so that `import type` can be let through. */
@@ -61,6 +75,14 @@ function restrictedImports(...patterns) {
   };
 }
 
+/** The rules of one floor's files: no upward import, no native SDK outside platform/, no React low down. */
+function floorRules(floor) {
+  const patterns = [noUpwardImport(floor)];
+  if (floor !== 'platform') patterns.push(NATIVE_ONLY_IN_PLATFORM);
+  if (BELOW_UI_KIT.includes(floor)) patterns.push(NO_REACT);
+  return { files: [`src/${floor}/**/*.{ts,tsx}`], ignores: TESTS, rules: restrictedImports(...patterns) };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -68,8 +90,9 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'data/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'e2e/screenshots/*', 'test/lint/fixtures/*'],
   },
   {
+    plugins: { quillpost: { rules: { 'no-import-circle': noImportCircle } } },
     rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'quillpost/no-import-circle': 'error',
       'no-restricted-syntax': [
         'error',
         {
@@ -80,31 +103,16 @@ module.exports = defineConfig([
       ],
     },
   },
-  // The floors, top to bottom: screens (ui/, ui_user/) > widgets/ > providers/ > helper/, db/,
-  // model/, podo/ > platform/. Each block lists everything its files may not import, because a
-  // later block's no-restricted-imports replaces an earlier one's instead of adding to it.
+  // Each block lists everything its files may not import, because a later block's
+  // no-restricted-imports replaces an earlier one's instead of adding to it.
   {
     files: ['**/*.{ts,tsx,js}'],
     rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX] }] },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', `src/{${BELOW_PROVIDERS.join(',')}}/**`, 'src/widgets/**', ...TESTS],
+    files: ['src/*.{ts,tsx}'],
+    ignores: TESTS,
     rules: restrictedImports(NATIVE_ONLY_IN_PLATFORM),
   },
-  {
-    files: [`src/{${BELOW_PROVIDERS.join(',')}}/**/*.{ts,tsx}`],
-    ignores: TESTS,
-    rules: restrictedImports(NATIVE_ONLY_IN_PLATFORM, NO_REACT),
-  },
-  {
-    files: ['src/widgets/**/*.{ts,tsx}'],
-    ignores: TESTS,
-    rules: restrictedImports(NATIVE_ONLY_IN_PLATFORM, NO_SCREENS),
-  },
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    ignores: TESTS,
-    rules: restrictedImports(NO_APP_CODE),
-  },
+  ...FLOORS.slice(1).flat().map(floorRules),
 ]);

@@ -5,7 +5,7 @@
  */
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import type { JsonObject } from '../src/helper/json';
+import type { JsonObject } from '../src/util/json';
 import { CategoryFeed } from '../src/podo/category';
 import { backgroundOf, DARK_BG, LIGHT_BG, reloadWithStored, SCREENSHOTS } from './support/app';
 import { expectAccessible } from './support/axe';

@@ -4,7 +4,7 @@ import { fakeAds } from '../test/support/fake_ads';
 import { storePreferences } from '../test/support/stored_preferences';
 import { Constants } from './helper/constants';
 import { main } from './main';
-import { HolderRegistry } from './ui/holders';
+import { HolderRegistry } from './ui_kit/holders';
 
 async function startApp(stored: Record<string, string>): Promise<HolderRegistry> {
   await storePreferences(stored);

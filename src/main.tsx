@@ -3,17 +3,17 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React, { useEffect, useMemo } from 'react';
 
 import { Constants } from './helper/constants';
-import { logFailure } from './helper/log_failure';
+import { logFailure } from './util/log_failure';
 import { initializeAds } from './platform/ads';
 import { onBackPress } from './platform/back_button';
 import { registerServiceWorker } from './platform/service_worker';
 import { useAppFonts } from './platform/fonts';
 import { applyAppLocale } from './platform/system';
-import { AppProviders } from './ui/app_providers';
-import { HolderRegistry, useWatchedHolder } from './ui/holders';
-import { pageOptions, slideFromRight, type RootRoute, type RootStackParamList } from './ui/navigation';
-import { prefetchPages, rootPages, rootRoutes } from './ui/root_pages';
-import { navigationTheme } from './ui/theme';
+import { AppProviders } from './ui_kit/app_providers';
+import { HolderRegistry, useWatchedHolder } from './ui_kit/holders';
+import { pageOptions, slideFromRight, type RootRoute, type RootStackParamList } from './ui_kit/navigation';
+import { prefetchPages, rootPages, rootRoutes } from './root_pages';
+import { navigationTheme } from './ui_kit/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const FIRST_PAGES: readonly RootRoute[] = ['LoginPage', 'Splash'];

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { validatePassword, validatePhone } from './accounts/form_rules';
 import { normalisePhone } from './accounts/phone_number';
 import { HOST_HEADER } from './news/addresses';
-import { isLoopbackHost } from './hosts/host_allow_list';
+import { isLoopbackHost } from './hosts/loopback';
 
 /** Everything the server reads from its environment, resolved and checked. */
 export interface ServerConfig {

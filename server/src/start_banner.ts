@@ -1,5 +1,5 @@
 import { DEFAULT_DEMO_PASSWORD, type ServerConfig } from './config';
-import { isLoopbackHost } from './hosts/host_allow_list';
+import { isLoopbackHost } from './hosts/loopback';
 import { redactedAddress } from './storage/postgres/connection';
 
 /**

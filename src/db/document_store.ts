@@ -5,7 +5,7 @@
  * short, so the backup (the last complete file) wins.
  */
 import { platformFileSystem } from '../platform/files';
-import { InvalidUtf8Error, type AppendHandle, type FileSystem } from '../platform/file_system';
+import { InvalidUtf8Error, type AppendHandle, type FileSystem } from '../platform/files_types';
 import { OperationQueue } from '../platform/operation_queue';
 import { compactText, DEFAULT_VERSION, insertLine, removeLine, replayLog, type FormatVersion } from './document_log';
 import { isJsonObject, isJsonValue, setMember, type JsonObject } from './json_value';

@@ -4,7 +4,7 @@
  * Every call of the process, whichever FavoriteDB it is made on, runs alone and in call order.
  */
 import { platformFileSystem } from '../platform/files';
-import type { FileSystem } from '../platform/file_system';
+import type { FileSystem } from '../platform/files_types';
 import { DocumentStore, OperationQueue } from './document_store';
 import type { JsonObject } from './json_value';
 import type { Query } from './query';

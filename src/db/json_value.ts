@@ -1,5 +1,5 @@
 /** JSON values as the document store keeps them: plain objects, arrays and primitives only. */
-import { hasMember, isJsonObject, type JsonObject, type JsonValue } from '../helper/json';
+import { hasMember, isJsonObject, type JsonObject, type JsonValue } from '../util/json';
 
 export { hasMember, isJsonObject };
 export type { JsonObject, JsonValue };

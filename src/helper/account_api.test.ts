@@ -1,22 +1,20 @@
 import { recordConsole } from '../../test/support/console_record';
-import { TestHttpServer } from '../../test/support/http_server';
+import { serverPerSuite } from '../../test/support/suite_server';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { LoginRequestData, RegisterData } from '../model/user_data';
 
-import { accountApiAt, createAccountApi, type AccountApi } from './account_api';
-import { encodeBase64 } from './base64';
+import { accountApiAt, type AccountApi } from './account_api';
+import { newsAddresses } from './news_addresses';
+import { encodeBase64 } from '../util/base64';
 
 withNodeFetch();
 const consoleLines = recordConsole();
 
-let server: TestHttpServer;
+const server = serverPerSuite();
 let accounts: AccountApi;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-  accounts = createAccountApi(server.root);
+beforeAll(() => {
+  accounts = accountApiAt(newsAddresses(server.root).baseURL);
 });
-afterEach(() => server.reset());
-afterAll(() => server.stop());
 
 const BASE = '/demo/quillpost/';
 const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };

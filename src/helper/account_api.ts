@@ -4,16 +4,14 @@
  * read as text in its charset and written to the log. What a caller types as a
  * password never reaches the log.
  */
-import { newsServerRoot } from '../platform/app_config';
 import * as http from '../platform/http';
-import type { PickedImage } from '../platform/picked_image';
+import type { PickedImage } from '../platform/image_picker_types';
 import { type LoginRequestData, type RegisterData } from '../model/user_data';
 
-import { encodeBase64 } from './base64';
+import { encodeBase64 } from '../util/base64';
 import { decodeBody } from './charset';
-import { isJsonObject, jsonTypeName } from './json';
+import { isJsonObject, jsonTypeName } from '../util/json';
 import { readLoginAnswer, type LoginOutcome } from './login_state';
-import { newsAddresses } from './news_addresses';
 
 type Fields = [string, string][];
 
@@ -63,9 +61,4 @@ export function accountApiAt(baseURL: string): AccountApi {
       return answer.msg;
     },
   });
-}
-
-/** The account scripts of the news server at `root`; by default the one this build is configured for. */
-export function createAccountApi(root: string = newsServerRoot()): AccountApi {
-  return accountApiAt(newsAddresses(root).baseURL);
 }

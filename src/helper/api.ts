@@ -9,7 +9,7 @@ import { encodeQueryValue } from '../platform/url_encoding';
 import { CategoryFeed } from '../podo/category';
 
 import { decodeBody } from './charset';
-import { isJsonObject, jsonTypeName } from './json';
+import { isJsonObject, jsonTypeName } from '../util/json';
 import { newsAddresses, type NewsAddresses } from './news_addresses';
 
 /** A news request answered with any status but exactly 200. */

@@ -1,7 +1,7 @@
 import { createInterstitial, type Interstitial } from '../platform/ads';
 import { getPreferences } from '../platform/preferences';
 import { Constants } from './constants';
-import { logFailure } from './log_failure';
+import { logFailure } from '../util/log_failure';
 import { PrefKeys } from './sharedPref';
 
 /**

@@ -1,11 +1,13 @@
 /*
- * What a log-in answer means, and the login state a successful one leaves in the
- * preferences store. Every member the log-in uses is read and checked before the first
- * entry is written, so a bad value anywhere leaves the store as it was.
+ * What a log-in answer means, and the login state in the preferences store: written by a
+ * successful log-in, read by the app at start and by the profile tab, cleared on logout.
+ * Every member the log-in uses is read and checked before the first entry is written, so a
+ * bad value anywhere leaves the store as it was.
  */
 import { profileOf, RegisterData } from '../model/user_data';
+import type { Preferences } from '../platform/preferences';
 
-import { isJsonObject, jsonTypeName } from './json';
+import { isJsonObject, jsonTypeName } from '../util/json';
 import { PrefKeys, SharedPref } from './sharedPref';
 
 export type LoginOutcome =
@@ -37,4 +39,33 @@ export function saveLoginState(preferences: SharedPref, user: RegisterData, prof
     preferences.saveString(PrefKeys.profile, profile),
   ];
   return Promise.all(writes).then(() => undefined);
+}
+
+/** The login state as stored; "isLogin" is "1" once someone logged in. */
+export interface StoredLogin {
+  isLogin: string;
+  userName: string;
+  profile: string | null;
+}
+
+/** What the store holds when nobody logged in (or after a logout). */
+export const LOGGED_OUT: StoredLogin = { isLogin: '0', userName: 'Please LogIn', profile: null };
+
+/** Reads the login state from the opened store; a missing key reads as logged out. */
+export function readLoginState(preferences: Preferences): StoredLogin {
+  return {
+    isLogin: preferences.getString(PrefKeys.isLogin) ?? LOGGED_OUT.isLogin,
+    userName: preferences.getString(PrefKeys.name) ?? LOGGED_OUT.userName,
+    profile: preferences.getString(PrefKeys.profile) ?? LOGGED_OUT.profile,
+  };
+}
+
+const LOGIN_KEYS = [PrefKeys.srNo, PrefKeys.isLogin, PrefKeys.name, PrefKeys.phone, PrefKeys.profile] as const;
+
+/**
+ * Starts the removal of the five login keys in their order, without waiting for one before
+ * the next (the store keeps their order); each failed removal is reported through `onFailure`.
+ */
+export function clearLoginState(preferences: SharedPref, onFailure: (error: unknown) => void): void {
+  for (const key of LOGIN_KEYS) preferences.remove(key).catch(onFailure);
 }

@@ -1,4 +1,4 @@
-import { withoutTrailingSlash } from '../platform/config_values';
+import { withoutTrailingSlash } from '../platform/app_config_types';
 
 /** The news server's fixed addresses under one server root. */
 export interface NewsAddresses {

@@ -1,4 +1,4 @@
-import { isJsonObject, jsonTypeName, type JsonObject } from '../helper/json';
+import { isJsonObject, jsonTypeName, type JsonObject } from '../util/json';
 
 /** An optional text member of a log-in answer's user: absent and JSON null give no value; anything but text is a fault. */
 function optionalText(user: JsonObject, member: string): string | undefined {

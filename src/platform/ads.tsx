@@ -2,9 +2,9 @@ import React from 'react';
 import { View } from 'react-native';
 import mobileAds, { BannerAd, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
 
-import { BANNER_DIMENSIONS, type BannerSizeName, type Interstitial } from './ad_types';
+import { BANNER_DIMENSIONS, type BannerSizeName, type Interstitial } from './ads_types';
 
-export type { BannerSizeName, Interstitial } from './ad_types';
+export type { BannerSizeName, Interstitial } from './ads_types';
 
 /**
  * Starts the ad SDK and does not wait for it. The SDK reads the app id from the

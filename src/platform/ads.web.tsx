@@ -1,9 +1,9 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { BANNER_DIMENSIONS, type BannerSizeName, type Interstitial } from './ad_types';
+import { BANNER_DIMENSIONS, type BannerSizeName, type Interstitial } from './ads_types';
 
-export type { BannerSizeName, Interstitial } from './ad_types';
+export type { BannerSizeName, Interstitial } from './ads_types';
 
 // The ad SDK has no web build (its module cannot even be imported there): the web
 // app keeps the layout of the phones with empty slots and interstitials that never load.

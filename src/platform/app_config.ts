@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { configuredOr, withoutTrailingSlash, type AdIdentifiers } from './config_values';
+import { configuredOr, withoutTrailingSlash, type AdIdentifiers } from './app_config_types';
 
 /*
  * Build-time configuration. Expo inlines `EXPO_PUBLIC_*` variables into the bundle,

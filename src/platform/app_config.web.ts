@@ -1,4 +1,4 @@
-import { configuredOr, withoutTrailingSlash, type AdIdentifiers } from './config_values';
+import { configuredOr, withoutTrailingSlash, type AdIdentifiers } from './app_config_types';
 
 /** Without a configured root the web build talks to the server that served the page. */
 export function newsServerRoot(): string {

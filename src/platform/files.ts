@@ -3,7 +3,7 @@
  */
 import type { FileHandle } from 'expo-file-system';
 
-import type { AppendHandle, FileSystem } from './file_system';
+import type { AppendHandle, FileSystem } from './files_types';
 import { decodeUtf8Strict, encodeUtf8 } from './utf8';
 
 type ExpoFiles = typeof import('expo-file-system');

@@ -2,7 +2,7 @@
  * The web build's file system, on the browser's origin-private file system.
  * Paths look like "/documents/favorites.db"; every part but the last is a directory.
  */
-import type { AppendHandle, FileSystem } from './file_system';
+import type { AppendHandle, FileSystem } from './files_types';
 import { decodeUtf8Strict, encodeUtf8 } from './utf8';
 
 const DOCUMENTS_DIRECTORY = '/documents';

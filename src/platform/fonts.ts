@@ -8,7 +8,7 @@ import { useFonts } from 'expo-font';
 
 /**
  * The Poppins family the app ships. Phones pick a font file by family name, not by
- * weight, so each weight is its own family name (see `poppins()` in helper/typography).
+ * weight, so each weight is its own family name (see `poppins()` in ui_kit/typography).
  */
 const POPPINS_FILES = {
   Poppins: Poppins_400Regular,

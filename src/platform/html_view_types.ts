@@ -1,6 +1,5 @@
 import type React from 'react';
 
-import type { TwinExports } from './twin_shape';
 
 /** What both renderers of a body take. */
 export interface HtmlViewProps {
@@ -16,9 +15,3 @@ export interface HtmlViewProps {
 export interface HtmlViewLayer {
   HtmlView: (props: HtmlViewProps) => React.JSX.Element;
 }
-
-// Compiles only while both twins export exactly this shape.
-export type HtmlViewTwins = [
-  TwinExports<HtmlViewLayer, typeof import('./html_view')>,
-  TwinExports<HtmlViewLayer, typeof import('./html_view.web')>,
-];

@@ -6,9 +6,9 @@
 import * as ImagePicker from 'expo-image-picker';
 import { File } from 'expo-file-system';
 
-import type { PickedImage } from './picked_image';
+import type { PickedImage } from './image_picker_types';
 
-export type { PickedImage } from './picked_image';
+export type { PickedImage } from './image_picker_types';
 
 /** Opens the gallery; the picked picture, or null when the reader cancels. Rejects when the picker fails. */
 export async function pickImage(): Promise<PickedImage | null> {

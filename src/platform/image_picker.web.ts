@@ -2,9 +2,9 @@
  * The web build's gallery: the browser's file chooser for one image. The file is sent
  * as chosen; its name stands for its path, as a browser tells no folder.
  */
-import type { PickedImage } from './picked_image';
+import type { PickedImage } from './image_picker_types';
 
-export type { PickedImage } from './picked_image';
+export type { PickedImage } from './image_picker_types';
 
 let previewOfLastPick: string | null = null;
 

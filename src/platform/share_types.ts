@@ -1,5 +1,3 @@
-import type { TwinExports } from './twin_shape';
-
 /** What a story's share hands the platform. */
 export interface ShareContent {
   subject: string;
@@ -11,6 +9,3 @@ export interface ShareLayer {
   /** Opens the share sheet (or its web stand-in); a dismissed sheet is no failure. */
   shareText: (content: ShareContent) => Promise<void>;
 }
-
-// Compiles only while both twins export exactly this shape.
-export type ShareTwins = [TwinExports<ShareLayer, typeof import('./share')>, TwinExports<ShareLayer, typeof import('./share.web')>];

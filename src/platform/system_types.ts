@@ -1,5 +1,3 @@
-import type { TwinExports } from './twin_shape';
-
 /** What the system module and its web twin both export. */
 export interface SystemLayer {
   /** Shows the system bars and colours the status bar for the theme. */
@@ -7,9 +5,3 @@ export interface SystemLayer {
   exitApp: () => void;
   applyAppLocale: (locale: string) => void;
 }
-
-// Compiles only while both twins export exactly this shape.
-export type SystemTwins = [
-  TwinExports<SystemLayer, typeof import('./system')>,
-  TwinExports<SystemLayer, typeof import('./system.web')>,
-];

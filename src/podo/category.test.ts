@@ -1,4 +1,4 @@
-import type { JsonObject } from '../helper/json';
+import type { JsonObject } from '../util/json';
 
 import { CategoryFeed, Entry, Feed, Link } from './category';
 

@@ -4,7 +4,7 @@
  * null (absent), which is not the same as an empty list. A value of the wrong
  * JSON type anywhere throws a TypeError, so a document is read whole or not at all.
  */
-import { isJsonObject, jsonTypeName, member, type JsonObject, type JsonValue } from '../helper/json';
+import { isJsonObject, jsonTypeName, member, type JsonObject, type JsonValue } from '../util/json';
 
 function requireObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${what} must be a JSON object, found ${jsonTypeName(value)}`);
@@ -112,6 +112,12 @@ function readCategory(map: JsonObject): (string | null)[] | null {
   }
   if (typeof value !== 'string') throw new TypeError(`"category" must be an array or text, found ${jsonTypeName(value)}`);
   return value.split(',');
+}
+
+/** The first category name of a story, or null when it has none worth a label. */
+export function firstCategory(entry: Entry): string | null {
+  const name = entry.category?.[0];
+  return name ? name : null;
 }
 
 /** The body of a feed document. */

@@ -1,5 +1,6 @@
 import { Constants, cssColor, type AppTheme } from '../helper/constants';
-import { logFailure } from '../helper/log_failure';
+import { logFailure } from '../util/log_failure';
+import { readLoginState } from '../helper/login_state';
 import { PrefKeys } from '../helper/sharedPref';
 import { getPreferences } from '../platform/preferences';
 import { styleSystemBars } from '../platform/system';
@@ -20,7 +21,7 @@ export class AppProvider extends ChangeNotifier {
   async checkTheme(): Promise<AppTheme> {
     const preferences = await getPreferences();
     const themeName = preferences.getString(PrefKeys.theme) ?? 'light';
-    this.isLogin = preferences.getString(PrefKeys.isLogin) ?? '0';
+    this.isLogin = readLoginState(preferences).isLogin;
     // Anything but "light" is the dark theme (and is rewritten as "dark").
     if (themeName === 'light') {
       this.setTheme(Constants.lightTheme, 'light');

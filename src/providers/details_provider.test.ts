@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { TestHttpServer } from '../../test/support/http_server';
+import { serverPerSuite } from '../../test/support/suite_server';
 import { NodeFileSystem } from '../../test/support/node_file_system';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { tempFolderPerTest } from '../../test/support/temp_folder';
@@ -13,18 +13,12 @@ import { DetailsProvider } from './details_provider';
 
 withNodeFetch();
 
-let server: TestHttpServer;
-
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const server = serverPerSuite();
 
 const folder = tempFolderPerTest('quillpost-details-');
 let errors: jest.SpyInstance;
 let logs: jest.SpyInstance;
 beforeEach(() => {
-  server.reset();
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -55,10 +49,9 @@ function recordNotifications(provider: DetailsProvider): string[] {
   return seen;
 }
 
-/** Opens a story as the lists do: set the entry, then start loading for it. */
+/** Opens a story as a details page does on its first showing. */
 function open(provider: DetailsProvider, entry: Entry): void {
-  provider.setEntry(entry);
-  provider.getFeed(entry.related);
+  provider.open(entry, { countView: true });
 }
 
 it('starts with an empty related feed, loading, no story and not faved', () => {
@@ -182,7 +175,7 @@ it('describes a story shown again: its flag and related stories, no second view 
   await untilNotified(provider, () => !provider.faved);
   await server.waitForRequest(relatedPath('11'));
 
-  provider.showAgain(first);
+  provider.open(first, { countView: false });
   expect(provider.entry).toBe(first);
   expect(provider.loading).toBe(true);
   await untilNotified(provider, () => !provider.loading && provider.faved);

@@ -3,7 +3,7 @@ import { createApi, type Api } from '../helper/api';
 import { CategoryFeed, type Entry } from '../podo/category';
 
 import { ChangeNotifier } from './change_notifier';
-import { logFailure } from '../helper/log_failure';
+import { logFailure } from '../util/log_failure';
 
 function noStoryOpen(what: string): Promise<void> {
   logFailure(what)(new Error('no story is open'));
@@ -63,12 +63,17 @@ export class DetailsProvider extends ChangeNotifier {
   }
 
   /**
-   * Describes `entry` again, for a details page shown again after the page above it went:
-   * it becomes the current story, its flag is re-read and its related stories fetched.
-   * The view was counted when the page was opened, so it is not counted again.
+   * Makes `entry` the story being read, as a details page does whenever it is shown: sets
+   * it, re-reads its flag and fetches its related stories. The view is counted only when
+   * `countView` is set (a page's first showing), not when a page is shown again after the
+   * page above it went.
    */
-  showAgain(entry: Entry): void {
+  open(entry: Entry, { countView }: { countView: boolean }): void {
     this.setEntry(entry);
+    if (countView) {
+      this.getFeed(entry.related);
+      return;
+    }
     this.setLoading(true);
     void this.checkFav();
     this.loadRelated(entry.related);

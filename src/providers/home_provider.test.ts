@@ -1,5 +1,5 @@
 import { settle, untilNotified } from '../../test/support/until_notified';
-import { TestHttpServer } from '../../test/support/http_server';
+import { serverPerSuite } from '../../test/support/suite_server';
 import { withNodeFetch } from '../../test/support/node_fetch';
 
 import { createApi } from '../helper/api';
@@ -12,17 +12,11 @@ const TOP = '/demo/quillpost/api.php?get=top';
 const BREAKING = '/demo/quillpost/api.php?get=breaking';
 const TRENDS = '/demo/quillpost/api.php?get=trends';
 
-let server: TestHttpServer;
-
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const server = serverPerSuite();
 
 let errors: jest.SpyInstance;
 let logged: Promise<void>;
 beforeEach(() => {
-  server.reset();
   let onLogged!: () => void;
   logged = new Promise((resolve) => (onLogged = resolve));
   errors = jest.spyOn(console, 'error').mockImplementation(() => onLogged());
@@ -168,16 +162,21 @@ it('keeps the earlier breaking news when only they fail, and clears loading', as
 it('runs two overlapping loads as independent chains, each answer overwriting its member', async () => {
   const provider = new HomeProvider(createApi(server.root));
   const seen = recordNotifications(provider);
+  const setRecent = jest.spyOn(provider, 'setRecent');
+  const setTrends = jest.spyOn(provider, 'setTrends');
   const releaseTrends = server.hold(TRENDS);
+  const bothBreaking = until(provider, () => setRecent.mock.calls.length === 2);
   provider.getFeeds();
   provider.getFeeds();
-  await server.waitForRequest(TRENDS, 2);
+  await Promise.all([server.waitForRequest(TRENDS, 2), bothBreaking]);
   releaseTrends();
-  await until(provider, () => seen.length === 10);
+  await until(provider, () => setTrends.mock.calls.length === 2);
   await settle();
 
-  expect(seen).toHaveLength(10); // loading on twice, then top, breaking, trends and loading off for each chain
+  // Loading on twice, then top and breaking for each chain; the first trending answer ends the
+  // loading, the second chain's answer overwrites its member again.
   expect(seen.slice(0, 2)).toEqual(['true|||', 'true|||']);
+  expect(seen.slice(6)).toEqual(['true|top-1|breaking-1|trends-1', 'false|top-1|breaking-1|trends-1', 'false|top-1|breaking-1|trends-1', 'false|top-1|breaking-1|trends-1']);
   for (const path of [TOP, BREAKING, TRENDS]) expect(server.paths().filter((p) => p === path)).toHaveLength(2);
   expect(provider).toMatchObject({ loading: false, top: { version: 'top-1' }, recent: { version: 'breaking-1' }, trends: { version: 'trends-1' } });
 });

@@ -2,7 +2,7 @@ import { createApi, type Api } from '../helper/api';
 import { CategoryFeed } from '../podo/category';
 
 import { ChangeNotifier } from './change_notifier';
-import { logFailure as logFailureOf } from '../helper/log_failure';
+import { logFailure as logFailureOf } from '../util/log_failure';
 
 /** A failed request changes nothing here; its error goes to the log, one line, no retry. */
 const logFailure = (url: string) => logFailureOf(`Home feeds: ${url}`);

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { TestHttpServer } from '../../test/support/http_server';
+import { serverPerSuite } from '../../test/support/suite_server';
 import { NodeFileSystem } from '../../test/support/node_file_system';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { renderScreen } from '../../test/support/render';
@@ -17,15 +18,18 @@ import { Details } from './details';
 
 withNodeFetch();
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const server = serverPerSuite();
 
+// The page's favorite check works on files in the test's folder: it is let finish before the
+// folder goes (declared first, this runs before the folder's own clean-up).
+let shown: Opened | undefined;
+afterEach(async () => {
+  const store = shown?.favoritesDb;
+  shown = undefined;
+  if (store) await act(() => store.listAll());
+});
 const folder = tempFolderPerTest('quillpost-details-page-');
 beforeEach(() => {
-  server.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -35,22 +39,27 @@ interface Opened {
   favoritesDb: FavoriteDB;
 }
 
-/** Opens `entry` as a list does (set it, start its loading), then shows its page. */
+/** Opens `entry`'s page as a list does; the page describes its story in the holder itself. */
 async function openStory(entry: Entry): Promise<Opened> {
   const favoritesDb = new FavoriteDB(new NodeFileSystem(folder.path));
   const details = new DetailsProvider(favoritesDb, createApi(server.root));
-  details.setEntry(entry);
-  details.getFeed(entry.related);
   await renderScreen(Details, {
     as: 'Details',
     params: { entry, imgTag: 'img', titleTag: 'title' },
     newsRoot: server.root,
     holders: { detailsProvider: () => details, favoritesProvider: () => new FavoritesProvider(favoritesDb) },
   });
-  return { details, favoritesDb };
+  shown = { details, favoritesDb };
+  return shown;
 }
 
 const heart = () => screen.getByRole('button', { name: 'Favorite' });
+
+/** The texts a row shows, in order, an empty text included; icons (one private-use glyph each) left out. */
+function textsOf(row: ReactTestInstance): string[] {
+  const texts = row.findAll((node) => (node.type as unknown) === 'Text').map((node) => [node.props.children].flat().join(''));
+  return texts.filter((text) => !/^[\uE000-\uF8FF]$/u.test(text));
+}
 const heartPressed = () => heart().props.accessibilityState?.selected === true;
 
 describe('Details', () => {
@@ -74,10 +83,8 @@ describe('Details', () => {
     expect(screen.getByRole('button', { name: 'Related bare' })).toBeTruthy();
     // The label is the first category, the description the summary without tags; absent ones are empty.
     const [full, bare] = within(screen.getByTestId('related-list')).getAllByTestId('book-list-item');
-    expect(within(full).getByText('Science')).toBeTruthy();
-    expect(within(full).getByText('Short text')).toBeTruthy();
-    expect(within(bare).queryByText('Science')).toBeNull();
-    expect(within(bare).getAllByText('').length).toBeGreaterThan(0);
+    expect(textsOf(full)).toEqual(['Related one', 'Short text', 'Science', '2024-05-01']);
+    expect(textsOf(bare)).toEqual(['Related bare', '', '2024-05-01']);
     await act(() => settle()); // the favorite check's file work, before the folder goes
   });
 

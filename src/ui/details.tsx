@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constants, type AppTheme } from '../helper/constants';
-import { levelOneHeading } from '../helper/heading';
-import { logFailure } from '../helper/log_failure';
+import { levelOneHeading } from '../ui_kit/heading';
+import { logFailure } from '../util/log_failure';
 import { storyShare } from '../helper/share_text';
 import { cleanSummary, stripTags, withoutBackslashes } from '../helper/text';
-import { poppins } from '../helper/typography';
+import { poppins } from '../ui_kit/typography';
 import { BannerSlot } from '../platform/ads';
 import { NetworkImage } from '../platform/network_image';
 import { HtmlView } from '../platform/html_view';
@@ -16,10 +16,10 @@ import { shareText } from '../platform/share';
 import type { Entry } from '../podo/category';
 import type { DetailsProvider } from '../providers/details_provider';
 import { BookListItem } from '../widgets/book_list_item';
-import { useWatchedHolder } from './holders';
-import type { PageProps } from './navigation';
-import { PageScaffold } from './page_scaffold';
-import { useTheme } from './theme';
+import { useWatchedHolder } from '../ui_kit/holders';
+import type { PageProps } from '../ui_kit/navigation';
+import { PageScaffold } from '../ui_kit/page_scaffold';
+import { useTheme } from '../ui_kit/theme';
 
 const MARGIN = 15;
 const FAVED_RED = '#f44336';
@@ -49,7 +49,8 @@ function MetaLine({ entry, theme }: { entry: Entry; theme: AppTheme }): React.JS
   );
 }
 
-function CategoryChips({ categories, theme }: { categories: (string | null)[]; theme: AppTheme }): React.JSX.Element {
+function CategoryChips({ categories }: { categories: (string | null)[] }): React.JSX.Element {
+  const theme = useTheme();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} testID="details-chips">
       {categories.map((name, index) => (
@@ -62,8 +63,8 @@ function CategoryChips({ categories, theme }: { categories: (string | null)[]; t
 }
 
 /** The related stories, or a progress band while they are on their way. */
-function RelatedStories({ details, theme }: { details: DetailsProvider; theme: AppTheme }): React.JSX.Element {
-  if (details.loading) {
+function RelatedStories({ details, described, theme }: { details: DetailsProvider; described: boolean; theme: AppTheme }): React.JSX.Element {
+  if (!described || details.loading) {
     return (
       <View style={styles.relatedLoading} testID="related-loading">
         <ActivityIndicator color={theme.accentColor} accessibilityLabel="Loading related stories" />
@@ -90,28 +91,27 @@ function RelatedStories({ details, theme }: { details: DetailsProvider; theme: A
 
 /**
  * One story in full. Its own picture, title and body come from the route; the heart and
- * the related stories from the article holder, which this page re-points at its own story
- * whenever it is shown again after the page above it went.
+ * the related stories from the article holder, which this page points at its own story
+ * whenever it is shown: on opening (counting the view) and again after the page above it went.
  */
 export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.Element {
   const theme = useTheme();
   const details = useWatchedHolder('detailsProvider');
   const { entry } = route.params;
+  const counted = useRef(false);
 
   useFocusEffect(
     useCallback(() => {
-      // The opener described this story already; a page uncovered by going back has to again.
-      const current = details.entry;
-      if (current !== entry && current?.id !== entry.id) details.showAgain(entry);
+      details.open(entry, { countView: !counted.current });
+      counted.current = true;
     }, [details, entry]),
   );
 
+  // Until the holder describes this page's story, its heart and related list are not shown.
+  const described = details.entry === entry;
+
   const toggleFavorite = () => {
-    // The heart acts on the story shown; should the holder describe another, it is re-pointed first.
-    if (details.entry?.id !== entry.id) {
-      details.showAgain(entry);
-      return;
-    }
+    if (!described) return;
     if (details.faved) void details.removeFav();
     else void details.addFav();
   };
@@ -122,7 +122,7 @@ export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.
 
   const actions = (
     <>
-      <HeartButton faved={details.faved} theme={theme} onPress={toggleFavorite} />
+      <HeartButton faved={described && details.faved} theme={theme} onPress={toggleFavorite} />
       <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={share} style={styles.action} hitSlop={4}>
         <MaterialIcons name="share" size={24} color={theme.appBarTitle.color} />
       </Pressable>
@@ -149,7 +149,7 @@ export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.
           {withoutBackslashes(entry.title ?? '')}
         </Text>
         <MetaLine entry={entry} theme={theme} />
-        {categories ? <CategoryChips categories={categories} theme={theme} /> : null}
+        {categories ? <CategoryChips categories={categories} /> : null}
         <View style={[styles.divider, { backgroundColor: theme.textColor }]} />
         <BannerSlot size="BANNER" adUnitId={Constants.strBannerAdId} />
         <View style={styles.body} testID="details-body">
@@ -162,7 +162,7 @@ export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.
           <Text role="heading" aria-level={2} style={[poppins(18, 'bold'), { color: theme.textColor }]}>Related News!</Text>
         </View>
         <View style={[styles.divider, { backgroundColor: theme.textColor }]} />
-        <RelatedStories details={details} theme={theme} />
+        <RelatedStories details={details} described={described} theme={theme} />
       </ScrollView>
     </PageScaffold>
   );

@@ -8,7 +8,7 @@ import { renderScreen } from '../../test/support/render';
 import { settle, untilNotified } from '../../test/support/until_notified';
 import { getPreferences } from '../platform/preferences';
 import { Explore } from './explore';
-import type { PageProps } from './navigation';
+import type { PageProps } from '../ui_kit/navigation';
 
 withNodeFetch();
 

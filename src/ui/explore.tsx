@@ -3,14 +3,14 @@ import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTheme } from '../helper/constants';
-import { poppins } from '../helper/typography';
+import { poppins } from '../ui_kit/typography';
 import { NetworkImage } from '../platform/network_image';
 import { TapOverlay } from '../widgets/story_parts';
 import type { Link } from '../podo/category';
-import { useWatchedHolder } from './holders';
-import { useRootNavigation } from './navigation';
-import { PageScaffold } from './page_scaffold';
-import { useTheme } from './theme';
+import { useWatchedHolder } from '../ui_kit/holders';
+import { useRootNavigation } from '../ui_kit/navigation';
+import { PageScaffold } from '../ui_kit/page_scaffold';
+import { useTheme } from '../ui_kit/theme';
 import { PageLoading } from '../widgets/page_loading';
 
 /** The second tab: every category of the home feed with its picture and number of articles. */
@@ -59,7 +59,7 @@ function CategoryRow({ link, theme }: { link: Link; theme: AppTheme }): React.JS
         {/* The count exactly as the feed gives it: "1 articles" too. */}
         <Text style={[poppins(12), captionStyle(theme)]}>{`${link.count ?? ''} articles`}</Text>
       </View>
-      <TapOverlay label={title} onPress={open} theme={theme} radius={10} />
+      <TapOverlay label={title} onPress={open} radius={10} />
     </View>
   );
 }

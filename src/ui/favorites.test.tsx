@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { TestHttpServer } from '../../test/support/http_server';
+import { serverPerSuite } from '../../test/support/suite_server';
 import { NodeFileSystem } from '../../test/support/node_file_system';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { renderScreen } from '../../test/support/render';
@@ -16,15 +16,10 @@ import { MainActivity } from './main_activity';
 
 withNodeFetch();
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const server = serverPerSuite();
 
 const folder = tempFolderPerTest('quillpost-favorites-page-');
 beforeEach(() => {
-  server.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,43 +1,26 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import type { FavoriteDocument } from '../db/favorite_helper';
-import { logFailure } from '../helper/log_failure';
-import { poppins } from '../helper/typography';
-import { Entry } from '../podo/category';
+import { poppins } from '../ui_kit/typography';
 import { FavoriteNews } from '../widgets/fav_news';
-import { useWatchedHolder } from './holders';
-import { PageScaffold } from './page_scaffold';
-import { useTheme } from './theme';
+import { useWatchedHolder } from '../ui_kit/holders';
+import type { PageProps } from '../ui_kit/navigation';
+import { PageScaffold } from '../ui_kit/page_scaffold';
+import { useTheme } from '../ui_kit/theme';
 
 const EMPTY = require('../../assets/images/empty.png');
 
-/** The stored story of a favorite document, or null for one whose "item" cannot be read. */
-function storyOf(document: FavoriteDocument): Entry | null {
-  const item = document.item;
-  if (item === null || typeof item !== 'object' || Array.isArray(item)) return null;
-  try {
-    return Entry.fromJson(item);
-  } catch (error) {
-    logFailure('Reading a favorite')(error);
-    return null;
-  }
-}
-
 /**
  * The stored favorites as a two-column grid, oldest first. Shown as the favorites tab
- * and, with a way back, as a page of its own opened from the profile tab.
+ * (no page props) and, with a way back, as a page of its own opened from the profile tab.
  */
-export function Favorites(): React.JSX.Element {
+export function Favorites({ navigation }: Partial<PageProps<'Favorites'>>): React.JSX.Element {
   const theme = useTheme();
   const favorites = useWatchedHolder('favoritesProvider');
-  const navigation = useNavigation();
-  const pushed = useRoute().name === 'Favorites';
-  const cards = favorites.posts.map((document, index) => ({ key: `${String(document._id ?? '')}-${index}`, entry: storyOf(document) }));
+  const cards = favorites.stories;
 
   return (
-    <PageScaffold title="Favorites" onBack={pushed ? () => navigation.goBack() : undefined} testID="favorites-page">
+    <PageScaffold title="Favorites" onBack={navigation ? () => navigation.goBack() : undefined} testID="favorites-page">
       {cards.length === 0 ? (
         <View style={styles.empty}>
           <Image source={EMPTY} style={styles.emptyPicture} accessibilityIgnoresInvertColors alt="" aria-hidden />
@@ -51,7 +34,7 @@ export function Favorites(): React.JSX.Element {
           contentContainerStyle={styles.grid}
           renderItem={({ item }) => (
             <View style={styles.cell}>
-              {item.entry ? <FavoriteNews entry={item.entry} img={item.entry.coverImage} title={item.entry.title} theme={theme} /> : null}
+              {item.entry ? <FavoriteNews entry={item.entry} img={item.entry.coverImage} title={item.entry.title} /> : null}
             </View>
           )}
         />

@@ -1,21 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Pressable, Text } from 'react-native';
 
-import { TestHttpServer } from '../../test/support/http_server';
+import { serverPerSuite } from '../../test/support/suite_server';
 import { serveFeed, stories } from '../../test/support/news_feeds';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { renderScreen } from '../../test/support/render';
 import { settle } from '../../test/support/until_notified';
 import * as toast from '../platform/toast';
-import type { PageProps } from './navigation';
+import type { PageProps } from '../ui_kit/navigation';
 
 withNodeFetch();
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const server = serverPerSuite();
 
 const FIRST = '/cat?get=category&name=world';
 const pagePath = (page: number) => `${FIRST}&page=${page}`;
@@ -24,7 +20,6 @@ let logs: jest.SpyInstance;
 let errors: jest.SpyInstance;
 let toasts: jest.SpyInstance;
 beforeEach(() => {
-  server.reset();
   logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   toasts = jest.spyOn(toast, 'showToast');

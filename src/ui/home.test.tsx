@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeAnalyticsAppOpen } from '../../test/support/fake_ads';
-import { TestHttpServer } from '../../test/support/http_server';
+import { serverPerSuite } from '../../test/support/suite_server';
 import { BREAKING, category, serveFeed, stories, story, storyHolders, TOP, TRENDS } from '../../test/support/news_feeds';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { renderScreen, type Rendered } from '../../test/support/render';
@@ -13,21 +13,16 @@ import { ClickCount } from '../helper/click_count';
 import { getPreferences } from '../platform/preferences';
 import { shownToast } from '../platform/toast';
 import { Home } from './home';
-import type { PageProps } from './navigation';
+import type { PageProps } from '../ui_kit/navigation';
 
 withNodeFetch();
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const server = serverPerSuite();
 
 const folder = tempFolderPerTest('quillpost-home-');
 let logs: jest.SpyInstance;
 let errors: jest.SpyInstance;
 beforeEach(() => {
-  server.reset();
   logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   serveFeed(server, TOP, { entry: stories('top', 3), link: [category('Sport', 'http://127.0.0.1:9/sport?get=c'), category('Tech', 'http://127.0.0.1:9/tech?get=c')] });
@@ -112,8 +107,9 @@ describe('Home', () => {
       new Set(['search-field', 'banner-BANNER', 'top-stories', 'categories', 'trending', 'banner-MEDIUM_RECTANGLE', 'book-list-item']),
     );
     expect(order).toEqual(['search-field', 'banner-BANNER', 'top-stories', 'categories', 'banner-BANNER', 'trending', 'banner-MEDIUM_RECTANGLE', 'book-list-item']);
-    const headers = ['Categories', 'Trending!', 'Breaking News'].map((title) => screen.getByText(title));
-    expect(headers).toHaveLength(3);
+    // The three section headers are the page's level-2 headings, in this order.
+    const headings = screen.getAllByRole('heading').filter((heading) => heading.props['aria-level'] === 2);
+    expect(headings.map((heading) => heading.props.children)).toEqual(['Categories', 'Trending!', 'Breaking News']);
     expect(screen.getAllByTestId('book-card')).toHaveLength(3);
     expect(screen.getAllByTestId('category-chip').map((chip) => chip.props.accessibilityLabel)).toEqual(['Sport', 'Tech']);
     expect(screen.getAllByTestId('spotlight').map((cell) => cell.props.accessibilityLabel)).toEqual(['Story trend1', 'Story trend2', 'Story trend3', 'Story trend4']);
@@ -161,20 +157,16 @@ describe('Home', () => {
     expect((await getPreferences()).getInt('click')).toBe(1);
   });
 
-  it('a story tap counts the click, sets the story, loads its related stories, then opens the details page', async () => {
-    const rendered = await renderLoadedHome();
-    const details = rendered.registry.get('detailsProvider');
+  it('a story tap counts the click, then opens the details page with the story', async () => {
+    await renderLoadedHome();
     const pacer = jest.spyOn(ClickCount.prototype, 'showInterstitial');
-    const setEntry = jest.spyOn(details, 'setEntry');
-    const getFeed = jest.spyOn(details, 'getFeed');
     detailsShown.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Story b2' }));
     expect(await screen.findByText('details: Story b2')).toBeTruthy();
-    const order = [pacer, setEntry, getFeed, detailsShown].map((spy) => spy.mock.invocationCallOrder[0]);
+    const order = [pacer, detailsShown].map((spy) => spy.mock.invocationCallOrder[0]);
     expect(order.every((call) => call !== undefined)).toBe(true);
     expect(order).toEqual([...order].sort((a, b) => a - b));
-    expect(setEntry.mock.calls[0][0].id).toBe('b2');
-    expect(getFeed).toHaveBeenCalledWith('http://127.0.0.1:9/related/b2');
+    expect(detailsShown.mock.calls[0][0].entry.id).toBe('b2');
     // The page is opened with the view's own tags: two fresh v4 ids.
     const { imgTag, titleTag } = detailsShown.mock.calls[0][0];
     for (const tag of [imgTag, titleTag]) expect(tag).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

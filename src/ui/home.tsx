@@ -5,11 +5,11 @@ import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, 
 import { ClickCount } from '../helper/click_count';
 import { Constants, type AppTheme } from '../helper/constants';
 import { summaryOf } from '../helper/text';
-import { poppins } from '../helper/typography';
+import { poppins } from '../ui_kit/typography';
 import { BannerSlot } from '../platform/ads';
 import { logAppOpen } from '../platform/analytics';
 import { showToast } from '../platform/toast';
-import type { Entry, Link } from '../podo/category';
+import { firstCategory, type Entry, type Link } from '../podo/category';
 import type { HomeProvider } from '../providers/home_provider';
 import { BookCard } from '../widgets/book_card';
 import { PageLoading } from '../widgets/page_loading';
@@ -17,11 +17,10 @@ import { BookListItem } from '../widgets/book_list_item';
 import { CategoryChip } from '../widgets/category_chip';
 import { SectionHeader } from '../widgets/section_header';
 import { SpotLight } from '../widgets/spotlight';
-import { firstCategory } from '../widgets/story_parts';
-import { useNewsApi, useWatchedHolder } from './holders';
-import { useRootNavigation } from './navigation';
-import { PageScaffold } from './page_scaffold';
-import { useTheme } from './theme';
+import { useNewsApi, useWatchedHolder } from '../ui_kit/holders';
+import { useRootNavigation } from '../ui_kit/navigation';
+import { PageScaffold } from '../ui_kit/page_scaffold';
+import { useTheme } from '../ui_kit/theme';
 
 const EMPTY_SEARCH = 'You just perform an empty search so we had nothing to show you.';
 const EMPTY_SEARCH_MS = 5000;
@@ -111,17 +110,17 @@ function HomeHeader({ home, theme, onCategory }: { home: HomeProvider; theme: Ap
         testID="top-stories"
       />
       <Gap height={10} />
-      <SectionHeader title="Categories" theme={theme} />
+      <SectionHeader title="Categories" />
       <Gap height={5} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.rowContent} testID="categories">
         {links.map((link, index) => (
-          <CategoryChip key={index} title={link.title ?? ''} theme={theme} onPress={() => onCategory(link)} />
+          <CategoryChip key={index} title={link.title ?? ''} onPress={() => onCategory(link)} />
         ))}
       </ScrollView>
       <Gap height={2} />
       <BannerSlot size="BANNER" adUnitId={Constants.strBannerAdId} />
       <Gap height={5} />
-      <SectionHeader title="Trending!" theme={theme} />
+      <SectionHeader title="Trending!" />
       <Gap height={5} />
       <View style={styles.grid} testID="trending">
         {trending.map((entry, index) => (
@@ -131,7 +130,7 @@ function HomeHeader({ home, theme, onCategory }: { home: HomeProvider; theme: Ap
       <Gap height={2} />
       <BannerSlot size="MEDIUM_RECTANGLE" adUnitId={Constants.strBannerAdId} />
       <Gap height={5} />
-      <SectionHeader title="Breaking News" theme={theme} />
+      <SectionHeader title="Breaking News" />
       <Gap height={10} />
     </View>
   );

@@ -3,11 +3,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from '../helper/constants';
-import { levelOneHeading } from '../helper/heading';
-import { poppins } from '../helper/typography';
+import { levelOneHeading } from '../ui_kit/heading';
+import { poppins } from '../ui_kit/typography';
 import { HtmlView } from '../platform/html_view';
-import { PageScaffold } from './page_scaffold';
-import { useTheme } from './theme';
+import { PageScaffold } from '../ui_kit/page_scaffold';
+import { useTheme } from '../ui_kit/theme';
 
 const LOGO = require('../../assets/images/logo.png');
 const MARGIN = 15;

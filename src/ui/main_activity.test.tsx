@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { pressBack } from '../../test/support/back_button';
 import { renderScreen } from '../../test/support/render';
@@ -8,6 +8,11 @@ import { MainActivity } from './main_activity';
 function tab(name: string) {
   return screen.getByRole('tab', { name });
 }
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.mocked(BackHandler.exitApp).mockClear();
+});
 
 describe('MainActivity', () => {
   it('shows the home tab first, and only the tab shown exists', async () => {
@@ -36,7 +41,12 @@ describe('MainActivity', () => {
     expect(screen.getByText('Quillpost')).toBeTruthy();
   });
 
-  it('asks before quitting on back; back again or "No" closes only the dialog; "Yes" ends the app', async () => {
+  it.each([
+    ['android', 1],
+    // iOS cannot end an app: the process is left alone.
+    ['ios', 0],
+  ] as const)('asks before quitting on back; back again or "No" closes only the dialog; "Yes" on %s ends the process %d time(s)', async (os, exits) => {
+    jest.replaceProperty(Platform, 'OS', os);
     await renderScreen(MainActivity);
     fireEvent.press(tab('Favorites'));
 
@@ -50,10 +60,10 @@ describe('MainActivity', () => {
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
     expect(screen.queryByText('Do you really want to quit?')).toBeNull();
     expect(tab('Favorites').props.accessibilityState).toMatchObject({ selected: true });
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
 
     pressBack();
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Yes' })));
-    // iOS (the test platform) cannot end an app: the process is left alone.
-    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(exits);
   });
 });

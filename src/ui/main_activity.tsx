@@ -9,10 +9,10 @@ import { ExitDialog } from '../widgets/custom_alert_dialog';
 import { Explore } from './explore';
 import { Favorites } from './favorites';
 import { Home } from './home';
-import { useUnwatchedHolder } from './holders';
+import { useUnwatchedHolder } from '../ui_kit/holders';
 import { Profile } from './settings';
-import { useTheme } from './theme';
-import { useBackPress } from './use_back_press';
+import { useTheme } from '../ui_kit/theme';
+import { useBackPress } from '../ui_kit/use_back_press';
 
 interface Tab {
   page: React.ComponentType;
@@ -38,18 +38,13 @@ export function MainActivity(): React.JSX.Element {
   const theme = useTheme();
   const favoritesProvider = useUnwatchedHolder('favoritesProvider');
   const insets = useSafeAreaInsets();
-  // The page container's position and the bar's mark: a jump moves the first, and the
-  // container's change handler (`onPageChanged`) then moves the second.
-  const [shownPage, jumpToPage] = useState(0);
+  // The tab shown, which is also the one the bar marks.
   const [page, setPage] = useState(0);
   const [exitDialogOpen, setExitDialogOpen] = useState(false);
 
-  const onPageChanged = useCallback((index: number) => setPage(index), []);
-
   const navigationTapped = (index: number) => {
     if (index === FAVORITES_TAB) favoritesProvider.getFeed();
-    jumpToPage(index);
-    onPageChanged(index);
+    setPage(index);
   };
 
   const exitDialog = useCallback(() => setExitDialogOpen(true), []);
@@ -61,11 +56,11 @@ export function MainActivity(): React.JSX.Element {
     return true;
   });
 
-  const ShownTab = TABS[shownPage].page;
+  const ShownTab = TABS[page].page;
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="main-page">
       <View style={styles.tab}>
-        <ShownTab key={shownPage} />
+        <ShownTab key={page} />
       </View>
       <View role="navigation" style={{ paddingBottom: insets.bottom, backgroundColor: theme.primaryColor }}>
       <View style={[styles.bar, { backgroundColor: theme.primaryColor }]} accessibilityRole="tablist">
@@ -90,7 +85,6 @@ export function MainActivity(): React.JSX.Element {
       {exitDialogOpen ? (
         <ExitDialog
           appName={Constants.appName}
-          theme={theme}
           onYes={exitApp}
           onNo={() => setExitDialogOpen(false)}
         />

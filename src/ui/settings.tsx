@@ -3,15 +3,18 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Constants, type AppTheme } from '../helper/constants';
-import { PrefKeys, SharedPref } from '../helper/sharedPref';
-import { poppins } from '../helper/typography';
+import { clearLoginState, LOGGED_OUT, readLoginState, type StoredLogin } from '../helper/login_state';
+import { SharedPref } from '../helper/sharedPref';
+import { poppins } from '../ui_kit/typography';
 import { AssetPicture, NetworkImage } from '../platform/network_image';
 import { getPreferences } from '../platform/preferences';
 import { useMessageBar } from '../widgets/message_bar';
-import { useNewsApi, useUnwatchedHolder, useWatchedHolder } from './holders';
-import { useRootNavigation } from './navigation';
-import { PageScaffold } from './page_scaffold';
-import { useTheme } from './theme';
+import { useNewsApi, useUnwatchedHolder } from '../ui_kit/holders';
+import { useRootNavigation } from '../ui_kit/navigation';
+import { PageScaffold } from '../ui_kit/page_scaffold';
+import { useTheme } from '../ui_kit/theme';
+import { usePageOpen } from '../ui_kit/use_page_open';
+import { logFailure } from '../util/log_failure';
 
 const USER = require('../../assets/images/user.png');
 const BADGE_RED = '#f44336';
@@ -36,34 +39,18 @@ const PROFILE_MENU: readonly MenuItem[] = [
   { icon: 'exit-to-app', title: 'Logout' },
 ];
 
-interface StoredUser {
-  isLogin: string;
-  userName: string;
-  profile: string | null;
-}
-
-const NOBODY: StoredUser = { isLogin: '0', userName: 'Please LogIn', profile: null };
-const LOGOUT_KEYS = [PrefKeys.srNo, PrefKeys.isLogin, PrefKeys.name, PrefKeys.phone, PrefKeys.profile] as const;
-
-/** The account values as stored; null (after a console line) when the store cannot be read. */
-async function readStoredUser(): Promise<StoredUser | null> {
-  try {
-    const preferences = await getPreferences();
-    return {
-      isLogin: preferences.getString(PrefKeys.isLogin) ?? '0',
-      userName: preferences.getString(PrefKeys.name) ?? 'Please LogIn',
-      profile: preferences.getString(PrefKeys.profile) ?? null,
-    };
-  } catch (error) {
-    console.log(error instanceof Error ? error.message : String(error));
+/** The login state as stored; null (after a log line) when the store cannot be read. */
+function readStoredUser(): Promise<StoredLogin | null> {
+  return getPreferences().then(readLoginState, (error: unknown) => {
+    logFailure('Reading the account')(error);
     return null;
-  }
+  });
 }
 
 /** The theme switch's row; it follows the theme wherever it is changed. */
 function DarkModeRow({ item }: { item: MenuItem }): React.JSX.Element {
-  const appProvider = useWatchedHolder('appProvider');
-  const theme = appProvider.theme;
+  const appProvider = useUnwatchedHolder('appProvider');
+  const theme = useTheme();
   const dark = theme !== Constants.lightTheme;
   const turn = (on: boolean) => {
     if (on) appProvider.setTheme(Constants.darkTheme, 'dark');
@@ -103,20 +90,19 @@ export function Profile(): React.JSX.Element {
   const favorites = useUnwatchedHolder('favoritesProvider');
   const navigation = useRootNavigation();
   const { show, messageBar } = useMessageBar();
-  const [user, setUser] = useState<StoredUser>(NOBODY);
+  const [user, setUser] = useState<StoredLogin>(LOGGED_OUT);
   const [sharedPref] = useState(() => new SharedPref());
+  const pageOpen = usePageOpen();
 
   const loadSharedPrefs = useCallback(() => {
-    void readStoredUser().then((stored) => stored && setUser(stored));
-  }, []);
+    void readStoredUser().then((stored) => stored && pageOpen.current && setUser(stored));
+  }, [pageOpen]);
 
-  useEffect(() => {
-    void readStoredUser().then((stored) => stored && setUser(stored));
-  }, []);
+  useEffect(loadSharedPrefs, [loadSharedPrefs]);
 
   const logout = () => {
     // Started one after the other, not waited for; the re-read below queues behind them.
-    for (const key of LOGOUT_KEYS) sharedPref.remove(key).catch(() => undefined);
+    clearLoginState(sharedPref, logFailure('Logging out'));
     loadSharedPrefs();
     show('You have securely logged out!', LOGGED_OUT_MS);
   };

@@ -2,13 +2,13 @@ import { StackActions } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { levelOneHeading } from '../helper/heading';
-import { poppins } from '../helper/typography';
-import { useUnwatchedHolder } from './holders';
-import type { PageProps } from './navigation';
-import { PageScaffold } from './page_scaffold';
-import { useBackPress } from './use_back_press';
-import { useTheme } from './theme';
+import { levelOneHeading } from '../ui_kit/heading';
+import { poppins } from '../ui_kit/typography';
+import { useUnwatchedHolder } from '../ui_kit/holders';
+import type { PageProps } from '../ui_kit/navigation';
+import { PageScaffold } from '../ui_kit/page_scaffold';
+import { useBackPress } from '../ui_kit/use_back_press';
+import { useTheme } from '../ui_kit/theme';
 
 const SPLASH_DELAY_MS = 2000;
 

@@ -3,8 +3,8 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { AppTheme } from '../helper/constants';
-import { poppins } from '../helper/typography';
-import { useTheme } from '../ui/theme';
+import { poppins } from '../ui_kit/typography';
+import { useTheme } from '../ui_kit/theme';
 
 // The eye stays grey: no field holds the focus that would darken it.
 const EYE_COLOR = '#9e9e9e';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { levelOneHeading } from '../helper/heading';
-import { poppins } from '../helper/typography';
-import { PageScaffold } from '../ui/page_scaffold';
-import { useTheme } from '../ui/theme';
+import { levelOneHeading } from '../ui_kit/heading';
+import { poppins } from '../ui_kit/typography';
+import { PageScaffold } from '../ui_kit/page_scaffold';
+import { useTheme } from '../ui_kit/theme';
 
 /** How long an account page's message bar stays. */
 export const MESSAGE_MS = 1500;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet, Text } from 'react-native';
 
 import { recordConsole } from '../../test/support/console_record';
-import { TestHttpServer } from '../../test/support/http_server';
+import { serverPerSuite } from '../../test/support/suite_server';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { renderScreen } from '../../test/support/render';
 import { getPreferences } from '../platform/preferences';
@@ -31,12 +31,7 @@ const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 const NEW_PASSWORD = 'Fresh-Pass-4471';
 const CODE = '5038';
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterEach(() => server.reset());
-afterAll(() => server.stop());
+const server = serverPerSuite();
 
 const codeShown: string[] = [];
 

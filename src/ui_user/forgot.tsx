@@ -1,21 +1,22 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '../helper/log_failure';
+import { logFailure } from '../util/log_failure';
 import { loadResetEntries, RESET_CODE_LENGTH } from '../helper/reset_code';
-import { poppins } from '../helper/typography';
+import { poppins } from '../ui_kit/typography';
 import { FormValidator } from '../helper/validator';
 import { LoginRequestData } from '../model/user_data';
 import { getClipboardText } from '../platform/clipboard';
 import { OtpField } from '../platform/otp_field';
-import type { PageProps } from '../ui/navigation';
-import { useTheme } from '../ui/theme';
+import type { PageProps } from '../ui_kit/navigation';
+import { useTheme } from '../ui_kit/theme';
+import { Dialog, DialogButton } from '../widgets/custom_alert_dialog';
 import { useMessageBar } from '../widgets/message_bar';
 import { PasswordField } from './account_field';
 import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
-import { usePageOpen } from './use_page_open';
+import { usePageOpen } from '../ui_kit/use_page_open';
 
 const validator = new FormValidator();
 
@@ -135,26 +136,22 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.E
 
 function PasteDialog({ code, onCancel, onPaste }: { code: string; onCancel: () => void; onPaste: () => void }): React.JSX.Element {
   const theme = useTheme();
-  const button = [poppins(14, 'semibold'), { color: theme.accentColor }];
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel} aria-label="Paste Code">
-      <View style={styles.barrier}>
-        <View style={[styles.card, { backgroundColor: theme.backgroundColor }]}>
-          <Text role="heading" style={[poppins(20, 'bold'), { color: theme.textColor }]}>Paste Code</Text>
-          <Gap size={12} />
-          <Text style={[poppins(15), { color: theme.textColor }]}>{'Do you want to paste this code ' + code + ' ?'}</Text>
-          <Gap size={12} />
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.dialogButton}>
-              <Text style={button}>Cancel</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={onPaste} style={styles.dialogButton}>
-              <Text style={button}>Paste</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <Dialog
+      title="Paste Code"
+      layout="form"
+      onRequestClose={onCancel}
+      buttons={
+        <>
+          <DialogButton text="Cancel" look="text" onPress={onCancel} />
+          <DialogButton text="Paste" look="text" onPress={onPaste} />
+        </>
+      }
+    >
+      <Gap size={12} />
+      <Text style={[poppins(15), { color: theme.textColor }]}>{'Do you want to paste this code ' + code + ' ?'}</Text>
+      <Gap size={12} />
+    </Dialog>
   );
 }
 
@@ -162,8 +159,4 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   codeError: { color: '#ef5350', minHeight: 22, marginTop: 6 },
   resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
-  barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.54)', padding: 24 },
-  card: { width: '100%', maxWidth: 420, borderRadius: 4, padding: 24 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  dialogButton: { paddingVertical: 10, paddingHorizontal: 12 },
 });

@@ -4,11 +4,11 @@ import { Pressable, Text } from 'react-native';
 
 import { pressBack } from '../../test/support/back_button';
 import { recordConsole } from '../../test/support/console_record';
-import { TestHttpServer } from '../../test/support/http_server';
+import { serverPerSuite } from '../../test/support/suite_server';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { renderScreen, type RenderOptions } from '../../test/support/render';
 import { getPreferences } from '../platform/preferences';
-import { useRootNavigation } from '../ui/navigation';
+import { useRootNavigation } from '../ui_kit/navigation';
 import { LoginPage } from './login';
 
 withNodeFetch();
@@ -21,15 +21,10 @@ const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 const PASSWORD = 'Sesame-7731';
 const LOGIN_KEYS = ['name', 'phone', 'SrNo', 'isLogin', 'profile'];
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
+const server = serverPerSuite();
 beforeEach(() => {
   for (const path of FEEDS) server.serve(path, { headers: JSON_UTF8, body: '{"feed":{"entry":[]}}' });
 });
-afterEach(() => server.reset());
-afterAll(() => server.stop());
 
 const MainPage = () => <Text>main page</Text>;
 

@@ -1,24 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { logFailure } from '../helper/log_failure';
+import { logFailure } from '../util/log_failure';
 import { saveLoginState } from '../helper/login_state';
 import { makeResetCode, saveResetEntries } from '../helper/reset_code';
 import { SharedPref } from '../helper/sharedPref';
-import { poppins } from '../helper/typography';
+import { poppins } from '../ui_kit/typography';
 import { FormValidator } from '../helper/validator';
 import { LoginRequestData } from '../model/user_data';
-import { useUnwatchedHolder } from '../ui/holders';
-import { useRootNavigation, type PageProps } from '../ui/navigation';
-import { useTheme } from '../ui/theme';
+import { useUnwatchedHolder } from '../ui_kit/holders';
+import { useRootNavigation, type PageProps } from '../ui_kit/navigation';
+import { useTheme } from '../ui_kit/theme';
+import { Dialog, DialogButton } from '../widgets/custom_alert_dialog';
 import { useMessageBar } from '../widgets/message_bar';
 import { AccountField, errorColorOf, PasswordField } from './account_field';
 import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
-import { usePageOpen } from './use_page_open';
+import { usePageOpen } from '../ui_kit/use_page_open';
 
 const validator = new FormValidator();
 
@@ -82,16 +83,17 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>): React.JSX.Ele
       <TextLink text="Forgot password?" onPress={() => setResetDialogOpen(true)} />
       <TextLink text="Not a member? Sign up now" onPress={() => navigation.push('RegisterPage')} />
       <TextLink text="Skip for now" onPress={_sendToHomePage} />
-      {resetDialogOpen ? <CustomAlertDialog title="Reset Password" onClose={() => setResetDialogOpen(false)} /> : null}
+      {resetDialogOpen ? <ResetDialog title="Reset Password" onClose={() => setResetDialogOpen(false)} /> : null}
     </AccountPage>
   );
 }
 
 /**
- * The reset dialog: asks for the mobile number, makes the demonstration code, stores
- * both and opens the code page. Modal; a tap outside does not close it.
+ * The reset dialog (the design calls it `CustomAlertDialog`, a name it shares with the exit
+ * dialog's card): asks for the mobile number, makes the demonstration code, stores both and
+ * opens the code page. Modal; a tap outside does not close it.
  */
-export function CustomAlertDialog({ title, onClose }: { title: string; onClose: (mobile: string) => void }): React.JSX.Element {
+export function ResetDialog({ title, onClose }: { title: string; onClose: (mobile: string) => void }): React.JSX.Element {
   const theme = useTheme();
   const navigation = useRootNavigation();
   const form = useFormState(RESET_RULES, { mobile: '' });
@@ -112,58 +114,46 @@ export function CustomAlertDialog({ title, onClose }: { title: string; onClose: 
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onClose('')} aria-label={title}>
-      <View style={styles.barrier}>
-        <View style={[styles.card, { backgroundColor: theme.backgroundColor }]} testID="reset-dialog">
-          <ScrollView>
-            <Text role="heading" style={[poppins(20, 'bold'), { color: theme.textColor }]}>{title}</Text>
-            <Gap size={16} />
-            <Text style={[poppins(14), { color: theme.textColor }]}>Enter the Mobile Number associated with your account.</Text>
-            <Gap size={10} />
-            <Text style={[poppins(14), styles.warning]}>Send OTP Feature has been disable for Demo but you can Reset Password.</Text>
-            <Gap size={10} />
-            <View style={[styles.row, { borderBottomColor: accent }]}>
-              <MaterialIcons name="phonelink-lock" size={20} color={accent} />
-              <TextInput
-                value={form.values.mobile}
-                onChangeText={(text) => form.change('mobile', text)}
-                placeholder="Mobile Number"
-                placeholderTextColor={accent}
-                accessibilityLabel="Mobile Number"
-                aria-invalid={form.errors.mobile ? true : undefined}
-                keyboardType="phone-pad"
-                inputMode="tel"
-                style={[poppins(16), styles.input, { color: accent }]}
-              />
-            </View>
-            {form.errors.mobile ? <Text style={[poppins(12), styles.error, { color: errorColorOf(theme) }]}>{form.errors.mobile}</Text> : null}
-            <Gap size={12} />
-            <View style={styles.buttons}>
-              <DialogButton text="CANCEL" color={accent} onPress={() => onClose('')} />
-              <DialogButton text="RESET" color={accent} onPress={reset} />
-            </View>
-          </ScrollView>
-        </View>
+    <Dialog
+      title={title}
+      layout="form"
+      onRequestClose={() => onClose('')}
+      testID="reset-dialog"
+      buttons={
+        <>
+          <DialogButton text="CANCEL" look="text" onPress={() => onClose('')} />
+          <DialogButton text="RESET" look="text" onPress={reset} />
+        </>
+      }
+    >
+      <Gap size={16} />
+      <Text style={[poppins(14), { color: theme.textColor }]}>Enter the Mobile Number associated with your account.</Text>
+      <Gap size={10} />
+      <Text style={[poppins(14), styles.warning]}>Send OTP Feature has been disable for Demo but you can Reset Password.</Text>
+      <Gap size={10} />
+      <View style={[styles.row, { borderBottomColor: accent }]}>
+        <MaterialIcons name="phonelink-lock" size={20} color={accent} />
+        <TextInput
+          value={form.values.mobile}
+          onChangeText={(text) => form.change('mobile', text)}
+          placeholder="Mobile Number"
+          placeholderTextColor={accent}
+          accessibilityLabel="Mobile Number"
+          aria-invalid={form.errors.mobile ? true : undefined}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          style={[poppins(16), styles.input, { color: accent }]}
+        />
       </View>
-    </Modal>
-  );
-}
-
-function DialogButton({ text, color, onPress }: { text: string; color: string; onPress: () => void }): React.JSX.Element {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.dialogButton}>
-      <Text style={[poppins(14, 'semibold'), { color }]}>{text}</Text>
-    </Pressable>
+      {form.errors.mobile ? <Text style={[poppins(12), styles.error, { color: errorColorOf(theme) }]}>{form.errors.mobile}</Text> : null}
+      <Gap size={12} />
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.54)', padding: 24 },
-  card: { width: '100%', maxWidth: 420, maxHeight: '90%', borderRadius: 4, padding: 24 },
   warning: { color: '#f44336' },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5, gap: 8 },
   input: { flex: 1, minWidth: 0, paddingVertical: 10, outlineStyle: 'none' } as object,
   error: { marginTop: 6 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  dialogButton: { paddingVertical: 10, paddingHorizontal: 12 },
 });

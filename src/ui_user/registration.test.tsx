@@ -3,12 +3,12 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { recordConsole } from '../../test/support/console_record';
-import { TestHttpServer } from '../../test/support/http_server';
+import { serverPerSuite } from '../../test/support/suite_server';
 import { withNodeFetch } from '../../test/support/node_fetch';
 import { renderScreen } from '../../test/support/render';
 import { tempFolderPerTest } from '../../test/support/temp_folder';
 import { getPreferences } from '../platform/preferences';
-import type { PickedImage } from '../platform/picked_image';
+import type { PickedImage } from '../platform/image_picker_types';
 import { RegisterPage } from './registration';
 
 // The gallery is native: each pick answers what the test queued (a file, a cancel, or a failure).
@@ -32,13 +32,8 @@ const REGISTER = '/demo/quillpost/register.php';
 const PASSWORD = 'Quill-Secret-93';
 const ANSWER = '{"status":"ok","msg":"Registration successful."}';
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
+const server = serverPerSuite();
 beforeEach(() => server.serve(REGISTER, { headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: ANSWER }));
-afterEach(() => server.reset());
-afterAll(() => server.stop());
 
 const renderPage = () => renderScreen(RegisterPage, { as: 'RegisterPage', newsRoot: server.root, preferences: { isLogin: '0' } });
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByLabelText(hint), text);

@@ -2,19 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { logFailure } from '../helper/log_failure';
+import { logFailure } from '../util/log_failure';
 import { FormValidator, validateConfirmation } from '../helper/validator';
 import { RegisterData } from '../model/user_data';
 import { pickImage } from '../platform/image_picker';
-import type { PickedImage } from '../platform/picked_image';
-import type { PageProps } from '../ui/navigation';
-import { useTheme } from '../ui/theme';
+import type { PickedImage } from '../platform/image_picker_types';
+import type { PageProps } from '../ui_kit/navigation';
+import { useTheme } from '../ui_kit/theme';
 import { useMessageBar } from '../widgets/message_bar';
 import { AccountField, PasswordField } from './account_field';
 import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
-import { usePageOpen } from './use_page_open';
+import { usePageOpen } from '../ui_kit/use_page_open';
 
 const validator = new FormValidator();
 

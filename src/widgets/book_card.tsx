@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '../helper/typography';
+import { poppins } from '../ui_kit/typography';
 import { NetworkImage } from '../platform/network_image';
-import type { Entry } from '../podo/category';
-import { useTheme } from '../ui/theme';
-import { IconText, PlacePicture, TagLabel, TapOverlay, firstCategory, lightShadow } from './story_parts';
+import { firstCategory, type Entry } from '../podo/category';
+import { useTheme } from '../ui_kit/theme';
+import { IconText, PlacePicture, TagLabel, TapOverlay, lightShadow } from './story_parts';
 import { useStoryTap } from './story_tap';
 
 export interface BookCardProps {
@@ -24,7 +24,7 @@ export function BookCard({ img, entry }: BookCardProps): React.JSX.Element {
       <View>
         <NetworkImage uri={img} style={styles.cover} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
         <View style={styles.category}>
-          <TagLabel text={firstCategory(entry)} size={12} theme={theme} />
+          <TagLabel text={firstCategory(entry)} size={12} />
         </View>
       </View>
       <View style={styles.body}>
@@ -32,11 +32,11 @@ export function BookCard({ img, entry }: BookCardProps): React.JSX.Element {
           {title}
         </Text>
         <View style={styles.meta}>
-          <IconText icon="date-range" text={entry.published} size={12} theme={theme} />
-          <IconText icon="remove-red-eye" text={entry.newsViews} size={12} theme={theme} />
+          <IconText icon="date-range" text={entry.published} size={12} />
+          <IconText icon="remove-red-eye" text={entry.newsViews} size={12} />
         </View>
       </View>
-      <TapOverlay label={title} onPress={onPress} theme={theme} radius={10} />
+      <TapOverlay label={title} onPress={onPress} radius={10} />
     </View>
   );
 }

@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cleanSummary, withoutBackslashes } from '../helper/text';
-import { poppins } from '../helper/typography';
+import { poppins } from '../ui_kit/typography';
 import { NetworkImage } from '../platform/network_image';
 import type { Entry } from '../podo/category';
-import { useTheme } from '../ui/theme';
+import { useTheme } from '../ui_kit/theme';
 import { IconText, PlacePicture, TagLabel, TapOverlay, lightShadow } from './story_parts';
 import { useStoryTap } from './story_tap';
 
@@ -38,11 +38,11 @@ export function BookListItem({ img, title, author, desc, entry }: BookListItemPr
           {cleanSummary(desc ?? '')}
         </Text>
         <View style={styles.meta}>
-          <TagLabel text={author} size={10} theme={theme} />
-          <IconText icon="date-range" text={entry.published} size={10} theme={theme} />
+          <TagLabel text={author} size={10} />
+          <IconText icon="date-range" text={entry.published} size={10} />
         </View>
       </View>
-      <TapOverlay label={shownTitle} onPress={onPress} theme={theme} radius={10} />
+      <TapOverlay label={shownTitle} onPress={onPress} radius={10} />
     </View>
   );
 }

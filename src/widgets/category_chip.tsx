@@ -1,11 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { AppTheme } from '../helper/constants';
-import { poppins } from '../helper/typography';
+import { useTheme } from '../ui_kit/theme';
+import { poppins } from '../ui_kit/typography';
 
 /** A category's name on a small accent box; a tap opens the category. */
-export function CategoryChip({ title, theme, onPress }: { title: string; theme: AppTheme; onPress: () => void }): React.JSX.Element {
+export function CategoryChip({ title, onPress }: { title: string; onPress: () => void }): React.JSX.Element {
+  const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="button"

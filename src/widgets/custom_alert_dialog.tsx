@@ -1,27 +1,89 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import type { AppTheme } from '../helper/constants';
-import { poppins } from '../helper/typography';
+import { poppins } from '../ui_kit/typography';
+import { useTheme } from '../ui_kit/theme';
 
 /**
- * A centred dialog card with rounded corners over the dimmed page. It covers its
- * parent; taps on the card itself do nothing, and it is closed only by its buttons
- * or the back button (handled by its owner).
+ * How a dialog stands on the screen. An `alert` is a card over its own page (the owner
+ * closes it on the back button); a `form` is a window above everything, closed by the
+ * back button or Escape through `onRequestClose`.
  */
-export function CustomAlertDialog({ children, backgroundColor }: { children: React.ReactNode; backgroundColor: string }): React.JSX.Element {
+export type DialogLayout = 'alert' | 'form';
+
+interface DialogProps {
+  /** The dialog's title: its first line, and the name screen readers give a form dialog. */
+  title: string;
+  layout: DialogLayout;
+  /** The row of `DialogButton`s under the content. */
+  buttons: React.ReactNode;
+  /** A form dialog's answer to the back button or Escape. */
+  onRequestClose?: () => void;
+  children?: React.ReactNode;
+  testID?: string;
+}
+
+/**
+ * The app's one dialog (the design's `CustomAlertDialog`, the exit dialog's card): a centred card with a title, its content and a row of buttons over
+ * the dimmed page. Taps on the card do nothing, nor do taps beside it: only its buttons
+ * (and the back button) close it.
+ */
+export function Dialog({ title, layout, buttons, onRequestClose, children, testID }: DialogProps): React.JSX.Element {
+  const theme = useTheme();
   const { width, height } = useWindowDimensions();
+  if (layout === 'alert') {
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.barrier, blurredBackdrop]} accessibilityViewIsModal>
+        <Pressable
+          accessibilityRole="none"
+          onPress={() => undefined}
+          style={[styles.alertCard, { width: Math.min(width, height) * 0.9, backgroundColor: theme.backgroundColor }]}
+          testID={testID}
+        >
+          <View style={{ height: 15 }} />
+          <Text style={[poppins(18, 'bold'), { color: theme.textColor }]}>{title}</Text>
+          <View style={{ height: 25 }} />
+          {children}
+          <View style={{ height: 40 }} />
+          <View style={styles.alertButtons}>{buttons}</View>
+          <View style={{ height: 20 }} />
+        </Pressable>
+      </View>
+    );
+  }
   return (
-    <View style={[StyleSheet.absoluteFill, styles.barrier, blurredBackdrop]} accessibilityViewIsModal>
-      <Pressable
-        accessibilityRole="none"
-        onPress={() => undefined}
-        style={[styles.card, { width: Math.min(width, height) * 0.9, backgroundColor }]}
-        testID="custom-alert-dialog"
-      >
-        {children}
+    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} aria-label={title}>
+      <View style={[styles.barrier, styles.formBarrier]}>
+        <View style={[styles.formCard, { backgroundColor: theme.backgroundColor }]} testID={testID}>
+          <ScrollView>
+            <Text role="heading" style={[poppins(20, 'bold'), { color: theme.textColor }]}>{title}</Text>
+            {children}
+            <View style={styles.formButtons}>{buttons}</View>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** `filled` and `outlined` are an alert's two answers; `text` is a form dialog's plain button. */
+export type DialogButtonLook = 'filled' | 'outlined' | 'text';
+
+/** One of a dialog's buttons, in the accent colour. */
+export function DialogButton({ text, look, onPress }: { text: string; look: DialogButtonLook; onPress: () => void }): React.JSX.Element {
+  const { accentColor } = useTheme();
+  if (look === 'text') {
+    return (
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.textButton}>
+        <Text style={[poppins(14, 'semibold'), { color: accentColor }]}>{text}</Text>
       </Pressable>
-    </View>
+    );
+  }
+  const filled = look === 'filled';
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.alertButton, { borderColor: accentColor }, filled && { backgroundColor: accentColor }]}>
+      <Text style={[poppins(16), { color: filled ? '#ffffff' : accentColor }]}>{text}</Text>
+    </Pressable>
   );
 }
 
@@ -30,37 +92,31 @@ const blurredBackdrop: ViewStyle = Platform.OS === 'web' ? ({ backdropFilter: 'b
 
 const styles = StyleSheet.create({
   barrier: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.54)', zIndex: 10 },
-  card: { borderRadius: 10, padding: 20, cursor: 'auto' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-  button: { width: 130, height: 40, borderRadius: 5, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  alertCard: { borderRadius: 10, padding: 20, cursor: 'auto' },
+  alertButtons: { flexDirection: 'row', justifyContent: 'space-between' },
+  alertButton: { width: 130, height: 40, borderRadius: 5, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  formBarrier: { flex: 1, padding: 24 },
+  formCard: { width: '100%', maxWidth: 420, maxHeight: '90%', borderRadius: 4, padding: 24 },
+  formButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  textButton: { paddingVertical: 10, paddingHorizontal: 12 },
 });
 
-interface ExitDialogProps {
-  appName: string;
-  theme: AppTheme;
-  onYes: () => void;
-  onNo: () => void;
-}
-
 /** "Do you really want to quit?" with Yes (ends the app) and No (stays). */
-export function ExitDialog({ appName, theme, onYes, onNo }: ExitDialogProps): React.JSX.Element {
-  const { accentColor, backgroundColor, textColor } = theme;
+export function ExitDialog({ appName, onYes, onNo }: { appName: string; onYes: () => void; onNo: () => void }): React.JSX.Element {
+  const { textColor } = useTheme();
   return (
-    <CustomAlertDialog backgroundColor={backgroundColor}>
-      <View style={{ height: 15 }} />
-      <Text style={[poppins(18, 'bold'), { color: textColor }]}>{appName}</Text>
-      <View style={{ height: 25 }} />
+    <Dialog
+      title={appName}
+      layout="alert"
+      testID="custom-alert-dialog"
+      buttons={
+        <>
+          <DialogButton text="Yes" look="filled" onPress={onYes} />
+          <DialogButton text="No" look="outlined" onPress={onNo} />
+        </>
+      }
+    >
       <Text style={[poppins(16, 'medium'), { color: textColor }]}>Do you really want to quit?</Text>
-      <View style={{ height: 40 }} />
-      <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" onPress={onYes} style={[styles.button, { backgroundColor: accentColor, borderColor: accentColor }]}>
-          <Text style={[poppins(16), { color: '#ffffff' }]}>Yes</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={onNo} style={[styles.button, { borderColor: accentColor }]}>
-          <Text style={[poppins(16), { color: accentColor }]}>No</Text>
-        </Pressable>
-      </View>
-      <View style={{ height: 20 }} />
-    </CustomAlertDialog>
+    </Dialog>
   );
 }

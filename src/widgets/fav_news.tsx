@@ -1,16 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ClickCount } from '../helper/click_count';
-import type { AppTheme } from '../helper/constants';
 import { withoutBackslashes } from '../helper/text';
-import { poppins } from '../helper/typography';
+import { poppins } from '../ui_kit/typography';
 import { AssetPicture, NetworkImage } from '../platform/network_image';
-import { randomUuidV4 } from '../platform/random';
 import type { Entry } from '../podo/category';
-import { useUnwatchedHolder } from '../ui/holders';
-import { useRootNavigation } from '../ui/navigation';
+import { useTheme } from '../ui_kit/theme';
+import { useStoryTap } from './story_tap';
 
 const PLACE = require('../../assets/images/place.png');
 const PICTURE_SIZE = 175;
@@ -19,31 +16,16 @@ interface FavoriteNewsProps {
   entry: Entry;
   img: string | null;
   title: string | null;
-  theme: AppTheme;
 }
 
 /** A favorite story as a square card; a tap opens it, and the list is re-read on return. */
-export function FavoriteNews({ entry, img, title, theme }: FavoriteNewsProps): React.JSX.Element {
-  const details = useUnwatchedHolder('detailsProvider');
-  const favorites = useUnwatchedHolder('favoritesProvider');
-  const navigation = useRootNavigation();
-  const [{ imgTag, titleTag, clickCount }] = useState(() => ({ imgTag: randomUuidV4(), titleTag: randomUuidV4(), clickCount: new ClickCount() }));
+export function FavoriteNews({ entry, img, title }: FavoriteNewsProps): React.JSX.Element {
+  const theme = useTheme();
+  const { onPress } = useStoryTap(entry, { rereadFavoritesOnReturn: true });
   const shownTitle = withoutBackslashes(title ?? '');
 
-  const open = () => {
-    void clickCount.showInterstitial();
-    details.setEntry(entry);
-    details.getFeed(entry.related);
-    navigation.push('Details', { entry, imgTag, titleTag });
-    // This page is focused again once the story's page is popped: the list may have changed there.
-    const stopListening = navigation.addListener('focus', () => {
-      stopListening();
-      void favorites.getFeed();
-    });
-  };
-
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={shownTitle} onPress={open} style={styles.card}>
+    <Pressable accessibilityRole="button" accessibilityLabel={shownTitle} onPress={onPress} style={styles.card}>
       <View>
         <NetworkImage uri={img} errorView={<AssetPicture source={PLACE} />} style={styles.picture} indicatorColor={theme.accentColor} />
         <View style={styles.heart} aria-hidden importantForAccessibility="no-hide-descendants">

@@ -1,13 +1,14 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppTheme } from '../helper/constants';
-import { poppins } from '../helper/typography';
+import { useTheme } from '../ui_kit/theme';
+import { poppins } from '../ui_kit/typography';
 
 const STRIPE = '#d10263';
 
 /** A section's title on a bar with a sharp stripe down its leftmost 1.5 %. */
-export function SectionHeader({ title, theme }: { title: string; theme: AppTheme }): React.JSX.Element {
+export function SectionHeader({ title }: { title: string }): React.JSX.Element {
+  const theme = useTheme();
   return (
     <View style={[styles.bar, { backgroundColor: theme.backgroundColor }]}>
       <View style={styles.stripe} />

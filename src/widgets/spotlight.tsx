@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { withoutBackslashes } from '../helper/text';
-import { poppins } from '../helper/typography';
+import { poppins } from '../ui_kit/typography';
 import { NetworkImage } from '../platform/network_image';
 import type { Entry } from '../podo/category';
-import { useTheme } from '../ui/theme';
+import { useTheme } from '../ui_kit/theme';
 import { PlacePicture } from './story_parts';
 import { useStoryTap } from './story_tap';
 

@@ -2,9 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppTheme } from '../helper/constants';
-import { poppins } from '../helper/typography';
-import type { Entry } from '../podo/category';
+import { useTheme } from '../ui_kit/theme';
+import { poppins } from '../ui_kit/typography';
 import { AssetPicture } from '../platform/network_image';
 
 const PLACE_PICTURE: number = require('../../assets/images/place.png');
@@ -14,14 +13,9 @@ export function PlacePicture(): React.JSX.Element {
   return <AssetPicture source={PLACE_PICTURE} />;
 }
 
-/** The first category name of a story, or null when it has none worth a label. */
-export function firstCategory(entry: Entry): string | null {
-  const name = entry.category?.[0];
-  return name ? name : null;
-}
-
 /** A small rounded label on the accent colour; nothing at all for a missing text. */
-export function TagLabel({ text, size, theme }: { text: string | null; size: number; theme: AppTheme }): React.JSX.Element | null {
+export function TagLabel({ text, size }: { text: string | null; size: number }): React.JSX.Element | null {
+  const theme = useTheme();
   if (!text) return null;
   return (
     <View style={[styles.label, { backgroundColor: theme.accentColor }]}>
@@ -35,7 +29,8 @@ export function TagLabel({ text, size, theme }: { text: string | null; size: num
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** An accent icon and a small text after it, e.g. the date; nothing for a missing text. */
-export function IconText({ icon, text, size, theme }: { icon: IconName; text: string | null; size: number; theme: AppTheme }): React.JSX.Element | null {
+export function IconText({ icon, text, size }: { icon: IconName; text: string | null; size: number }): React.JSX.Element | null {
+  const theme = useTheme();
   if (!text) return null;
   return (
     <View style={styles.iconText}>
@@ -67,7 +62,8 @@ const styles = StyleSheet.create({
  * The tap target of a whole card or row, laid over it: one button named by `label`
  * (the story's title) with a ripple, while the texts it covers stay plain texts.
  */
-export function TapOverlay({ label, onPress, theme, radius = 0, testID }: { label: string; onPress: () => void; theme: AppTheme; radius?: number; testID?: string }): React.JSX.Element {
+export function TapOverlay({ label, onPress, radius = 0, testID }: { label: string; onPress: () => void; radius?: number; testID?: string }): React.JSX.Element {
+  const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="button"

@@ -13,17 +13,16 @@ const ROOT = path.resolve(__dirname, '../..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../../eslint.config.js') as Linter.Config[];
 
-// The import-cycle rule walks the files an import leads to, starting from the linted file itself,
+// The import-circle rule walks the files an import leads to, starting from the linted file itself,
 // which for a sample linted under another name does not exist.
 const eslint = new ESLint({
   cwd: ROOT,
   overrideConfigFile: true,
-  overrideConfig: [...config, { rules: { 'import/no-cycle': 'off' } }],
+  overrideConfig: [...config, { rules: { 'quillpost/no-import-circle': 'off' } }],
 });
 
-const NO_REACT = 'Nothing below src/providers/ imports React';
-const NO_APP_CODE = 'src/platform/ imports no app code';
-const NO_SCREENS = 'Widgets import no screen module';
+const NO_REACT = 'Nothing below src/ui_kit/ imports React';
+const UPWARD = 'Upward import';
 const NATIVE_SDK = 'Reach native SDKs through src/platform/.';
 
 /** The fixture's import lines the layer rules flag, as "import source: message start". */
@@ -36,20 +35,33 @@ async function flaggedImports(fixture: string, lintedAs: string): Promise<string
     .filter((message) => message.ruleId === '@typescript-eslint/no-restricted-imports')
     .map((message) => {
       const source = /from '([^']+)'/.exec(lines[message.line - 1])?.[1];
-      const reason = [NO_REACT, NO_APP_CODE, NO_SCREENS, NATIVE_SDK].find((text) => message.message.includes(text));
+      const reason = [NO_REACT, UPWARD, NATIVE_SDK].find((text) => message.message.includes(text));
       return `${source}: ${reason ?? message.message}`;
     });
 }
+
+// The sample's imports, top floor first: linted on a floor, those above it are flagged.
+const EACH_FLOOR = ['../root_pages', '../ui/home', '../widgets/book_card', '../ui_kit/theme', '../providers/home_provider', '../helper/api', '../podo/category', '../util/json', '../platform/http'];
+const upward = (count: number) => EACH_FLOOR.slice(0, count).map((source) => `${source}: ${UPWARD}`);
 
 describe('layer rules', () => {
   it.each<[string, string, string[]]>([
     ['react_below_providers.ts', 'src/podo/sample.ts', [`react: ${NO_REACT}`, `react-native: ${NO_REACT}`]],
     ['react_below_providers.ts', 'src/providers/sample.ts', [`react: ${NO_REACT}`, `react-native: ${NO_REACT}`]],
     ['style_types_below_providers.ts', 'src/helper/sample.ts', []],
-    ['app_code_in_platform.ts', 'src/platform/sample.ts', [`../helper/news_addresses: ${NO_APP_CODE}`, `../providers/home_provider: ${NO_APP_CODE}`]],
-    ['screen_in_widget.tsx', 'src/widgets/sample.tsx', [`expo-image: ${NATIVE_SDK}`, `../ui/splash: ${NO_SCREENS}`, `../ui_user/login: ${NO_SCREENS}`]],
+    ['app_code_in_platform.ts', 'src/platform/sample.ts', [`../helper/news_addresses: ${UPWARD}`, `../providers/home_provider: ${UPWARD}`]],
+    ['screen_in_widget.tsx', 'src/widgets/sample.tsx', [`expo-image: ${NATIVE_SDK}`, `../ui/splash: ${UPWARD}`, `../ui_user/login: ${UPWARD}`]],
     // A screen may import React and other screens; only the native SDK is out of bounds there.
     ['screen_in_widget.tsx', 'src/ui/sample.tsx', [`expo-image: ${NATIVE_SDK}`]],
+    ['one_of_each_floor.ts', 'src/main.tsx', []],
+    ['one_of_each_floor.ts', 'src/ui_user/sample.ts', upward(1)],
+    ['one_of_each_floor.ts', 'src/widgets/sample.ts', upward(2)],
+    ['one_of_each_floor.ts', 'src/ui_kit/sample.ts', upward(3)],
+    ['one_of_each_floor.ts', 'src/providers/sample.ts', upward(4)],
+    ['one_of_each_floor.ts', 'src/db/sample.ts', upward(5)],
+    ['one_of_each_floor.ts', 'src/model/sample.ts', upward(6)],
+    ['one_of_each_floor.ts', 'src/util/sample.ts', upward(7)],
+    ['one_of_each_floor.ts', 'src/platform/sample.ts', upward(8)],
   ])('%s linted as %s', async (fixture, lintedAs, expected) => {
     expect(await flaggedImports(fixture, lintedAs)).toEqual(expected);
   });

@@ -5,7 +5,7 @@
  */
 import { appendFile, writeFile } from 'node:fs/promises';
 
-import type { AppendHandle, FileSystem } from '../../src/platform/file_system';
+import type { AppendHandle, FileSystem } from '../../src/platform/files_types';
 import { encodeUtf8 } from '../../src/platform/utf8';
 
 export type FailureMode = 'before' | 'after' | 'torn';

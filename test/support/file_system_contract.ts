@@ -3,7 +3,7 @@
  * (NodeFileSystem on a temp folder) and in a real browser (the web file system).
  */
 import { FavoriteDB } from '../../src/db/favorite_helper';
-import type { FileSystem } from '../../src/platform/file_system';
+import type { FileSystem } from '../../src/platform/files_types';
 
 export interface ContractEnvironment {
   files: FileSystem;

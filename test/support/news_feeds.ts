@@ -5,7 +5,7 @@ import { FavoriteDB } from '../../src/db/favorite_helper';
 import { createApi } from '../../src/helper/api';
 import { DetailsProvider } from '../../src/providers/details_provider';
 import { FavoritesProvider } from '../../src/providers/favorites_provider';
-import type { HolderFactories } from '../../src/ui/holders';
+import type { HolderFactories } from '../../src/ui_kit/holders';
 
 export const API = '/demo/quillpost/api.php';
 export const TOP = `${API}?get=top`;

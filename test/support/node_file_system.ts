@@ -4,7 +4,7 @@
  */
 import { isUtf8 } from 'node:buffer';
 import { promises as fs } from 'node:fs';
-import type { AppendHandle, FileSystem } from '../../src/platform/file_system';
+import type { AppendHandle, FileSystem } from '../../src/platform/files_types';
 import { decodeUtf8Strict, encodeUtf8 } from '../../src/platform/utf8';
 
 function isMissing(error: unknown): boolean {

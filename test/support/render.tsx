@@ -4,11 +4,11 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 
 import { createApi } from '../../src/helper/api';
-import { AppProviders } from '../../src/ui/app_providers';
-import { HolderRegistry, type HolderFactories } from '../../src/ui/holders';
-import type { RootRoute, RootStackParamList } from '../../src/ui/navigation';
-import { prefetchPages, rootPages, rootRoutes } from '../../src/ui/root_pages';
-import { navigationTheme, useTheme } from '../../src/ui/theme';
+import { AppProviders } from '../../src/ui_kit/app_providers';
+import { HolderRegistry, type HolderFactories } from '../../src/ui_kit/holders';
+import type { RootRoute, RootStackParamList } from '../../src/ui_kit/navigation';
+import { prefetchPages, rootPages, rootRoutes } from '../../src/root_pages';
+import { navigationTheme, useTheme } from '../../src/ui_kit/theme';
 import { storePreferences } from './stored_preferences';
 
 const SAFE_AREA = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

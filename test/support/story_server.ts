@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../src/helper/json';
+import type { JsonObject } from '../../src/util/json';
 import { Entry } from '../../src/podo/category';
 import type { TestHttpServer } from './http_server';
 

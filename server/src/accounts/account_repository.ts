@@ -1,17 +1,6 @@
 import type { Db } from '../storage/database';
-import type { AccountStore, NewPicture } from '../storage/store';
+import type { Account, AccountStore, NewAccount, NewPicture } from '../storage/store';
 import type { PictureStore } from './stored_pictures';
-
-export interface Account {
-  srNo: number;
-  fullname: string;
-  phone: string;
-  passwordHash: string;
-  /** Path of the picture relative to the news base ("images/…"), or null. */
-  profileImage: string | null;
-}
-
-export type NewAccount = Pick<Account, 'fullname' | 'phone' | 'passwordHash'>;
 
 /** An account as both engines' tables hold it. */
 export interface AccountRow {

@@ -8,12 +8,6 @@ export const MISDIRECTED_MESSAGE = 'This server does not answer for that host';
 
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 
-/** True when listening on `host` reaches this computer only. */
-export function isLoopbackHost(host: string): boolean {
-  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
-  return bare === 'localhost' || bare === '::1' || /^127\.\d+\.\d+\.\d+$/.test(bare);
-}
-
 const isAllInterfaces = (host: string) => host === '0.0.0.0' || host === '::' || host === '[::]';
 
 /** "name:port" split; an IPv6 address keeps its brackets. */

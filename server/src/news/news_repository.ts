@@ -1,6 +1,6 @@
 import type { CatalogRows } from './article_catalog';
 import type { Db } from '../storage/database';
-import type { NewsStore } from '../storage/store';
+import type { Listed, NewsStore } from '../storage/store';
 import { foldCase } from './search_text';
 
 export const PAGE_SIZE = 10;
@@ -8,11 +8,6 @@ export const TOP_COUNT = 10;
 export const BREAKING_COUNT = 12;
 export const TRENDS_COUNT = 6;
 
-/** An article in a list: which one, and its current view count. */
-export interface Listed {
-  id: number;
-  views: number;
-}
 
 const NEWEST_FIRST = 'ORDER BY a.published_at DESC, a.id DESC';
 

@@ -5,8 +5,7 @@ import { BASE_PATH, publicBase } from './addresses';
 import { documentJson, entryJson, feedLink } from './feed_document';
 import type { Limiter } from '../limits/window_limiter';
 import type { ArticleCatalog } from './article_catalog';
-import type { NewsStore } from '../storage/store';
-import type { Listed } from './news_repository';
+import type { Listed, NewsStore } from '../storage/store';
 
 /** Values of `get` with a meaning of their own; category slugs never take these. */
 export const FIXED_FEEDS = ['top', 'breaking', 'trends', 'search', 'related', 'update'] as const;

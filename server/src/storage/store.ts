@@ -1,8 +1,23 @@
-import type { Account, NewAccount } from '../accounts/account_repository';
 import type { CatalogRows } from '../news/article_catalog';
 import type { FailureLog } from '../limits/login_throttle';
 import type { Limiter } from '../limits/window_limiter';
-import type { Listed } from '../news/news_repository';
+
+/** An article in a list: which one, and its current view count. */
+export interface Listed {
+  id: number;
+  views: number;
+}
+
+export interface Account {
+  srNo: number;
+  fullname: string;
+  phone: string;
+  passwordHash: string;
+  /** Path of the picture relative to the news base ("images/…"), or null. */
+  profileImage: string | null;
+}
+
+export type NewAccount = Pick<Account, 'fullname' | 'phone' | 'passwordHash'>;
 
 /** Which articles each news list holds, in order, with their live view counts. */
 export interface NewsStore {

@@ -1,8 +1,8 @@
 import type pg from 'pg';
-import { accountOf, DuplicatePhoneError, type AccountRow, PicturesFullError, profileImagePath, type Account, type NewAccount } from '../../accounts/account_repository';
+import { accountOf, DuplicatePhoneError, type AccountRow, PicturesFullError, profileImagePath } from '../../accounts/account_repository';
 import { newProfilePictureName } from '../../accounts/stored_pictures';
 import { errorCode } from '../../startup_error';
-import type { AccountStore, NewPicture } from '../store';
+import type { Account, AccountStore, NewAccount, NewPicture } from '../store';
 import type { PgDatabase } from './database';
 
 const UNIQUE_VIOLATION = '23505';

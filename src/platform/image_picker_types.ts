@@ -1,5 +1,3 @@
-import type { TwinExports } from './twin_shape';
-
 /** A picture the reader picked, as the platform's picker gives it. */
 export interface PickedImage {
   /** Where the file is; its last segment is the file's name. */
@@ -15,9 +13,3 @@ export interface ImagePickerLayer {
   /** Lets the reader pick a picture from the gallery; null when the pick was cancelled. */
   pickImage: () => Promise<PickedImage | null>;
 }
-
-// Compiles only while both twins export exactly this shape.
-export type ImagePickerTwins = [
-  TwinExports<ImagePickerLayer, typeof import('./image_picker')>,
-  TwinExports<ImagePickerLayer, typeof import('./image_picker.web')>,
-];

@@ -2,7 +2,6 @@
  * The file-system seam shared by the phone, the web build and the tests.
  * Paths are absolute strings as `documentsDirectory()` gives them, joined with "/".
  */
-import type { TwinExports } from './twin_shape';
 
 export interface FileSystem {
   /** The app's documents directory, without a trailing slash. */
@@ -32,11 +31,5 @@ export interface AppendHandle {
 export interface FilesLayer {
   platformFileSystem: FileSystem;
 }
-
-// Compiles only while both twins export exactly this shape.
-export type FilesTwins = [
-  TwinExports<FilesLayer, typeof import('./files')>,
-  TwinExports<FilesLayer, typeof import('./files.web')>,
-];
 
 export { InvalidUtf8Error } from './utf8';

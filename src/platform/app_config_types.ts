@@ -1,5 +1,4 @@
 /** Pieces shared by the native and web configuration modules. */
-import type { TwinExports } from './twin_shape';
 
 export interface AdIdentifiers {
   readonly appId: string;
@@ -15,12 +14,6 @@ export interface AppConfigLayer {
   /** Web root of the app store page that the share text links to, without a trailing slash. */
   shareStoreRoot: () => string;
 }
-
-// Compiles only while both twins export exactly this shape.
-export type AppConfigTwins = [
-  TwinExports<AppConfigLayer, typeof import('./app_config')>,
-  TwinExports<AppConfigLayer, typeof import('./app_config.web')>,
-];
 
 export function withoutTrailingSlash(root: string): string {
   return root.replace(/\/+$/, '');

@@ -1,12 +1,13 @@
 import React, { Suspense } from 'react';
 import { View } from 'react-native';
 
-import { useTheme } from './theme';
+import { useTheme } from './ui_kit/theme';
 
 /** A page whose code is fetched on first use, or earlier through `prefetch`. */
 export type LazyPage<P> = ((props: P) => React.JSX.Element) & { prefetch: () => Promise<unknown> };
 
-function PageLoading(): React.JSX.Element {
+/** What a page shows while its chunk arrives: the theme's plain background. */
+function PlainBackground(): React.JSX.Element {
   const theme = useTheme();
   return <View style={{ flex: 1, backgroundColor: theme.backgroundColor }} />;
 }
@@ -36,7 +37,7 @@ export function lazyPage<P extends object>(load: () => Promise<React.ComponentTy
     const Loaded = loaded;
     if (Loaded) return <Loaded {...props} />;
     return (
-      <Suspense fallback={<PageLoading />}>
+      <Suspense fallback={<PlainBackground />}>
         <Deferred {...props} />
       </Suspense>
     );

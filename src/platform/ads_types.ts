@@ -1,6 +1,5 @@
 import type React from 'react';
 
-import type { TwinExports } from './twin_shape';
 
 /** The ad network's standard banner sizes the screens use. */
 export const BANNER_DIMENSIONS = {
@@ -25,9 +24,3 @@ export interface AdsLayer {
   /** An inline banner of a fixed size, centred in its row. */
   BannerSlot: (props: { size: BannerSizeName; adUnitId: string }) => React.JSX.Element;
 }
-
-// Compiles only while both twins export exactly this shape.
-export type AdsTwins = [
-  TwinExports<AdsLayer, typeof import('./ads')>,
-  TwinExports<AdsLayer, typeof import('./ads.web')>,
-];

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TitleBar } from '../widgets/title_bar';
+import { TitleBar } from './title_bar';
 import { useTheme } from './theme';
 
 interface PageScaffoldProps {
@@ -32,17 +32,12 @@ export function PageScaffold({ title, titleBar = true, onBack, actions, contentS
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor, paddingTop: insets.top }]} testID={testID}>
-      {titleBar ? <TitleBar title={title} theme={theme} onBack={onBack} actions={actions} /> : null}
+      {titleBar ? <TitleBar title={title} onBack={onBack} actions={actions} /> : null}
       <View role="main" style={[styles.main, contentStyle]}>
         {children}
       </View>
     </View>
   );
-}
-
-/** Stands in for a page whose screen is still to come: its title bar only. */
-export function PlaceholderPage({ title, onBack }: { title: string; onBack?: () => void }): React.JSX.Element {
-  return <PageScaffold title={title} onBack={onBack} />;
 }
 
 const styles = StyleSheet.create({

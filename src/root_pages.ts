@@ -1,9 +1,9 @@
 import type React from 'react';
 
-import { LoginPage } from '../ui_user/login';
+import { LoginPage } from './ui_user/login';
 import { lazyPage } from './lazy_page';
-import type { PageProps, RootRoute } from './navigation';
-import { Splash } from './splash';
+import type { PageProps, RootRoute } from './ui_kit/navigation';
+import { Splash } from './ui/splash';
 
 // The first page (log-in or splash) is in the first download; every other page comes in
 // one later chunk, prefetched once the first page has painted.

@@ -2,14 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppTheme } from '../helper/constants';
-import { levelOneHeading } from '../helper/heading';
-import { poppins } from '../helper/typography';
+import { levelOneHeading } from './heading';
+import { useTheme } from './theme';
+import { poppins } from './typography';
 
 interface TitleBarProps {
   /** Shown as the page's level-1 heading; a bar without one shows only its buttons. */
   title?: string;
-  theme: AppTheme;
   /** Given on pushed pages: a "Back" arrow before the title. */
   onBack?: () => void;
   /** Icon buttons at the end of the bar, in order. */
@@ -17,7 +16,8 @@ interface TitleBarProps {
 }
 
 /** A page's title bar in the theme's primary colour, flat. */
-export function TitleBar({ title, theme, onBack, actions }: TitleBarProps): React.JSX.Element {
+export function TitleBar({ title, onBack, actions }: TitleBarProps): React.JSX.Element {
+  const theme = useTheme();
   const { fontSize, color } = theme.appBarTitle;
   return (
     <View role="banner" style={[styles.bar, { backgroundColor: theme.primaryColor, elevation: theme.appBarElevation }]}>

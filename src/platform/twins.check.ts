@@ -1,0 +1,33 @@
+import type { AdsLayer } from './ads_types';
+import type { AnalyticsLayer } from './analytics_types';
+import type { AppConfigLayer } from './app_config_types';
+import type { BackButtonLayer } from './back_button_types';
+import type { FilesLayer } from './files_types';
+import type { HtmlViewLayer } from './html_view_types';
+import type { ImagePickerLayer } from './image_picker_types';
+import type { ShareLayer } from './share_types';
+import type { SystemLayer } from './system_types';
+
+/**
+ * Holds a platform module and its `.web` twin to one shape. The type checker resolves an
+ * import to the native module only, so without this the web twin could lose, rename or
+ * retype an export and nothing would notice before the web build ran.
+ *
+ * `TwinExports<Shape, typeof module>` compiles only when the module exports every member of
+ * `Shape` with a fitting type and nothing else (types and interfaces are not counted).
+ */
+type TwinExports<Shape, Module extends Shape & { [Extra in Exclude<keyof Module, keyof Shape>]: never }> = Module;
+
+// Each compiles only while both twins export exactly their layer's shape. Nothing imports
+// this file; the type check reads it with the rest of src/, so a twin's module never imports itself.
+type AdsTwins = [TwinExports<AdsLayer, typeof import('./ads')>, TwinExports<AdsLayer, typeof import('./ads.web')>];
+type AnalyticsTwins = [TwinExports<AnalyticsLayer, typeof import('./analytics')>, TwinExports<AnalyticsLayer, typeof import('./analytics.web')>];
+type AppConfigTwins = [TwinExports<AppConfigLayer, typeof import('./app_config')>, TwinExports<AppConfigLayer, typeof import('./app_config.web')>];
+type BackButtonTwins = [TwinExports<BackButtonLayer, typeof import('./back_button')>, TwinExports<BackButtonLayer, typeof import('./back_button.web')>];
+type FilesTwins = [TwinExports<FilesLayer, typeof import('./files')>, TwinExports<FilesLayer, typeof import('./files.web')>];
+type HtmlViewTwins = [TwinExports<HtmlViewLayer, typeof import('./html_view')>, TwinExports<HtmlViewLayer, typeof import('./html_view.web')>];
+type ImagePickerTwins = [TwinExports<ImagePickerLayer, typeof import('./image_picker')>, TwinExports<ImagePickerLayer, typeof import('./image_picker.web')>];
+type ShareTwins = [TwinExports<ShareLayer, typeof import('./share')>, TwinExports<ShareLayer, typeof import('./share.web')>];
+type SystemTwins = [TwinExports<SystemLayer, typeof import('./system')>, TwinExports<SystemLayer, typeof import('./system.web')>];
+
+export type CheckedTwins = [AdsTwins, AnalyticsTwins, AppConfigTwins, BackButtonTwins, FilesTwins, HtmlViewTwins, ImagePickerTwins, ShareTwins, SystemTwins];

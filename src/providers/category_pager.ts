@@ -1,0 +1,99 @@
+import type { Api } from '../helper/api';
+import { showToast } from '../platform/toast';
+import type { Entry } from '../podo/category';
+import { logFailure } from '../util/log_failure';
+
+/** The wait before the list jumps to its end, bringing the indicator of a further page into view. */
+const JUMP_TO_END_MS = 1000;
+
+/** The category page's state, read while it draws and changed by its requests. */
+export interface GenreState {
+  items: Entry[];
+  /** The first page has not arrived yet. */
+  loading: boolean;
+  /** Number of the last page asked for; the first page counts as 1. */
+  page: number;
+  loadingMore: boolean;
+  /** False once a further page failed: paging stops for good. */
+  hasMore: boolean;
+}
+
+/**
+ * The paging of one opening of the category page: the first page, then further pages
+ * ("&page=2", 3, …) one at a time, until one fails.
+ */
+export class CategoryPager {
+  readonly state: GenreState = { items: [], loading: true, page: 1, loadingMore: false, hasMore: true };
+  /** Brings the end of the list into view. */
+  private jumpToEnd: () => void = () => undefined;
+  private jumpTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly api: Api,
+    private readonly url: string,
+    private readonly rebuild: () => void,
+    /** False once the page has closed: late answers and timers then change nothing. */
+    private readonly pageOpen: { readonly current: boolean },
+  ) {}
+
+  /** Starts the first page; `jumpToEnd` brings the end of the list into view for the pages after it. */
+  getFeed(jumpToEnd: () => void): void {
+    this.jumpToEnd = jumpToEnd;
+    const state = this.state;
+    state.loading = true;
+    this.rebuild();
+    this.api
+      .getNews(this.url)
+      .then((feed) => {
+        if (!this.pageOpen.current) return;
+        // A first page without an entry list is an empty category, not an error.
+        state.items = [...state.items, ...(feed.feed?.entry ?? [])];
+        state.loading = false;
+        this.rebuild();
+      })
+      .catch((error: unknown) => {
+        // The page keeps its indicator until the reader leaves it.
+        showToast('Something went wrong');
+        logFailure(`Category page ${this.url}`)(error);
+      });
+  }
+
+  paginate(): void {
+    const state = this.state;
+    if (state.loading || state.loadingMore || !state.hasMore) return;
+    clearTimeout(this.jumpTimer);
+    this.jumpTimer = setTimeout(() => {
+      if (this.pageOpen.current) this.jumpToEnd();
+    }, JUMP_TO_END_MS);
+    // Raised before the request and never lowered, so a failed page is not asked for again.
+    state.page += 1;
+    state.loadingMore = true;
+    this.rebuild();
+    showToast('loading..');
+    const pageUrl = `${this.url}&page=${state.page}`;
+    console.log(pageUrl);
+    this.api
+      .getNews(pageUrl)
+      .then((feed) => {
+        const entries = feed.feed?.entry;
+        if (!entries) throw new Error('the page has no entry list');
+        if (this.pageOpen.current) {
+          state.items = [...state.items, ...entries];
+          state.loadingMore = false;
+          this.rebuild();
+        }
+        showToast('loaded!');
+      })
+      .catch(() => {
+        showToast('No More News...');
+        state.hasMore = false;
+        state.loadingMore = false;
+        if (this.pageOpen.current) this.rebuild();
+      });
+  }
+
+  /** Drops the pending jump, once the page is gone. */
+  stop(): void {
+    clearTimeout(this.jumpTimer);
+  }
+}
