@@ -158,9 +158,8 @@ describe.each(ENGINES)('the %s store', (_, makeEngine) => {
       const results = await Promise.allSettled(
         Array.from({ length: 10 }, (__, i) => store.accounts.create({ fullname: `Racer ${i}`, phone, passwordHash: HASH }, i < 2 ? { bytes: PNG, extension: 'png' } : null)),
       );
-      expect(results.filter((result) => result.status === 'fulfilled')).toHaveLength(1);
-      const refusals = results.flatMap((result) => (result.status === 'rejected' ? [result.reason] : []));
-      expect(refusals.every((reason) => reason instanceof DuplicatePhoneError)).toBe(true);
+      const outcomes = results.map((result) => (result.status === 'fulfilled' ? 'made' : result.reason instanceof DuplicatePhoneError ? 'duplicate' : String(result.reason)));
+      expect(outcomes.sort()).toEqual([...Array(9).fill('duplicate'), 'made']);
       const made = await store.accounts.findByPhone(phone);
       // Only the winner's picture, if it sent one, is kept.
       expect(await engine.profilePictureCount()).toBe(made?.profileImage ? 1 : 0);
