@@ -21,12 +21,11 @@ const NATIVE_SDKS = [
   'dompurify',
 ];
 
-// The icon package's index brings every family's glyph map into the web bundle; each
-// family is imported by its own path (`@expo/vector-icons/MaterialIcons`).
-const ICON_INDEX = {
-  name: '@expo/vector-icons',
-  message: "Import the icon family by its own path, e.g. '@expo/vector-icons/MaterialIcons'.",
-};
+// The icon package's families each bring a whole font and glyph map; the app draws its icons
+// with MaterialIcons from src/platform/icons, whose font holds only the glyphs it uses.
+const ICON_MESSAGE = "Draw icons with MaterialIcons from src/platform/icons (scripts/icon_font.ts adds a glyph to its font).";
+const ICON_INDEX = { name: '@expo/vector-icons', message: ICON_MESSAGE };
+const ICON_FAMILIES = { group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'], message: ICON_MESSAGE };
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
@@ -71,7 +70,7 @@ const NO_REACT = {
 function restrictedImports(...patterns) {
   return {
     'no-restricted-imports': 'off',
-    '@typescript-eslint/no-restricted-imports': ['error', { paths: [ICON_INDEX], patterns }],
+    '@typescript-eslint/no-restricted-imports': ['error', { paths: [ICON_INDEX], patterns: [ICON_FAMILIES, ...patterns] }],
   };
 }
 
@@ -107,7 +106,7 @@ module.exports = defineConfig([
   // no-restricted-imports replaces an earlier one's instead of adding to it.
   {
     files: ['**/*.{ts,tsx,js}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX], patterns: [ICON_FAMILIES] }] },
   },
   {
     files: ['src/*.{ts,tsx}'],

@@ -1,4 +1,4 @@
-// Three projects: the app on the Expo preset; the demo server and the lint rules on plain Node.
+// Four projects: the app on the Expo preset; the demo server, the lint rules and the build scripts on plain Node.
 const transformThrough = [
   '((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-async-storage)',
   'expo(nent)?', '@expo(nent)?/.*', '@expo-google-fonts/.*', 'expo-.*', '@react-navigation/.*',
@@ -41,6 +41,13 @@ module.exports = {
       // A throw-away PostgreSQL for the second engine, unless TEST_DATABASE_URL names one.
       globalSetup: '<rootDir>/server/src/testing/pg_global_setup.ts',
       globalTeardown: '<rootDir>/server/src/testing/pg_global_teardown.ts',
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      testMatch: ['**/*.test.ts'],
+      transform: nodeTypeScript,
     },
     {
       displayName: 'lint',

@@ -13,6 +13,7 @@ import { writeCompressedTwins } from '../scripts/web_build';
 import { writeServiceWorker } from '../scripts/web_service_worker';
 import { expectAccessible } from './support/axe';
 import { bundleForBrowser } from './support/browser_bundle';
+import { drawnTexts, ICON_FONT, inFallbackFonts, poppinsWeights } from './support/drawn_fonts';
 import type {} from './support/favorite_seed'; // declares window.favoriteSeed
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { expect, test } from './support/test';
@@ -57,15 +58,12 @@ test.describe('offline web app', () => {
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page).toHaveTitle('Quillpost');
     await expectAccessible(page);
-    // The page's own fonts came from the cache too: the text is drawn in Poppins.
-    const loadedFaces = await page.evaluate(() => {
-      let loaded = 0;
-      document.fonts.forEach((face) => {
-        if (face.family.includes('Poppins') && face.status === 'loaded') loaded++;
-      });
-      return loaded;
-    });
-    expect(loadedFaces).toBeGreaterThan(0);
+    // The page's own fonts came from the cache too: the text is drawn in Poppins, the eye in the icon font.
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const drawn = await drawnTexts(page, 'login-page');
+    expect(inFallbackFonts(drawn)).toEqual([]);
+    expect(poppinsWeights(drawn)).toEqual([400, 500]);
+    expect(drawn.some(({ fonts }) => fonts.some((font) => font.postScriptName === ICON_FONT))).toBe(true);
   });
 
   test('after a new build, a reload shows the new build', async ({ page }) => {

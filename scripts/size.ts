@@ -1,7 +1,8 @@
 /**
  * `npm run size`: the JavaScript the first page needs (the scripts the exported page
  * loads itself), raw, gzip and brotli, per file; fails when the gzip total passes the
- * budget. Later pages' chunks are listed apart: they load after the first paint.
+ * budget. Later pages' chunks are listed apart: they load after the first paint. Then
+ * what the service worker precaches on a first visit, which fails above its own budget.
  * Exports the web build first when it is stale.
  */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -9,10 +10,11 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { ensureWebBuild } from './web_build';
+import { PRECACHE_BUDGET_KIB, precacheFigures } from './web_service_worker';
 
 const DIST = join(__dirname, '..', 'dist');
 const JS_FOLDER = join(DIST, '_expo', 'static', 'js', 'web');
-export const FIRST_LOAD_BUDGET_KIB = 300;
+export const FIRST_LOAD_BUDGET_KIB = 200;
 
 export interface FileSize {
   file: string;
@@ -77,9 +79,20 @@ if (require.main === module) {
     console.error('\nNo script found in dist/index.html.');
     process.exit(1);
   }
+  let over = false;
   if (total.gzip > budget) {
     console.error(`\nFirst-load JS is ${kib(total.gzip)} gzip, over the ${FIRST_LOAD_BUDGET_KIB} KiB budget.`);
-    process.exit(1);
+    over = true;
+  } else {
+    console.log(`\nFirst-load JS ${kib(total.gzip)} gzip / ${kib(total.brotli)} brotli, within the ${FIRST_LOAD_BUDGET_KIB} KiB budget.`);
   }
-  console.log(`\nFirst-load JS ${kib(total.gzip)} gzip / ${kib(total.brotli)} brotli, within the ${FIRST_LOAD_BUDGET_KIB} KiB budget.`);
+  const precache = precacheFigures(DIST);
+  const precacheLine = `Service worker precache: ${precache.count} files, ${kib(precache.raw)} as built, ${kib(precache.sent)} sent`;
+  if (precache.sent > PRECACHE_BUDGET_KIB * 1024) {
+    console.error(`${precacheLine}, over the ${PRECACHE_BUDGET_KIB} KiB budget.`);
+    over = true;
+  } else {
+    console.log(`${precacheLine}, within the ${PRECACHE_BUDGET_KIB} KiB budget.`);
+  }
+  if (over) process.exit(1);
 }

@@ -8,7 +8,7 @@ import { writeWebAppFiles } from './web_offline';
 
 const ROOT = join(__dirname, '..');
 const OUTPUT = join(ROOT, 'dist');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'scripts/web_build.ts', 'scripts/web_offline.ts', 'scripts/web_service_worker.ts', 'scripts/web_app_manifest.ts', 'package.json', 'package-lock.json'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'scripts/web_build.ts', 'scripts/web_offline.ts', 'scripts/web_fonts.ts', 'scripts/web_service_worker.ts', 'scripts/web_app_manifest.ts', 'package.json', 'package-lock.json'];
 
 // Formats that compress; pictures and the like already are compressed.
 const TEXT_EXTENSIONS = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt', '.xml', '.ttf', '.otf', '.ico']);

@@ -1,15 +1,17 @@
 /**
  * The web build's installable-app files, written into the exported folder right after
  * `expo export` (and before anything that compresses the build's files): icons scaled
- * from our own icon, the manifest, the page's meta lines and font preloads, and last
- * the service worker, whose precache list covers everything written before it.
+ * from our own icon, the manifest, the text fonts, the page's meta lines, font faces and
+ * font preloads, and last the service worker, whose precache list covers everything
+ * written before it.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, sep } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { PNG } from 'pngjs';
 
 import { APP_DESCRIPTION, APPLE_TOUCH_ICON_SIZE, ICON_SIZES, iconPath, THEME_COLOR, webAppManifest } from './web_app_manifest';
+import { fontFaceCss, iconFontCss, writeIconFont, writeWebFonts } from './web_fonts';
 
 const ROOT = join(__dirname, '..');
 const SOURCE_ICON = join(ROOT, 'assets', 'images', 'icon.png');
@@ -47,35 +49,30 @@ function writeIcons(dist: string): void {
   }
 }
 
-function filesUnder(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? filesUnder(join(folder, entry.name)) : [join(folder, entry.name)],
-  );
-}
-
-/** Build paths ("/assets/...ttf") of the app's own text fonts, which the first paint waits for. */
-export function appFontPaths(dist: string): string[] {
-  return filesUnder(dist)
-    .map((file) => `/${relative(dist, file).split(sep).join('/')}`)
-    .filter((path) => /\/@expo-google-fonts\/poppins\/.*\.ttf$/.test(path))
-    .sort();
+export interface PageFonts {
+  /** @font-face rules for the text fonts and the icon font. */
+  css: string;
+  /** Fonts the first page draws with, fetched beside the script instead of after it. */
+  preloads: { href: string; type: 'font/woff2' | 'font/ttf' }[];
 }
 
 const escapeAttribute = (text: string): string => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
  * The exported page with what a browser, a crawler and an installer look for: the
- * description, the theme colour, the manifest and touch icon, and preloads for the
- * fonts, so they download beside the script instead of after it (the app draws its
- * first page only once they are ready, so they show without a swap).
+ * description, the theme colour, the manifest and touch icon; the font faces, and
+ * preloads for the first page's fonts, so they download beside the script instead of
+ * after it (the app waits a moment for them before its first paint, so they show
+ * without a swap).
  */
-export function withPageHead(html: string, fontPaths: readonly string[]): string {
+export function withPageHead(html: string, fonts: PageFonts): string {
   const lines = [
     `<meta name="description" content="${escapeAttribute(APP_DESCRIPTION)}" />`,
     `<meta name="theme-color" content="${THEME_COLOR}" />`,
     `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
     `<link rel="apple-touch-icon" href="/${iconPath(APPLE_TOUCH_ICON_SIZE)}" />`,
-    ...fontPaths.map((path) => `<link rel="preload" href="${escapeAttribute(path)}" as="font" type="font/ttf" crossorigin />`),
+    ...fonts.preloads.map(({ href, type }) => `<link rel="preload" href="${escapeAttribute(href)}" as="font" type="${type}" crossorigin />`),
+    `<style id="app-fonts">\n${fonts.css.replace(/</g, '\\3c ')}\n    </style>`,
   ];
   return html
     .replace(/\s*<meta httpEquiv="X-UA-Compatible"[^>]*>/, '')
@@ -87,7 +84,14 @@ export function writeWebAppFiles(dist: string): void {
   writeIcons(dist);
   writeFileSync(join(dist, MANIFEST_FILE), `${JSON.stringify(webAppManifest(), null, 2)}\n`);
   const index = join(dist, 'index.html');
-  writeFileSync(index, withPageHead(readFileSync(index, 'utf8'), appFontPaths(dist)));
+  const textFonts = writeWebFonts(dist);
+  const iconFont = writeIconFont(dist);
+  const preloads: PageFonts['preloads'] = [
+    ...textFonts.filter((font) => font.preload).map((font) => ({ href: font.href, type: 'font/woff2' as const })),
+    { href: iconFont, type: 'font/ttf' },
+  ];
+  const css = `${fontFaceCss(textFonts)}\n${iconFontCss(iconFont)}`;
+  writeFileSync(index, withPageHead(readFileSync(index, 'utf8'), { css, preloads }));
   const tsxCli = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
   const result = spawnSync(process.execPath, [tsxCli, join(__dirname, 'web_service_worker.ts'), dist], { stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`service worker generation failed with status ${result.status ?? result.signal}`);

@@ -1,7 +1,11 @@
 /**
  * Generates the web build's service worker (Workbox) into the exported folder:
- * - precaches the app shell and every static file of the build, so the app opens offline;
+ * - precaches what the app needs to open offline and show the favorites and their stories:
+ *   the page, manifest and favicon, the app's scripts, the Latin ranges of the text fonts, the icon
+ *   font and the app's own pictures (at most PRECACHE_BUDGET_KIB as sent, `npm run size`);
  *   files with a content hash in their name are kept by name, the others by revision;
+ * - keeps the build's other files (another range of a font, a picture of a library) once
+ *   they have been asked for;
  * - answers page navigations with the shell (never addresses under /demo/, never files);
  * - keeps the pictures it has shown (news images), at most a few hundred for a month;
  * - leaves everything else to the network: the feeds, the view counter, and the account
@@ -10,15 +14,28 @@
  * precache; the page reloads onto the new build when that happens (see
  * src/platform/service_worker.web.ts), so old and new files never mix.
  */
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 export const NEWS_IMAGES = /^\/demo\/quillpost\/images\//;
+/** What a first visit may download for the worker, counted as sent (a brotli twin where the build has one). */
+export const PRECACHE_BUDGET_KIB = 400;
+
+const SHELL_FILES = [
+  'index.html',
+  'manifest.webmanifest',
+  'favicon.ico',
+  '_expo/static/js/web/*.js',
+  'assets/fonts/poppins-latin-+([0-9])-normal.*.woff2',
+  'assets/fonts/app_icons.*.ttf',
+  'assets/assets/images/*.png',
+];
 
 export async function writeServiceWorker(dist: string): Promise<void> {
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
-    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,ico,ttf,txt}'],
+    globPatterns: SHELL_FILES,
     globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'metadata.json', 'sw.js'],
     // Expo names bundles "index-<md5>.js" and assets "name.<md5>.ttf": the name is the revision.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
@@ -34,6 +51,17 @@ export async function writeServiceWorker(dist: string): Promise<void> {
     navigateFallbackDenylist: [/^\/demo\//, /\/[^/?]+\.[^/?]+$/],
     runtimeCaching: [
       {
+        // Named by their content, so a kept copy is never stale.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && (url.pathname.startsWith('/_expo/static/') || url.pathname.startsWith('/assets/')),
+        handler: 'CacheFirst',
+        method: 'GET',
+        options: {
+          cacheName: 'app-files',
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: 100 },
+        },
+      },
+      {
         urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/demo/quillpost/images/'),
         handler: 'CacheFirst',
         method: 'GET',
@@ -47,6 +75,29 @@ export async function writeServiceWorker(dist: string): Promise<void> {
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   console.log(`service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KiB`);
+}
+
+export interface PrecacheFigures {
+  count: number;
+  /** Bytes of the files as built. */
+  raw: number;
+  /** Bytes a browser that takes brotli downloads for them. */
+  sent: number;
+}
+
+/** The built worker's precache list, read back from sw.js, and its size. */
+export function precacheFigures(dist: string): PrecacheFigures {
+  const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((match) => match[1]);
+  let raw = 0;
+  let sent = 0;
+  for (const url of urls) {
+    const file = join(dist, url);
+    const size = statSync(file).size;
+    raw += size;
+    sent += existsSync(`${file}.br`) ? statSync(`${file}.br`).size : size;
+  }
+  return { count: urls.length, raw, sent };
 }
 
 if (require.main === module) {

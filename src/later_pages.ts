@@ -9,3 +9,5 @@ export { Favorites } from './ui/favorites';
 export { Genre } from './ui/genre';
 export { MainActivity } from './ui/main_activity';
 export { Privacy } from './ui/privacy';
+// The stack view that slides the pages in, with the animation library it needs.
+export { PageStackView } from './ui_kit/page_stack_view';

@@ -1,5 +1,4 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import React, { useEffect, useMemo } from 'react';
 
 import { Constants } from './helper/constants';
@@ -12,10 +11,11 @@ import { applyAppLocale } from './platform/system';
 import { AppProviders } from './ui_kit/app_providers';
 import { HolderRegistry, useWatchedHolder } from './ui_kit/holders';
 import { pageOptions, slideFromRight, type RootRoute, type RootStackParamList } from './ui_kit/navigation';
+import { createPageStackNavigator } from './page_stack';
 import { prefetchPages, rootPages, rootRoutes } from './root_pages';
 import { navigationTheme } from './ui_kit/theme';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createPageStackNavigator<RootStackParamList>();
 const FIRST_PAGES: readonly RootRoute[] = ['LoginPage', 'Splash'];
 
 /** The app root: redrawn in the current theme whenever `AppProvider` notifies. */

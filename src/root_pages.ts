@@ -2,6 +2,7 @@ import type React from 'react';
 
 import { LoginPage } from './ui_user/login';
 import { lazyPage } from './lazy_page';
+import { loadPageStackView } from './page_stack';
 import type { PageProps, RootRoute } from './ui_kit/navigation';
 import { Splash } from './ui/splash';
 
@@ -28,7 +29,7 @@ export const rootPages: { readonly [R in RootRoute]: React.ComponentType<PagePro
 
 export const rootRoutes = Object.keys(rootPages) as RootRoute[];
 
-/** Fetches the code of every page not in the first download, so opening one never waits. */
+/** Fetches the code of every page not in the first download, and the stack view that slides them in, so opening one never waits. */
 export function prefetchPages(): Promise<void> {
-  return Promise.all(Object.values(later).map((page) => page.prefetch())).then(() => undefined);
+  return Promise.all([loadPageStackView(), ...Object.values(later).map((page) => page.prefetch())]).then(() => undefined);
 }

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 
 import { FailingFileSystem, InjectedFailure, type FailureMode } from '../../test/support/failing_file_system';
 import { NodeFileSystem } from '../../test/support/node_file_system';
@@ -69,15 +69,59 @@ describe('FavoriteDB', () => {
   });
 });
 
+describe('a call that would rewrite the file as it is leaves it alone', () => {
+  const AB = HEADER + line('A', '0000000000000000000000a1') + '\n' + line('B', '0000000000000000000000b2') + '\n';
+  /** The file as it stands: its bytes, and what a rewrite (a new file renamed into place) would change. */
+  const snapshot = () => {
+    const { ino, mtimeMs } = statSync(favoritesPath());
+    return { bytes: fileBytes().toString('hex'), ino, mtimeMs };
+  };
+  const touching = (calls: string[]) => calls.filter((call) => /^(writeText|rename|remove|append) /.test(call));
+
+  it.each<[string, (favorites: FavoriteDB) => Promise<unknown>, (favorites: FavoriteDB) => Promise<unknown>]>([
+    ['listAll of a compact file written elsewhere', async () => writeFileSync(favoritesPath(), AB), (favorites) => favorites.listAll()],
+    ['check of a compact file written elsewhere', async () => writeFileSync(favoritesPath(), AB), (favorites) => favorites.check({ id: 'B' })],
+    ['check of the file the last add wrote', (favorites) => favorites.add({ id: 'C', item: item('C') }), (favorites) => favorites.check({ id: 'C' })],
+    ['listAll of the file the last remove wrote', (favorites) => favorites.add({ id: 'C', item: item('C') }).then(() => favorites.remove({ id: 'C' })), (favorites) => favorites.listAll()],
+    ['listAll of no favorites', (favorites) => favorites.listAll(), (favorites) => favorites.listAll()],
+  ])('%s', async (_case, prepare, run) => {
+    await prepare(new FavoriteDB(files()));
+    const before = snapshot();
+    const recording = new FailingFileSystem(files(), Number.POSITIVE_INFINITY, 'before');
+    await run(new FavoriteDB(recording));
+    expect(touching(recording.calls)).toEqual([]);
+    expect(snapshot()).toEqual(before);
+  });
+
+  it.each([
+    ['a byte-order mark before it', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(AB)])],
+    ['CR LF line ends', Buffer.from(AB.replace(/\n/g, '\r\n'))],
+    ['a last empty line', Buffer.from(AB + '\n')],
+    ['spaces in its JSON', Buffer.from(AB.replace('{"id":"B"', '{ "id": "B"'))],
+    ['a document without "_id"', Buffer.from(HEADER + JSON.stringify({ id: 'A', item: item('A') }) + '\n')],
+    ['a remove line that removes nothing', Buffer.from(AB + '-{"id":"Z"}\n')],
+  ])('a file with the same favorites but %s is rewritten', async (_case, content) => {
+    writeFileSync(favoritesPath(), content);
+    const stored = await new FavoriteDB(files()).listAll();
+    expect(fileBytes().toString('utf8')).toBe(HEADER + stored.map((document) => JSON.stringify(document) + '\n').join(''));
+    expect(fileBytes().equals(content)).toBe(false);
+  });
+});
+
 describe('the file survives a failure at any step', () => {
   const AB = HEADER + line('A', '000000000000000000000001') + '\n' + line('B', '000000000000000000000002') + '\n';
   const stateAB = ['A:Story A — café', 'B:Story B — café'];
   const stateABC = [...stateAB, 'C:Story C — café'];
 
-  type Scenario = { main: string; backup?: string; run: (favorites: FavoriteDB) => Promise<unknown>; before: string[]; after: string[] };
+  /** `calls`: how many file-system calls the operation makes when nothing fails (a compact file is read once and not rewritten). */
+  type Scenario = { main: string; backup?: string; run: (favorites: FavoriteDB) => Promise<unknown>; before: string[]; after: string[]; calls: number };
   const scenarios: Record<string, Scenario> = {
-    add: { main: AB, run: (favorites) => favorites.add({ id: 'C', item: item('C') }), before: stateAB, after: stateABC },
-    remove: { main: AB, run: (favorites) => favorites.remove({ id: 'A' }), before: stateAB, after: ['B:Story B — café'] },
+    add: { main: AB, run: (favorites) => favorites.add({ id: 'C', item: item('C') }), before: stateAB, after: stateABC, calls: 15 },
+    remove: { main: AB, run: (favorites) => favorites.remove({ id: 'A' }), before: stateAB, after: ['B:Story B — café'], calls: 15 },
+    'remove of an id not stored': { main: AB, run: (favorites) => favorites.remove({ id: 'Z' }), before: stateAB, after: stateAB, calls: 15 },
+    check: { main: AB, run: (favorites) => favorites.check({ id: 'A' }), before: stateAB, after: stateAB, calls: 6 },
+    listAll: { main: AB, run: (favorites) => favorites.listAll(), before: stateAB, after: stateAB, calls: 6 },
+    'listAll of a file not in compact form': { main: AB + '-{"id":"Z"}\n', run: (favorites) => favorites.listAll(), before: stateAB, after: stateAB, calls: 14 },
     'open with a backup': {
       // a rewrite was cut short: the main file is half written, the backup holds the last complete file
       main: HEADER + line('A', '000000000000000000000001').slice(0, 30),
@@ -85,6 +129,7 @@ describe('the file survives a failure at any step', () => {
       run: (favorites) => favorites.listAll(),
       before: stateABC,
       after: stateABC,
+      calls: 17,
     },
   };
 
@@ -110,7 +155,7 @@ describe('the file survives a failure at any step', () => {
       }
       expect(existsSync(`${favoritesPath()}.bak`)).toBe(false);
     }
-    expect(k).toBeGreaterThan(20); // every call of the operation was tried (23 to 25 of them)
+    expect(k - 1).toBe(scenario.calls); // every call of the operation was failed in turn
   });
 
   it.each([

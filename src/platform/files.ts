@@ -4,7 +4,7 @@
 import type { FileHandle } from 'expo-file-system';
 
 import type { AppendHandle, FileSystem } from './files_types';
-import { decodeUtf8Strict, encodeUtf8 } from './utf8';
+import { decodeUtf8Strict, encodeUtf8, type ByteOrderMark } from './utf8';
 
 type ExpoFiles = typeof import('expo-file-system');
 
@@ -50,9 +50,9 @@ class ExpoFileSystem implements FileSystem {
     return fileAt(path).exists;
   }
 
-  async readText(path: string): Promise<string> {
+  async readText(path: string, byteOrderMark: ByteOrderMark = 'drop'): Promise<string> {
     // bytes, not text(): the native text readers replace invalid bytes instead of failing
-    return decodeUtf8Strict(await fileAt(path).bytes(), path);
+    return decodeUtf8Strict(await fileAt(path).bytes(), path, byteOrderMark);
   }
 
   async writeText(path: string, text: string): Promise<void> {

@@ -3,7 +3,7 @@
  * Paths look like "/documents/favorites.db"; every part but the last is a directory.
  */
 import type { AppendHandle, FileSystem } from './files_types';
-import { decodeUtf8Strict, encodeUtf8 } from './utf8';
+import { decodeUtf8Strict, encodeUtf8, type ByteOrderMark } from './utf8';
 
 const DOCUMENTS_DIRECTORY = '/documents';
 
@@ -80,9 +80,9 @@ class OpfsFileSystem implements FileSystem {
     }
   }
 
-  async readText(path: string): Promise<string> {
+  async readText(path: string, byteOrderMark: ByteOrderMark = 'drop'): Promise<string> {
     const file = await (await fileHandle(path)).getFile();
-    return decodeUtf8Strict(new Uint8Array(await file.arrayBuffer()), path);
+    return decodeUtf8Strict(new Uint8Array(await file.arrayBuffer()), path, byteOrderMark);
   }
 
   async writeText(path: string, text: string): Promise<void> {

@@ -2,14 +2,18 @@
  * The file-system seam shared by the phone, the web build and the tests.
  * Paths are absolute strings as `documentsDirectory()` gives them, joined with "/".
  */
+import type { ByteOrderMark } from './utf8';
 
 export interface FileSystem {
   /** The app's documents directory, without a trailing slash. */
   documentsDirectory(): Promise<string>;
   /** False only when nothing is there; any other failure to look rejects. */
   exists(path: string): Promise<boolean>;
-  /** The whole file as UTF-8; rejects with InvalidUtf8Error on bytes that are not UTF-8. */
-  readText(path: string): Promise<string>;
+  /**
+   * The whole file as UTF-8; rejects with InvalidUtf8Error on bytes that are not UTF-8.
+   * A leading byte-order mark is dropped unless asked to be kept (then the text is the bytes exactly).
+   */
+  readText(path: string, byteOrderMark?: ByteOrderMark): Promise<string>;
   /** Creates or truncates the file, writes the text as UTF-8, flushes and closes it. */
   writeText(path: string, text: string): Promise<void>;
   /** Opens the file (created when missing) so that every write goes to its end. */
@@ -32,4 +36,4 @@ export interface FilesLayer {
   platformFileSystem: FileSystem;
 }
 
-export { InvalidUtf8Error } from './utf8';
+export { InvalidUtf8Error, type ByteOrderMark } from './utf8';

@@ -3,7 +3,9 @@ import type { AnalyticsLayer } from './analytics_types';
 import type { AppConfigLayer } from './app_config_types';
 import type { BackButtonLayer } from './back_button_types';
 import type { FilesLayer } from './files_types';
+import type { FontsLayer } from './fonts_types';
 import type { HtmlViewLayer } from './html_view_types';
+import type { IconsLayer } from './icons_types';
 import type { ImagePickerLayer } from './image_picker_types';
 import type { ShareLayer } from './share_types';
 import type { SystemLayer } from './system_types';
@@ -25,9 +27,11 @@ type AnalyticsTwins = [TwinExports<AnalyticsLayer, typeof import('./analytics')>
 type AppConfigTwins = [TwinExports<AppConfigLayer, typeof import('./app_config')>, TwinExports<AppConfigLayer, typeof import('./app_config.web')>];
 type BackButtonTwins = [TwinExports<BackButtonLayer, typeof import('./back_button')>, TwinExports<BackButtonLayer, typeof import('./back_button.web')>];
 type FilesTwins = [TwinExports<FilesLayer, typeof import('./files')>, TwinExports<FilesLayer, typeof import('./files.web')>];
+type FontsTwins = [TwinExports<FontsLayer, typeof import('./fonts')>, TwinExports<FontsLayer, typeof import('./fonts.web')>];
+type IconsTwins = [TwinExports<IconsLayer, typeof import('./icons')>, TwinExports<IconsLayer, typeof import('./icons.web')>];
 type HtmlViewTwins = [TwinExports<HtmlViewLayer, typeof import('./html_view')>, TwinExports<HtmlViewLayer, typeof import('./html_view.web')>];
 type ImagePickerTwins = [TwinExports<ImagePickerLayer, typeof import('./image_picker')>, TwinExports<ImagePickerLayer, typeof import('./image_picker.web')>];
 type ShareTwins = [TwinExports<ShareLayer, typeof import('./share')>, TwinExports<ShareLayer, typeof import('./share.web')>];
 type SystemTwins = [TwinExports<SystemLayer, typeof import('./system')>, TwinExports<SystemLayer, typeof import('./system.web')>];
 
-export type CheckedTwins = [AdsTwins, AnalyticsTwins, AppConfigTwins, BackButtonTwins, FilesTwins, HtmlViewTwins, ImagePickerTwins, ShareTwins, SystemTwins];
+export type CheckedTwins = [AdsTwins, AnalyticsTwins, AppConfigTwins, BackButtonTwins, FilesTwins, FontsTwins, IconsTwins, HtmlViewTwins, ImagePickerTwins, ShareTwins, SystemTwins];

@@ -6,6 +6,12 @@ export type Listener = () => void;
  */
 export class ChangeNotifier {
   private readonly listeners = new Set<Listener>();
+  private notifications = 0;
+
+  /** How often it has notified: lets a view that subscribes late see that it missed one. */
+  get notificationCount(): number {
+    return this.notifications;
+  }
 
   addListener(listener: Listener): void {
     this.listeners.add(listener);
@@ -22,6 +28,7 @@ export class ChangeNotifier {
   };
 
   protected notifyListeners(): void {
+    this.notifications += 1;
     // Copy first: a listener may remove itself while we iterate.
     for (const listener of [...this.listeners]) listener();
   }

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Easing } from 'react-native';
-import { CardStyleInterpolators, type StackNavigationOptions, type StackNavigationProp, type StackScreenProps } from '@react-navigation/stack';
+import type { StackNavigationOptions, StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
 import type { Entry } from '../podo/category';
 
@@ -33,14 +33,13 @@ export function useRootNavigation(): RootNavigation {
   return useNavigation<RootNavigation>();
 }
 
-/** Pages slide in from the right, on every platform. */
+/** Pages slide in from the right, on every platform (the slide itself: ui_kit/page_stack_view). */
 export const slideFromRight: StackNavigationOptions = {
   headerShown: false,
   // On the web build the stack otherwise lets a page grow past the window and scrolls the
   // document instead: the tab bar leaves the screen and no list can virtualise its rows.
   headerMode: 'float',
   gestureEnabled: false,
-  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
 };
 
 const LINEAR_300_MS = { animation: 'timing', config: { duration: 300, easing: Easing.linear } } as const;

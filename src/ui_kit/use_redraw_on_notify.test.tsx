@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from '../providers/change_notifier';
@@ -27,4 +28,23 @@ it('redraws on every notification, also when the value did not change, and stops
   expect(draws - first).toBe(2);
   unmount();
   expect(() => flag.setOn(false)).not.toThrow();
+});
+
+it('redraws for a notification that came after the first draw but before it subscribed', () => {
+  const flag = new Flag();
+  function Shows() {
+    return <Text>{useRedrawOnNotify(flag).on ? 'on' : 'off'}</Text>;
+  }
+  // A layout effect runs before the hook's subscription (a passive effect): the value changes in between.
+  function ChangesAtOnce() {
+    useLayoutEffect(() => flag.setOn(true), []);
+    return null;
+  }
+  const { getByText } = render(
+    <>
+      <Shows />
+      <ChangesAtOnce />
+    </>,
+  );
+  expect(getByText('on')).toBeTruthy();
 });

@@ -1,22 +1,15 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from '../providers/change_notifier';
 
 /**
  * Redraws the component on every notification of the holder, also when nothing
- * changed (the holders' setters always notify), and returns the holder.
+ * changed (the holders' setters always notify), and returns the holder. The holder's
+ * own count of notifications is the snapshot, so one that comes between the first
+ * draw and the subscription still redraws.
  */
 export function useRedrawOnNotify<T extends ChangeNotifier>(holder: T): T {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      holder.subscribe(() => {
-        version.current += 1;
-        onChange();
-      }),
-    [holder],
-  );
-  const snapshot = () => version.current;
-  useSyncExternalStore(subscribe, snapshot, snapshot);
+  const snapshot = () => holder.notificationCount;
+  useSyncExternalStore(holder.subscribe, snapshot, snapshot);
   return holder;
 }

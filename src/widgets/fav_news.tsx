@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withoutBackslashes } from '../helper/text';
 import { poppins } from '../ui_kit/typography';
+import { MaterialIcons } from '../platform/icons';
 import { AssetPicture, NetworkImage } from '../platform/network_image';
 import type { Entry } from '../podo/category';
 import { useTheme } from '../ui_kit/theme';

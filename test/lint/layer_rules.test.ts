@@ -24,6 +24,7 @@ const eslint = new ESLint({
 const NO_REACT = 'Nothing below src/ui_kit/ imports React';
 const UPWARD = 'Upward import';
 const NATIVE_SDK = 'Reach native SDKs through src/platform/.';
+const ICONS = 'Draw icons with MaterialIcons from src/platform/icons';
 
 /** The fixture's import lines the layer rules flag, as "import source: message start". */
 async function flaggedImports(fixture: string, lintedAs: string): Promise<string[]> {
@@ -35,7 +36,7 @@ async function flaggedImports(fixture: string, lintedAs: string): Promise<string
     .filter((message) => message.ruleId === '@typescript-eslint/no-restricted-imports')
     .map((message) => {
       const source = /from '([^']+)'/.exec(lines[message.line - 1])?.[1];
-      const reason = [NO_REACT, UPWARD, NATIVE_SDK].find((text) => message.message.includes(text));
+      const reason = [NO_REACT, UPWARD, NATIVE_SDK, ICONS].find((text) => message.message.includes(text));
       return `${source}: ${reason ?? message.message}`;
     });
 }
@@ -62,6 +63,8 @@ describe('layer rules', () => {
     ['one_of_each_floor.ts', 'src/model/sample.ts', upward(6)],
     ['one_of_each_floor.ts', 'src/util/sample.ts', upward(7)],
     ['one_of_each_floor.ts', 'src/platform/sample.ts', upward(8)],
+    // Icons come from the app's own cut-down font; only that module builds an icon set.
+    ['icon_family_in_screen.tsx', 'src/ui/sample.tsx', [`@expo/vector-icons/Ionicons: ${ICONS}`, `@expo/vector-icons/MaterialIcons: ${ICONS}`]],
   ])('%s linted as %s', async (fixture, lintedAs, expected) => {
     expect(await flaggedImports(fixture, lintedAs)).toEqual(expected);
   });

@@ -5,7 +5,7 @@
  */
 import { appendFile, writeFile } from 'node:fs/promises';
 
-import type { AppendHandle, FileSystem } from '../../src/platform/files_types';
+import type { AppendHandle, ByteOrderMark, FileSystem } from '../../src/platform/files_types';
 import { encodeUtf8 } from '../../src/platform/utf8';
 
 export type FailureMode = 'before' | 'after' | 'torn';
@@ -52,8 +52,8 @@ export class FailingFileSystem implements FileSystem {
     return this.step(`exists ${path}`, () => this.inner.exists(path));
   }
 
-  readText(path: string): Promise<string> {
-    return this.step(`readText ${path}`, () => this.inner.readText(path));
+  readText(path: string, byteOrderMark?: ByteOrderMark): Promise<string> {
+    return this.step(`readText ${path}`, () => this.inner.readText(path, byteOrderMark));
   }
 
   writeText(path: string, text: string): Promise<void> {

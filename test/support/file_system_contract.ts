@@ -157,6 +157,7 @@ export const fileSystemContract: ContractCase[] = [
       const path = await pathIn(files, 'bom.txt');
       await writeBytes(path, bytes([0xef, 0xbb, 0xbf], '{"a":1}\n'));
       same(await files.readText(path), '{"a":1}\n', 'text');
+      same(await files.readText(path, 'keep'), '\ufeff{"a":1}\n', 'text with the mark kept');
     },
   },
   {

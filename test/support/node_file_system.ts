@@ -5,7 +5,7 @@
 import { isUtf8 } from 'node:buffer';
 import { promises as fs } from 'node:fs';
 import type { AppendHandle, FileSystem } from '../../src/platform/files_types';
-import { decodeUtf8Strict, encodeUtf8 } from '../../src/platform/utf8';
+import { decodeUtf8Strict, encodeUtf8, type ByteOrderMark } from '../../src/platform/utf8';
 
 function isMissing(error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException | null)?.code;
@@ -54,12 +54,12 @@ export class NodeFileSystem implements FileSystem {
     }
   }
 
-  async readText(path: string): Promise<string> {
+  async readText(path: string, byteOrderMark: ByteOrderMark = 'drop'): Promise<string> {
     const bytes = await fs.readFile(path);
     // Node's own validator is much faster than a fatal TextDecoder; the shared decoder still says what is wrong
-    if (!isUtf8(bytes)) return decodeUtf8Strict(bytes, path);
+    if (!isUtf8(bytes)) return decodeUtf8Strict(bytes, path, byteOrderMark);
     const text = bytes.toString('utf8');
-    return text.startsWith('\ufeff') ? text.slice(1) : text;
+    return byteOrderMark === 'drop' && text.startsWith('\ufeff') ? text.slice(1) : text;
   }
 
   async writeText(path: string, text: string): Promise<void> {

@@ -1,0 +1,137 @@
+/**
+ * The root page stack: react-navigation's stack router and screens, drawn by its stack
+ * view (ui_kit/page_stack_view.tsx) once that has arrived. Until then only the first page is
+ * drawn, as it is, so the first paint needs neither the view nor its animation library.
+ * The first change of page waits for the view if it has not arrived yet (it is fetched
+ * right after the first paint), so that every page still slides in.
+ */
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useLocale,
+  useNavigationBuilder,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import type { createStackNavigator, StackNavigationEventMap, StackNavigationOptions } from '@react-navigation/stack';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+type PageStackView = typeof import('./ui_kit/page_stack_view').PageStackView;
+
+let loadedView: PageStackView | null = null;
+let loadingView: Promise<PageStackView> | null = null;
+/** Navigators drawn before the view came, told when it does (so a first change of page need not wait for it). */
+const waitingForView = new Set<(view: PageStackView) => void>();
+
+/** Fetches the stack view (once; again after a failure). */
+export function loadPageStackView(): Promise<PageStackView> {
+  // In the later pages' chunk: the pages and the view share most of their library code.
+  loadingView ??= import('./later_pages').then(
+    (module) => {
+      loadedView = module.PageStackView;
+      for (const tell of waitingForView) tell(loadedView);
+      return loadedView;
+    },
+    (error: unknown) => {
+      loadingView = null;
+      throw error;
+    },
+  );
+  return loadingView;
+}
+
+type StackAction = Parameters<ReturnType<typeof StackRouter>['getStateForAction']>[1];
+
+/** Changes of page held back while the view is not drawing the pages yet. */
+class HeldChanges {
+  readonly actions: StackAction[] = [];
+  viewMissing: boolean;
+
+  constructor(viewMissing: boolean, private readonly onHeld: () => void) {
+    this.viewMissing = viewMissing;
+  }
+
+  /** The view draws the pages from now on: what was held, to be made now. */
+  release(): StackAction[] {
+    this.viewMissing = false;
+    return this.actions.splice(0);
+  }
+
+  /** The stack router, except that while the view is missing a change of page is held back. */
+  readonly router = (options: StackRouterOptions): ReturnType<typeof StackRouter> => {
+    const router = StackRouter(options);
+    return {
+      ...router,
+      getStateForAction: (state, action, info) => {
+        const next = router.getStateForAction(state, action, info);
+        if (next === null || next === state || !this.viewMissing || action.type === 'RESET') return next;
+        this.actions.push(action);
+        this.onHeld();
+        return state;
+      },
+    };
+  };
+}
+
+type Props = React.ComponentProps<ReturnType<typeof createStackNavigator>['Navigator']>;
+
+function PageStackNavigator({ id, initialRouteName, children, screenOptions, ...rest }: Props): React.JSX.Element {
+  const { direction } = useLocale();
+  const [view, setView] = useState<PageStackView | null>(() => loadedView);
+  const [startedWithView] = useState(() => loadedView !== null);
+  const [holding, setHolding] = useState(0);
+  const [held] = useState(() => new HeldChanges(!startedWithView, () => setHolding((count) => count + 1)));
+  // Drawn by the view from the start when it was already here; otherwise from the first change of page on.
+  const drawnByView = view !== null && (startedWithView || holding > 0);
+  const { state, describe, descriptors, navigation, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    StackNavigationOptions,
+    StackNavigationEventMap
+  >(held.router, { id, initialRouteName, children, screenOptions });
+
+  useEffect(() => {
+    if (view !== null) return;
+    const tell = (loaded: PageStackView) => setView(() => loaded);
+    if (loadedView) return void Promise.resolve(loadedView).then(tell); // came between the draw and now
+    waitingForView.add(tell);
+    return () => void waitingForView.delete(tell);
+  }, [view]);
+
+  // A change was held before the view came: fetch it.
+  useEffect(() => {
+    if (holding > 0 && view === null) loadPageStackView().then((loaded) => setView(() => loaded), () => undefined);
+  }, [holding, view]);
+
+  // Once the view draws the pages as they are, the held changes are made, so that it slides them in.
+  useEffect(() => {
+    if (!drawnByView) return;
+    for (const action of held.release()) navigation.dispatch(action);
+  }, [drawnByView, holding, held, navigation]);
+
+  if (!drawnByView) {
+    const focused = descriptors[state.routes[state.index].key];
+    return (
+      <NavigationContent>
+        <View style={styles.page}>{focused.render()}</View>
+      </NavigationContent>
+    );
+  }
+  const StackView = view;
+  return (
+    <NavigationContent>
+      <StackView {...rest} direction={direction} state={state} describe={describe as never} descriptors={descriptors as never} navigation={navigation as never} />
+    </NavigationContent>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
+
+/** Made like `createStackNavigator` and typed as it: the same screens, options and navigation objects. */
+export const createPageStackNavigator = createNavigatorFactory(PageStackNavigator) as unknown as typeof createStackNavigator;
+
+export type { StackNavigationOptions };
