@@ -38,6 +38,9 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
       transform: nodeTypeScript,
+      // A throw-away PostgreSQL for the second engine, unless TEST_DATABASE_URL names one.
+      globalSetup: '<rootDir>/server/src/testing/pg_global_setup.ts',
+      globalTeardown: '<rootDir>/server/src/testing/pg_global_teardown.ts',
     },
     {
       displayName: 'scripts',

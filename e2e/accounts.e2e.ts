@@ -103,6 +103,23 @@ test('Profile greets the logged-in reader, and "Logout" says so and offers "LogI
   await expect(button(page, 'LogIn')).toBeVisible();
 });
 
+test('the first log-in page has no way back; opened from Profile it has a Back arrow, and its form stays put when messages appear', async ({ page }) => {
+  await expect(button(page, 'Back')).toHaveCount(0);
+  await link(page, 'Skip for now').click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await button(page, 'LogIn').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  const fieldTop = async () => (await field(page, 'Mobile Number').boundingBox())?.y;
+  const before = await fieldTop();
+  await button(page, 'Log In').click();
+  await expect(page.getByText('Password is Required')).toBeVisible();
+  expect(await fieldTop()).toBe(before);
+  await expectAccessible(page);
+  await button(page, 'Back').click();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+});
+
 test('a new account registers without a picture and then logs in', async ({ page }) => {
   const phone = freshPhone();
   await link(page, 'Not a member? Sign up now').click();
@@ -225,6 +242,29 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByText('*Please fill OTP correctly')).toBeVisible();
     await page.screenshot({ path: `${SCREENSHOTS}/forgot-${theme}.png` });
     await expectAccessible(page);
+    // The boxes are white, filled or not, and the digit is in the app's font.
+    const boxes = await page.getByTestId('otp-box').evaluateAll((cells) =>
+      cells.map((cell) => ({ fill: getComputedStyle(cell).backgroundColor, opacity: getComputedStyle(cell).opacity, font: getComputedStyle(cell.firstElementChild ?? cell).fontFamily })),
+    );
+    expect(boxes.map(({ fill, opacity }) => [fill, opacity])).toEqual(Array(4).fill(['rgb(255, 255, 255)', '1']));
+    expect(boxes[0].font).toMatch(/Poppins/);
+
+    await link(page, 'RESEND').click();
+    const bar = page.getByRole('alert').filter({ hasText: 'This feature has been disable for demo' });
+    await expect(bar).toBeVisible();
+    await page.screenshot({ path: `${SCREENSHOTS}/message-bar-${theme}.png` });
+    // The bar stands out from the page in either theme, in the app's font.
+    const contrast = await bar.evaluate((element) => {
+      const luminance = (colour: string) => {
+        const [r, g, b] = (colour.match(/\d+/g) ?? []).slice(0, 3).map((part) => Number(part) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const page = getComputedStyle(document.querySelector('[data-testid="forgot-page"]')!).backgroundColor;
+      const [lighter, darker] = [luminance(getComputedStyle(element).backgroundColor), luminance(page)].sort((a, b) => b - a);
+      return (lighter + 0.05) / (darker + 0.05);
+    });
+    expect(contrast).toBeGreaterThan(3);
+    expect(await bar.getByText('This feature has been disable for demo').evaluate((text) => getComputedStyle(text).fontFamily)).toMatch(/Poppins/);
 
     await link(page, 'Not a member? Sign up now').click();
     await expect(page.getByTestId('register-page')).toBeVisible();

@@ -1,32 +1,9 @@
 import { type Page } from '@playwright/test';
 
-import { reloadWithStored, SCREENSHOTS } from './support/app';
+import { SCREENSHOTS } from './support/app';
 import { expectAccessible } from './support/axe';
+import { API, feed, openHome, shown } from './support/news';
 import { expect, test } from './support/test';
-
-const API = '/demo/quillpost/api.php';
-
-interface FeedDocument {
-  feed?: { link?: { title: string; href: string; count: string }[]; entry?: { title: string; summary?: string }[] };
-}
-
-async function feed(page: Page, path: string): Promise<FeedDocument> {
-  const response = await page.request.get(path);
-  expect(response.status()).toBe(200);
-  return (await response.json()) as FeedDocument;
-}
-
-/** Logs in as a reader who skipped the log-in, or straight to the main page in the dark theme. */
-async function openHome(page: Page, theme: 'light' | 'dark'): Promise<void> {
-  await page.goto('/');
-  if (theme === 'dark') {
-    await reloadWithStored(page, { isLogin: '1', theme: 'dark' });
-  } else {
-    await page.getByRole('link', { name: 'Skip for now' }).click();
-  }
-  await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText('Breaking News')).toBeVisible({ timeout: 15_000 });
-}
 
 /** Scrolls the category list to its end, as a reader's swipe would. */
 async function scrollListToEnd(page: Page): Promise<void> {
@@ -34,8 +11,6 @@ async function scrollListToEnd(page: Page): Promise<void> {
     list.scrollTop = list.scrollHeight;
   });
 }
-
-const shown = (page: Page) => page.getByRole('main').last();
 
 test('home: top stories, categories, four trending cells and breaking news without markup; app_open once per showing', async ({ page }) => {
   const appOpens: string[] = [];

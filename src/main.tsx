@@ -65,7 +65,11 @@ export function MyApp(): React.JSX.Element | null {
       <Stack.Navigator
         initialRouteName={firstPage}
         screenOptions={slideFromRight}
-        screenLayout={({ navigation, children }) => <PageFocus navigation={navigation}>{children}</PageFocus>}
+        screenLayout={({ navigation, route, children }) => (
+          <PageFocus navigation={navigation} routeKey={route.key}>
+            {children}
+          </PageFocus>
+        )}
       >
         {rootRoutes.map((name) => (
           <Stack.Screen key={name} name={name} component={rootPages[name] as React.ComponentType} options={pageOptions[name]} />

@@ -41,7 +41,8 @@ describe('the page stack', () => {
   it('makes the first change of page once the view is in, which then keeps the page below', async () => {
     render(<App />);
     fireEvent.press(screen.getByText('first page'));
-    expect(await screen.findByText('second page')).toBeTruthy();
+    // The view's module is loaded (and, on a fresh clone, transformed) only now.
+    expect(await screen.findByText('second page', {}, { timeout: 20_000 })).toBeTruthy();
     expect(screen.getByText('first page', { includeHiddenElements: true })).toBeTruthy(); // the stack view keeps the page it slid over
     act(() => navigation.goBack());
     expect(await screen.findByText('first page')).toBeTruthy();

@@ -81,7 +81,16 @@ class HeldChanges {
 
 type Props = React.ComponentProps<ReturnType<typeof createStackNavigator>['Navigator']>;
 
-function PageStackNavigator({ id, initialRouteName, children, screenOptions, ...rest }: Props): React.JSX.Element {
+function PageStackNavigator({
+  id,
+  initialRouteName,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  ...rest
+}: Props): React.JSX.Element {
   const { direction } = useLocale();
   const [view, setView] = useState<PageStackView | null>(() => loadedView);
   const [startedWithView] = useState(() => loadedView !== null);
@@ -95,7 +104,7 @@ function PageStackNavigator({ id, initialRouteName, children, screenOptions, ...
     StackActionHelpers<ParamListBase>,
     StackNavigationOptions,
     StackNavigationEventMap
-  >(held.router, { id, initialRouteName, children, screenOptions });
+  >(held.router, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout });
 
   useEffect(() => {
     if (view !== null) return;

@@ -11,16 +11,17 @@
  *
  * Each attack runs in a process of its own (the script started with --attack), so its
  * work does not slow the client that measures.
+ *
+ * Last, the engines side by side (engines.ts): 1x SQLite, 1x PostgreSQL, 2x PostgreSQL.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
+import { spawn } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
-import path from 'node:path';
 import autocannon from 'autocannon';
+import { compareEngines } from './engines';
+import { startInstance, TSX_CLI } from './instance';
 
-const ROOT = path.resolve(__dirname, '..', '..');
 const CONNECTIONS = 50;
 const SECONDS = Number(process.argv[2] ?? 10);
 const WARM_UP_SECONDS = 2;
@@ -34,30 +35,6 @@ interface Figures {
   errors: number;
   /** Requests sent, answered or not. */
   total: number;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 300; attempt += 1) {
-    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the server did not come up within 30 s');
 }
 
 async function measure(name: string, url: string, seconds: number): Promise<Figures> {
@@ -207,7 +184,6 @@ function row(figures: Figures, reference: Figures): string {
   ].join('  ');
 }
 
-const TSX_CLI = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
 /** Runs one attack in a process of its own (so its work does not slow the measuring client) and gives its summary. */
 function runAttacker(index: number, base: string, seconds: number): Promise<string> {
@@ -229,23 +205,9 @@ async function attackerMain(index: number, base: string, seconds: number): Promi
 }
 
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillpost-bench-'));
-  const port = await freePort();
-  const server = spawn(process.execPath, [TSX_CLI, path.join(ROOT, 'server', 'src', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DEV_ORIGINS: '',
-      REGISTRATIONS_PER_MINUTE: '999999',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const instance = await startInstance();
   try {
-    const base = `http://127.0.0.1:${port}/demo/quillpost/`;
-    await waitUntilUp(`${base}api.php?get=trends`, server);
+    const { base } = instance;
     const targets: [string, string][] = [
       ['static picture', `${base}images/cover-0001.png`],
       ['get=top', `${base}api.php?get=top`],
@@ -275,14 +237,9 @@ async function main(): Promise<void> {
     }
     console.log("Aim: p99 under each attack within 3x quiet (a feed under the worst bodies well within 1 s); the owner's log-ins all 200; the held address leaves others >= 95 % answered.");
   } finally {
-    // A server that already exited (it failed to start) sends no second 'exit' event.
-    if (server.exitCode === null && server.signalCode === null) {
-      const exited = new Promise((resolve) => server.once('exit', resolve));
-      server.kill('SIGTERM');
-      await exited;
-    }
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await instance.stop();
   }
+  await compareEngines(SECONDS);
 }
 
 const attackArgument = process.argv.indexOf('--attack');

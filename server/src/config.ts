@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { validatePassword, validatePhone } from './accounts/form_rules';
 import { normalisePhone } from './accounts/phone_number';
@@ -8,8 +9,12 @@ import { isLoopbackHost } from './hosts/loopback';
 export interface ServerConfig {
   port: number;
   host: string;
-  /** SQLite file and pictures live here. */
+  /** SQLite file and pictures live here (when no DATABASE_URL is set). */
   dataDir: string;
+  /** postgres://… of the database several instances share; null for the embedded SQLite file. */
+  databaseUrl: string | null;
+  /** Connections to PostgreSQL this instance keeps at most. */
+  databasePoolSize: number;
   /** The web build of the app, served on `/`. */
   distDir: string;
   demoPhone: string;
@@ -23,6 +28,11 @@ export interface ServerConfig {
   resetsPerHour: number;
   /** Host names (optionally with a port) besides the defaults that requests may name. */
   allowedHosts: string[];
+  /**
+   * Addresses (or CIDR ranges) of the proxies in front of the server, whose
+   * X-Forwarded-For names the client; empty: the connection's own address is the client.
+   */
+  trustedProxies: string[];
   /** Scheme, host and optional path prefix used in feed addresses instead of the request's Host. */
   publicUrl: string | null;
   /** Origins allowed to call the API cross-origin (the Expo dev server). */
@@ -128,6 +138,21 @@ function readPublicUrl(env: Env): string | null {
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
+function readDatabaseUrl(env: Env): string | null {
+  const text = env.DATABASE_URL;
+  if (text === undefined || text === '') return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    // the message below says what is wanted, without repeating a password
+  }
+  if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')) {
+    throw new ConfigError('DATABASE_URL must be a postgres://user:password@host:port/database address');
+  }
+  return text;
+}
+
 function readDemoAccount(env: Env): { demoPhone: string; demoPassword: string } {
   const demoPhone = env.DEMO_PHONE || DEFAULT_DEMO_PHONE;
   const demoPassword = env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
@@ -159,18 +184,33 @@ function readAllowedHosts(env: Env): string[] {
   return hosts;
 }
 
+function readTrustedProxies(env: Env): string[] {
+  const entries = readList(env.TRUSTED_PROXIES ?? '');
+  const bad = entries.find((entry) => {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = net.isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    return family === 0 || rest.length > 0 || (bits !== undefined && (!/^\d{1,3}$/.test(bits) || Number(bits) > maxBits));
+  });
+  if (bad !== undefined) throw new ConfigError(`TRUSTED_PROXIES must list IP addresses or CIDR ranges, not "${bad}"`);
+  return entries;
+}
+
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
   const host = env.HOST || '127.0.0.1';
   return {
     port: readPort(env),
     host,
     dataDir: env.DATA_DIR ? path.resolve(cwd, env.DATA_DIR) : path.join(REPO_ROOT, 'data'),
+    databaseUrl: readDatabaseUrl(env),
+    databasePoolSize: readPositiveInt(env, 'DATABASE_POOL_SIZE', 10),
     distDir: env.DIST_DIR ? path.resolve(cwd, env.DIST_DIR) : path.join(REPO_ROOT, 'dist'),
     ...readDemoAccount(env),
     // Reset carries no proof of the code, so it is open by default only to this computer.
     demoReset: readSwitch(env, 'DEMO_RESET', isLoopbackHost(host)),
     resetsPerHour: readPositiveInt(env, 'RESETS_PER_HOUR', 3),
     allowedHosts: readAllowedHosts(env),
+    trustedProxies: readTrustedProxies(env),
     publicUrl: readPublicUrl(env),
     devOrigins: readOrigins(env),
     attemptsPerMinute: readPositiveInt(env, 'ATTEMPTS_PER_MINUTE', 10),

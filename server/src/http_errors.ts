@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SECURITY_HEADERS } from './security_headers';
+import { DatabaseUnavailableError, RETRY_AFTER_SECONDS } from './storage/unavailable';
 
 /** An error whose message is safe to show the client, answered as {"msg": …}. */
 export class ClientError extends Error {
@@ -34,8 +35,9 @@ export function failureBody(request: FastifyRequest, msg: string): { msg: string
  * Every failure answers JSON {"msg": …}: our own client errors with their message,
  * the framework's 4xx (bad encoding, body too large, wrong content type) with its
  * status and that status's standard reason (the framework's own messages may quote
- * the address or a header back), and anything else as a 500 whose details go to the
- * log only.
+ * the address or a header back), a database that is away as a 503 with Retry-After
+ * (the pool reconnects by itself once it is back), and anything else as a 500 whose
+ * details go to the log only.
  */
 export function installErrorHandler(app: FastifyInstance, logError: Logger): void {
   app.setErrorHandler((error: FastifyError | ClientError, request, reply) => {
@@ -43,6 +45,10 @@ export function installErrorHandler(app: FastifyInstance, logError: Logger): voi
     const status = error.statusCode ?? 500;
     if (error instanceof ClientError) return answer(status, error.message);
     if (status >= 400 && status < 500) return answer(status, reasonFor(status));
+    if (error instanceof DatabaseUnavailableError) {
+      reply.header('Retry-After', String(RETRY_AFTER_SECONDS));
+      return answer(503, 'The server cannot reach its database just now. Please try again in a moment.');
+    }
     logError(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
     return answer(500, 'Something went wrong on the server');
   });

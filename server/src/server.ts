@@ -1,27 +1,21 @@
-import path from 'node:path';
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { memoryAccountLimits } from './accounts/account_limits';
-import { AccountRepository } from './accounts/account_repository';
+import { accountLimits } from './accounts/account_limits';
 import { registerAccountRoutes } from './accounts/account_routes';
 import { ensureDemoAccount } from './accounts/demo_account';
 import { parseFormBody } from './accounts/form_body';
-import { PictureStore } from './accounts/stored_pictures';
 import type { ServerConfig } from './config';
 import { answerClientError, answerFrameworkError, installErrorHandler } from './http_errors';
 import { installHostCheck } from './hosts/host_allow_list';
 import { registerImageRoutes } from './images/image_routes';
 import { ConnectionGate, gateConnections } from './limits/connection_gate';
-import { WindowLimiter } from './limits/window_limiter';
 import { ArticleCatalog } from './news/article_catalog';
-import { NewsRepository } from './news/news_repository';
 import { registerNewsRoutes } from './news/news_routes';
 import { installRequestLog, type LogSink, type RefusalLogRate } from './request_log';
 import { installSecurityHeaders } from './security_headers';
-import { seedContent } from './seed/seed';
-import { inFolder } from './startup_error';
-import { openDatabase } from './storage/database';
+import { openStore } from './storage/open_store';
+import { imagesDirIn } from './storage/sqlite_store';
 import { registerWebApp } from './web/web_app';
 
 export interface ServerOptions {
@@ -33,14 +27,18 @@ export interface ServerOptions {
 
 const printLine: LogSink = (line) => process.stdout.write(`${line}\n`);
 
+/** The images folder of the embedded engine. */
 export function imagesDirOf(config: ServerConfig): string {
-  return path.join(config.dataDir, 'images');
+  return imagesDirIn(config.dataDir);
 }
 
 /** The framework and HTTP server with every connection limit of the configuration. */
 function createApp(config: ServerConfig): FastifyInstance {
   const app = Fastify({
     logger: false,
+    // Behind the listed proxies the client is the address they forward, so per-address
+    // limits count readers rather than the proxy; nobody else can claim an address.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     connectionTimeout: config.idleTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,
     requestTimeout: config.requestTimeoutMs,
@@ -66,22 +64,15 @@ function createApp(config: ServerConfig): FastifyInstance {
  * The whole demo server, ready to listen: storage opened, checked, migrated and seeded,
  * pictures left by a crash tidied, the demo account in place, every route registered.
  * A folder or database it cannot use is a StartupError naming it. Closing the server
- * closes the database.
+ * closes the store.
  */
 export async function buildServer(config: ServerConfig, options: ServerOptions = {}): Promise<FastifyInstance> {
   const log = options.log ?? printLine;
-  const imagesDir = imagesDirOf(config);
-  const db = openDatabase(config.dataDir);
+  const store = await openStore(config, log);
   const app = createApp(config);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => store.close());
   try {
-    const accounts = new AccountRepository(db);
-    const pictures = new PictureStore(imagesDir, config.pictureStoreBytes);
-    inFolder('images folder', imagesDir, () => {
-      seedContent(db, imagesDir);
-      pictures.recover(accounts.profilePictureNames());
-    });
-    await ensureDemoAccount(accounts, config.demoPhone, config.demoPassword);
+    await ensureDemoAccount(store.accounts, config.demoPhone, config.demoPassword);
 
     installRequestLog(app, log, options.refusalLogRate);
     installErrorHandler(app, log);
@@ -90,13 +81,12 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     await app.register(fastifyFormbody, { parser: parseFormBody });
     await app.register(fastifyCors, { origin: config.devOrigins, methods: ['GET', 'HEAD', 'POST'] });
     await registerWebApp(app, config.distDir);
-    const viewsPerAddress = new WindowLimiter(1, config.viewCountWindowMs);
-    app.addHook('onClose', async () => viewsPerAddress.stop());
-    registerNewsRoutes(app, new NewsRepository(db), ArticleCatalog.load(db), { publicUrl: config.publicUrl, viewsPerAddress });
-    registerImageRoutes(app, imagesDir);
-    registerAccountRoutes(app, accounts, {
-      pictures,
-      limits: memoryAccountLimits(config),
+    const viewsPerAddress = store.limits.window('views-per-address', 1, config.viewCountWindowMs);
+    const catalog = ArticleCatalog.fromRows(await store.news.catalogRows());
+    registerNewsRoutes(app, store.news, catalog, { publicUrl: config.publicUrl, viewsPerAddress });
+    registerImageRoutes(app, store.pictures);
+    registerAccountRoutes(app, store.accounts, {
+      limits: accountLimits(config, store.limits),
       demoReset: config.demoReset,
       hashConcurrency: config.hashConcurrency,
       hashQueueLimit: config.hashQueueLimit,

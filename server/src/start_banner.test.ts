@@ -18,4 +18,13 @@ describe('start banner', () => {
   ])('says whether reset is open with %p', (env, line) => {
     expect(startBanner(loadConfig(env, '/srv'), 'http://0.0.0.0:8787', true)).toMatch(line);
   });
+
+  it.each([
+    [{}, 'data:           /srv/store'],
+    [{ DATABASE_URL: 'postgres://quill:Db-Secret-9@db.internal:5432/news' }, 'data:           PostgreSQL at postgres://quill@db.internal:5432/news'],
+  ])('says where the data lives with %p, never with a password', (env, line) => {
+    const banner = startBanner(loadConfig({ DATA_DIR: 'store', ...env }, '/srv'), 'http://127.0.0.1:8787', true);
+    expect(banner).toContain(line);
+    expect(banner).not.toContain('Db-Secret-9');
+  });
 });

@@ -1,5 +1,6 @@
 import { DEFAULT_DEMO_PASSWORD, type ServerConfig } from './config';
 import { isLoopbackHost } from './hosts/loopback';
+import { redactedAddress } from './storage/postgres/connection';
 
 /**
  * What the server prints when it is up. The built-in demo password is shown, since
@@ -25,7 +26,8 @@ export function startBanner(config: ServerConfig, address: string, webAppBuilt: 
     `  demo account:   mobile ${config.demoPhone}, password ${password}`,
     '                  (DEMO_PHONE / DEMO_PASSWORD; a password changed through reset stays changed)',
     `  password reset: ${reset}`,
-    `  data:           ${config.dataDir}`,
+    // The database's address without its password.
+    `  data:           ${config.databaseUrl ? `PostgreSQL at ${redactedAddress(config.databaseUrl)}` : config.dataDir}`,
     '',
   ].join('\n');
 }

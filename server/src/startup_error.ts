@@ -33,3 +33,13 @@ export function inFolder<T>(what: string, folder: string, step: () => T): T {
     throw new StartupError(`Cannot use the ${what} ${folder}: ${fileProblem(error)}`);
   }
 }
+
+/** `inFolder` for a step that waits. */
+export async function inFolderAsync<T>(what: string, folder: string, step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    if (error instanceof StartupError) throw error;
+    throw new StartupError(`Cannot use the ${what} ${folder}: ${fileProblem(error)}`);
+  }
+}

@@ -1,4 +1,4 @@
-import { cleanSummary, stripTags, withoutBackslashes } from './text';
+import { cleanSummary, decodeCharacterReferences, stripTags, summaryOf, titleAsShown } from './text';
 
 describe('stripTags', () => {
   it.each([
@@ -9,6 +9,30 @@ describe('stripTags', () => {
   ])('%s', (_, text, stripped) => expect(stripTags(text)).toBe(stripped));
 });
 
+describe('decodeCharacterReferences', () => {
+  it.each([
+    ['named', 'fish &amp; chips &lt;3 &gt; &quot;hi&quot; &nbsp;x', 'fish & chips <3 > "hi" \u00a0x'],
+    ['named beyond the basic five', '&eacute;t&eacute; &copy; &hellip; &mdash; &rsquo;', 'été © … — ’'],
+    ['apos, which feeds written as XHTML use', 'it&apos;s', "it's"],
+    ['decimal', 'it&#39;s &#233; &#128512;', "it's é 😀"],
+    ['hexadecimal, either case of x and digits', '&#x27;&#X27;&#xE9;&#x1F600;', "''é😀"],
+    ['a Windows export\'s C1 codes read as browsers read them', '&#146;&#150;&#x80;', '’–€'],
+    ['codes that name no character become the replacement character', '&#0;&#xD800;&#x110000;', '\uFFFD\uFFFD\uFFFD'],
+    ['unknown names stay as they are', '&bogus; &AMP; &amp', '&bogus; &AMP; &amp'],
+    ['a lone ampersand and a reference without its ";" stay', 'AT&T & Co &#39 x', 'AT&T & Co &#39 x'],
+    ['a double-escaped input is decoded once', 'fish &amp;amp; chips &amp;#39;', 'fish &amp; chips &#39;'],
+    ['case matters in names', '&Eacute;&eacute;', 'Éé'],
+  ])('%s', (_, text, decoded) => expect(decodeCharacterReferences(text)).toBe(decoded));
+});
+
+describe('summaryOf', () => {
+  it.each([
+    ['tags go first, then references are read once', '<p>Fish &amp;amp; chips</p>', 'Fish &amp; chips'],
+    ['escaped markup stays text, it is not stripped', '<b>a</b> &lt;i&gt;b&lt;/i&gt;', 'a <i>b</i>'],
+    ['a missing summary is empty', null, ''],
+  ])('%s', (_, summary, shown) => expect(summaryOf(summary)).toBe(shown));
+});
+
 describe('cleanSummary', () => {
   it.each([
     ['backslash-n becomes a line break', 'one\\ntwo', 'one\ntwo'],
@@ -17,6 +41,13 @@ describe('cleanSummary', () => {
     ['other backslashes stay', 'a\\tb \\\\ c', 'a\\tb \\\\ c'],
     ['line breaks come first: backslash-backslash-n is a backslash and a break', 'a\\\\nb', 'a\\\nb'],
   ])('%s', (_, text, cleaned) => expect(cleanSummary(text)).toBe(cleaned));
+});
 
-  it('headlines lose every backslash', () => expect(withoutBackslashes('say \\"hi\\" \\\\')).toBe('say "hi" '));
+describe('titleAsShown', () => {
+  it.each([
+    ['an escaped apostrophe', "Brno\\'s island councils", "Brno's island councils"],
+    ['escaped quotes and a doubled backslash', 'say \\"hi\\" \\\\', 'say "hi" '],
+    ['a title without escapes is unchanged', 'Food & Drink', 'Food & Drink'],
+    ['a missing title is empty', null, ''],
+  ])('%s', (_, title, shown) => expect(titleAsShown(title)).toBe(shown));
 });

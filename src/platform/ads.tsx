@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 import mobileAds, { BannerAd, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
 
@@ -30,13 +30,18 @@ const SDK_SIZES: Record<BannerSizeName, string> = {
   MEDIUM_RECTANGLE: BannerAdSize.MEDIUM_RECTANGLE,
 };
 
-/** An inline banner of a fixed size, centred in its row. */
+/**
+ * An inline banner of a fixed size, centred in its row. It takes its height only once
+ * the SDK reports an ad, so a slot without one leaves no blank band in the page. A later
+ * refresh that fails keeps the ad shown, so the slot keeps its height then.
+ */
 export function BannerSlot({ size, adUnitId }: { size: BannerSizeName; adUnitId: string }): React.JSX.Element {
   const { width, height } = BANNER_DIMENSIONS[size];
+  const [loaded, setLoaded] = useState(false);
   return (
     <View style={{ alignItems: 'center' }}>
-      <View style={{ width, height }} testID={`banner-${size}`}>
-        <BannerAd unitId={adUnitId} size={SDK_SIZES[size]} />
+      <View style={{ width, height: loaded ? height : 0, overflow: 'hidden' }} testID={`banner-${size}`}>
+        <BannerAd unitId={adUnitId} size={SDK_SIZES[size]} onAdLoaded={() => setLoaded(true)} />
       </View>
     </View>
   );

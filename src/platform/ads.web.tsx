@@ -1,12 +1,11 @@
-import React from 'react';
-import { View } from 'react-native';
+import type React from 'react';
 
-import { BANNER_DIMENSIONS, type BannerSizeName, type Interstitial } from './ads_types';
+import type { BannerSizeName, Interstitial } from './ads_types';
 
 export type { BannerSizeName, Interstitial } from './ads_types';
 
-// The ad SDK has no web build (its module cannot even be imported there): the web
-// app keeps the layout of the phones with empty slots and interstitials that never load.
+// The ad SDK has no web build (its module cannot even be imported there): on the web
+// no banner ever loads, so a slot takes no space, and interstitials never load.
 
 export function initializeAds(_appId: string): void {}
 
@@ -18,11 +17,6 @@ export function createInterstitial(_adUnitId: string): Interstitial {
   };
 }
 
-export function BannerSlot({ size }: { size: BannerSizeName; adUnitId: string }): React.JSX.Element {
-  const { width, height } = BANNER_DIMENSIONS[size];
-  return (
-    <View style={{ alignItems: 'center' }}>
-      <View style={{ width, height }} testID={`banner-${size}`} aria-hidden />
-    </View>
-  );
+export function BannerSlot(_props: { size: BannerSizeName; adUnitId: string }): React.JSX.Element | null {
+  return null;
 }

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeAnalyticsAppOpen } from '../../test/support/fake_ads';
@@ -9,10 +9,14 @@ describe('banner slot', () => {
   it.each([
     ['BANNER', 320, 50],
     ['MEDIUM_RECTANGLE', 300, 250],
-  ] as const)('reserves %s at %i×%i for the given ad unit', (size, width, height) => {
+  ] as const)('asks for %s for the given ad unit and takes its %i×%i only once an ad has loaded', (size, width, height) => {
     render(<BannerSlot size={size} adUnitId="unit-1" />);
-    expect(StyleSheet.flatten(screen.getByTestId(`banner-${size}`).props.style)).toMatchObject({ width, height });
-    expect(screen.getByTestId('sdk-banner').props).toMatchObject({ unitId: 'unit-1', size });
+    const slotSize = () => StyleSheet.flatten(screen.getByTestId(`banner-${size}`).props.style);
+    const sdk = () => screen.getByTestId('sdk-banner').props;
+    expect(sdk()).toMatchObject({ unitId: 'unit-1', size });
+    expect(slotSize()).toMatchObject({ width, height: 0 });
+    act(() => sdk().onAdLoaded({ width, height }));
+    expect(slotSize()).toMatchObject({ width, height });
   });
 });
 

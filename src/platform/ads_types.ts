@@ -21,6 +21,6 @@ export interface AdsLayer {
   /** Starts the ad SDK without waiting for it. */
   initializeAds: (appId: string) => void;
   createInterstitial: (adUnitId: string) => Interstitial;
-  /** An inline banner of a fixed size, centred in its row. */
-  BannerSlot: (props: { size: BannerSizeName; adUnitId: string }) => React.JSX.Element;
+  /** An inline banner of a fixed size, centred in its row; it takes space only once an ad has loaded. */
+  BannerSlot: (props: { size: BannerSizeName; adUnitId: string }) => React.JSX.Element | null;
 }

@@ -22,7 +22,11 @@ export function moveFocusIntoPage(_view: unknown): boolean {
 }
 
 export function rememberFocusWithin(_view: unknown): FocusMemory {
-  return { last: () => null, stop: () => undefined };
+  return { last: () => null, place: () => null, stop: () => undefined };
+}
+
+export function focusControlAt(_view: unknown, _place: number): boolean {
+  return false;
 }
 
 export function keepFocusInside(_view: unknown, _onEscape: () => void): () => void {

@@ -64,13 +64,25 @@ export function moveFocusIntoPage(view: unknown): boolean {
 }
 
 export function rememberFocusWithin(view: unknown): FocusMemory {
-  if (!(view instanceof HTMLElement)) return { last: () => null, stop: () => undefined };
+  if (!(view instanceof HTMLElement)) return { last: () => null, place: () => null, stop: () => undefined };
   let last: HTMLElement | null = null;
+  let place: number | null = null;
   const onFocusIn = (event: FocusEvent) => {
-    if (event.target instanceof HTMLElement) last = event.target;
+    if (!(event.target instanceof HTMLElement)) return;
+    last = event.target;
+    const index = tabbablesIn(view).indexOf(last);
+    place = index >= 0 ? index : null;
   };
   view.addEventListener('focusin', onFocusIn);
-  return { last: () => last, stop: () => view.removeEventListener('focusin', onFocusIn) };
+  return { last: () => last, place: () => place, stop: () => view.removeEventListener('focusin', onFocusIn) };
+}
+
+export function focusControlAt(view: unknown, place: number): boolean {
+  if (!(view instanceof HTMLElement)) return false;
+  const target = tabbablesIn(view)[place];
+  if (!target) return false;
+  target.focus({ preventScroll: true });
+  return true;
 }
 
 function tabbablesIn(container: HTMLElement): HTMLElement[] {

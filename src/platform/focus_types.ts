@@ -8,6 +8,8 @@ export interface EnterProps {
 
 export interface FocusMemory {
   last: () => FocusedElement | null;
+  /** Where `last` stands among the view's controls, to find its like in the view drawn anew; null if unknown. */
+  place: () => number | null;
   stop: () => void;
 }
 
@@ -28,6 +30,8 @@ export interface FocusLayer {
   moveFocusIntoPage: (view: unknown) => boolean;
   /** Follows the focus inside a drawn view (a page): `last` is what had it last, `stop` ends the watch. */
   rememberFocusWithin: (view: unknown) => FocusMemory;
+  /** Gives the focus to the control at `place` (see `FocusMemory.place`) in a drawn view; false if there is none. */
+  focusControlAt: (view: unknown, place: number) => boolean;
   /**
    * Keeps the keyboard inside a drawn view (a modal dialog): the focus moves to it, Tab and
    * Shift+Tab go round its controls, Escape calls `onEscape`. The returned function lets go.

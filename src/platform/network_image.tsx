@@ -20,6 +20,8 @@ interface NetworkImageProps {
   label?: string;
   /** How the picture fills its box: cropped to fill it (the default) or fitted whole. */
   contentFit?: ImageContentFit;
+  /** Told the picture's own size once it has loaded, for a box that follows its shape. */
+  onPictureSize?: (size: { width: number; height: number }) => void;
   testID?: string;
 }
 
@@ -32,7 +34,7 @@ export function NetworkImage(props: NetworkImageProps): React.JSX.Element {
   return <LoadedImage key={props.uri ?? ''} {...props} />;
 }
 
-function LoadedImage({ uri, style, errorView, indicatorColor, label = '', contentFit = 'cover', testID }: NetworkImageProps): React.JSX.Element {
+function LoadedImage({ uri, style, errorView, indicatorColor, label = '', contentFit = 'cover', onPictureSize, testID }: NetworkImageProps): React.JSX.Element {
   const [phase, setPhase] = useState<Phase>(uri ? 'loading' : 'failed');
   if (phase === 'failed') {
     return (
@@ -50,7 +52,11 @@ function LoadedImage({ uri, style, errorView, indicatorColor, label = '', conten
         cachePolicy="disk"
         alt={label}
         accessibilityLabel={label}
-        onLoad={() => setPhase('loaded')}
+        onLoad={(event) => {
+          setPhase('loaded');
+          const { width, height } = event.source;
+          if (width > 0 && height > 0) onPictureSize?.({ width, height });
+        }}
         onError={() => setPhase('failed')}
         testID={testID && `${testID}-picture`}
       />

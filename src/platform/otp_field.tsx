@@ -1,9 +1,10 @@
 /**
- * The four-box one-time-code field on react-native-confirmation-code-field. Typed
- * digits stay visible; a filled box fades in; a change of `shakeSignal` shakes the row.
+ * The four-box one-time-code field on react-native-confirmation-code-field. The boxes
+ * are white whether filled or not; typed digits stay visible and fade in over 300 ms;
+ * a change of `shakeSignal` shakes the row.
  */
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
 interface OtpFieldProps {
@@ -13,24 +14,24 @@ interface OtpFieldProps {
   /** Each new value shakes the boxes once. */
   shakeSignal: number;
   onLongPress: () => void;
-  /** Colour of the boxes' text. */
-  textColor: string;
+  /** The digits' font and colour. */
+  textStyle: StyleProp<TextStyle>;
   accessibilityLabel: string;
 }
 
-function Cell({ symbol, isFocused, textColor }: { symbol: string; isFocused: boolean; textColor: string }): React.JSX.Element {
-  const opacity = useState(() => new Animated.Value(symbol ? 1 : 0.6))[0];
+function Cell({ symbol, isFocused, textStyle }: { symbol: string; isFocused: boolean; textStyle: StyleProp<TextStyle> }): React.JSX.Element {
+  const opacity = useState(() => new Animated.Value(symbol ? 1 : 0))[0];
   useEffect(() => {
-    Animated.timing(opacity, { toValue: symbol ? 1 : 0.6, duration: 300, useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: symbol ? 1 : 0, duration: 300, useNativeDriver: false }).start();
   }, [symbol, opacity]);
   return (
-    <Animated.View style={[styles.cell, isFocused && styles.focused, { opacity }]}>
-      <Text style={[styles.symbol, { color: textColor }]}>{symbol}</Text>
-    </Animated.View>
+    <View style={[styles.cell, isFocused && styles.focused]} testID="otp-box">
+      <Animated.Text style={[textStyle, styles.symbol, { opacity }]}>{symbol}</Animated.Text>
+    </View>
   );
 }
 
-export function OtpField({ value, onChangeText, cellCount, shakeSignal, onLongPress, textColor, accessibilityLabel }: OtpFieldProps): React.JSX.Element {
+export function OtpField({ value, onChangeText, cellCount, shakeSignal, onLongPress, textStyle, accessibilityLabel }: OtpFieldProps): React.JSX.Element {
   const offset = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     if (shakeSignal === 0) return;
@@ -51,7 +52,7 @@ export function OtpField({ value, onChangeText, cellCount, shakeSignal, onLongPr
           textContentType="oneTimeCode"
           accessibilityLabel={accessibilityLabel}
           aria-label={accessibilityLabel}
-          renderCell={({ index, symbol, isFocused }) => <Cell key={index} symbol={symbol} isFocused={isFocused} textColor={textColor} />}
+          renderCell={({ index, symbol, isFocused }) => <Cell key={index} symbol={symbol} isFocused={isFocused} textStyle={textStyle} />}
         />
       </Animated.View>
     </Pressable>

@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 
-import { showToast, ToastHost } from './toast';
+import { showToast, shownToast, ToastHost, usePageToasts } from './toast';
 
 describe('toasts', () => {
   afterEach(() => jest.useRealTimers());
@@ -29,5 +29,33 @@ describe('toasts', () => {
     act(() => showToast('No More News...', 1000));
     act(() => jest.advanceTimersByTime(900));
     expect(screen.getByText('No More News...')).toBeTruthy();
+  });
+
+  describe("a page's toasts", () => {
+    beforeEach(() => jest.useFakeTimers());
+
+    type Page = { unmount: () => void; rerender: (props: { shown: boolean }) => void };
+    it.each([
+      ['the page goes', (page: Page) => page.unmount()],
+      ['another page comes in front', (page: Page) => page.rerender({ shown: false })],
+    ])('close when %s', (_, leave) => {
+      const page = renderHook(({ shown }: { shown: boolean }) => usePageToasts(shown), { initialProps: { shown: true } });
+      act(() => page.result.current('You just perform an empty search so we had nothing to show you.', 5000));
+      expect(shownToast()).toBe('You just perform an empty search so we had nothing to show you.');
+      act(() => leave(page));
+      expect(shownToast()).toBeNull();
+    });
+
+    it('are not shown while the page is behind another, and leave the toasts of others alone', () => {
+      const behind = renderHook(({ shown }: { shown: boolean }) => usePageToasts(shown), { initialProps: { shown: false } });
+      act(() => behind.result.current('loaded!'));
+      expect(shownToast()).toBeNull();
+      act(() => showToast('Copied to the clipboard, ready to share'));
+      behind.unmount();
+      expect(shownToast()).toBe('Copied to the clipboard, ready to share');
+      const front = renderHook(() => usePageToasts(true));
+      act(() => front.result.current('loading..'));
+      expect(shownToast()).toBe('loading..');
+    });
   });
 });

@@ -1,5 +1,5 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /** How long a short toast stays. */
@@ -10,6 +10,8 @@ interface Toast {
   durationMs: number;
   /** Tells two equal toasts one after the other apart, so the second one restarts the clock. */
   serial: number;
+  /** The page the toast belongs to, which closes it when it goes; null for the app's own. */
+  owner: object | null;
 }
 
 // One toast at a time for the whole app, as phones show them: a newer one replaces the one shown.
@@ -28,9 +30,43 @@ function subscribe(listener: () => void): () => void {
 }
 
 /** Shows a short message over every page for `durationMs`, announced to screen readers. */
-export function showToast(message: string, durationMs: number = SHORT_TOAST_MS): void {
+export function showToast(message: string, durationMs: number = SHORT_TOAST_MS, owner: object | null = null): void {
   serial += 1;
-  publish({ message, durationMs, serial });
+  publish({ message, durationMs, serial, owner });
+}
+
+/** Closes the toast shown now if it belongs to `owner`. */
+export function closeToastsOf(owner: object): void {
+  if (current !== null && current.owner === owner) publish(null);
+}
+
+/**
+ * Toasts that belong to one page: shown only while `shown` holds (the page is the one
+ * in front), closed as soon as it stops holding or the page goes, so that a page's
+ * message never follows the reader onto the next page.
+ */
+export function usePageToasts(shown: boolean): (message: string, durationMs?: number) => void {
+  const [owner] = useState(() => ({}));
+  const shownNow = useRef(shown);
+  useEffect(() => {
+    shownNow.current = shown;
+    if (!shown) closeToastsOf(owner);
+  }, [shown, owner]);
+  useEffect(() => () => closeToastsOf(owner), [owner]);
+  return useCallback(
+    (message: string, durationMs?: number) => {
+      if (shownNow.current) showToast(message, durationMs, owner);
+    },
+    [owner],
+  );
+}
+
+/** Calls `listener` with each message as it is shown (null when the toast closes); returns the way to stop. */
+export function watchToasts(listener: (message: string | null) => void): () => void {
+  const unsubscribe = subscribe(() => listener(current?.message ?? null));
+  return () => {
+    unsubscribe();
+  };
 }
 
 /** The message shown now, if any (for tests and the host). */
@@ -40,8 +76,8 @@ export function shownToast(): string | null {
 
 const liveRegion = Platform.OS === 'web' ? ({ role: 'alert' } as const) : {};
 
-/** Draws the toasts near the bottom, above every page; mounted once, at the app's root. */
-export function ToastHost(): React.JSX.Element | null {
+/** Draws the toasts near the bottom, above every page, in the app's font; mounted once, at the app's root. */
+export function ToastHost({ textStyle }: { textStyle?: StyleProp<TextStyle> }): React.JSX.Element | null {
   const toast = useSyncExternalStore(subscribe, () => current);
   const insets = useSafeAreaInsets();
   useEffect(() => {
@@ -56,7 +92,7 @@ export function ToastHost(): React.JSX.Element | null {
     <View pointerEvents="none" style={[styles.host, { bottom: insets.bottom + 88 }]}>
       {toast ? (
         <View key={toast.serial} style={styles.toast} accessibilityLiveRegion="polite" {...liveRegion} testID="toast">
-          <Text style={styles.text}>{toast.message}</Text>
+          <Text style={[textStyle, styles.text]}>{toast.message}</Text>
         </View>
       ) : null}
     </View>

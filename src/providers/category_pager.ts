@@ -1,5 +1,4 @@
 import type { Api } from '../helper/api';
-import { showToast } from '../platform/toast';
 import type { Entry } from '../podo/category';
 import { logFailure } from '../util/log_failure';
 
@@ -36,6 +35,8 @@ export class CategoryPager {
     private readonly rebuild: () => void,
     /** False once the page has closed: late answers and timers then change nothing. */
     private readonly pageOpen: { readonly current: boolean },
+    /** Shows the page's short toasts. */
+    private readonly showToast: (message: string) => void,
   ) {}
 
   /**
@@ -59,7 +60,7 @@ export class CategoryPager {
       })
       .catch((error: unknown) => {
         // The toast says it; the page then offers to try again rather than spin for ever.
-        showToast('Something went wrong');
+        this.showToast('Something went wrong');
         logFailure(`Category page ${this.url}`)(error);
         if (!this.pageOpen.current) return;
         state.failed = true;
@@ -78,7 +79,7 @@ export class CategoryPager {
     state.page += 1;
     state.loadingMore = true;
     this.rebuild();
-    showToast('loading..');
+    this.showToast('loading..');
     const pageUrl = `${this.url}&page=${state.page}`;
     console.log(pageUrl);
     this.api
@@ -91,10 +92,10 @@ export class CategoryPager {
           state.loadingMore = false;
           this.rebuild();
         }
-        showToast('loaded!');
+        this.showToast('loaded!');
       })
       .catch(() => {
-        showToast('No More News...');
+        this.showToast('No More News...');
         state.hasMore = false;
         state.loadingMore = false;
         if (this.pageOpen.current) this.rebuild();

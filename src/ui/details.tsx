@@ -1,13 +1,13 @@
 import { MaterialIcons } from '../platform/icons';
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constants, type AppTheme } from '../helper/constants';
 import { levelOneHeading } from '../ui_kit/heading';
 import { logFailure } from '../util/log_failure';
 import { storyShare } from '../helper/share_text';
-import { cleanSummary, stripTags, withoutBackslashes } from '../helper/text';
+import { cleanSummary, summaryOf, titleAsShown } from '../helper/text';
 import { poppins } from '../ui_kit/typography';
 import { BannerSlot } from '../platform/ads';
 import { BrokenPicture, NetworkImage } from '../platform/network_image';
@@ -24,6 +24,9 @@ import { useTheme } from '../ui_kit/theme';
 import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 
 const MARGIN = 15;
+const COVER_MAX_HEIGHT = 240;
+/** The cover's shape until its picture has told its own: the demo covers' 360 by 200. */
+const COVER_ASPECT = 1.8;
 const FAVED_RED = '#f44336';
 
 function bodyText(theme: AppTheme) {
@@ -86,7 +89,7 @@ function RelatedStories({ details, described, theme }: { details: DetailsProvide
           img={story.coverImage}
           title={story.title}
           author={story.category?.[0] ?? null}
-          desc={stripTags(story.summary ?? '')}
+          desc={summaryOf(story.summary)}
           entry={story}
         />
       ))}
@@ -103,6 +106,7 @@ export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.
   const theme = useTheme();
   const details = useWatchedHolder('detailsProvider');
   const { entry } = route.params;
+  const [coverAspect, setCoverAspect] = useState(COVER_ASPECT);
   const counted = useRef(false);
 
   useFocusEffect(
@@ -142,13 +146,14 @@ export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.
         <NetworkImage
           uri={entry.coverImage}
           contentFit="contain"
+          onPictureSize={({ width, height }) => setCoverAspect(width / height)}
           errorView={<BrokenPicture color={theme.accentColor} />}
-          style={styles.cover}
+          style={[styles.cover, { aspectRatio: coverAspect, maxWidth: COVER_MAX_HEIGHT * coverAspect }]}
           indicatorColor={theme.accentColor}
           testID="details-cover"
         />
         <Text {...levelOneHeading} style={[poppins(20, 'bold'), styles.title, { color: theme.textColor }]} numberOfLines={3}>
-          {withoutBackslashes(entry.title ?? '')}
+          {titleAsShown(entry.title)}
         </Text>
         <MetaLine entry={entry} theme={theme} />
         {categories ? <CategoryChips categories={categories} /> : null}
@@ -173,7 +178,8 @@ export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.
 const styles = StyleSheet.create({
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   column: { paddingHorizontal: MARGIN, paddingBottom: 24 },
-  cover: { width: '100%', height: 240, borderRadius: 8, marginTop: 10 },
+  // Shaped like its picture (fitted whole, at most COVER_MAX_HEIGHT high), so the rounded corners are the picture's.
+  cover: { width: '100%', alignSelf: 'center', borderRadius: 8, marginTop: 10 },
   title: { marginTop: 12 },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   metaText: { marginLeft: 4 },

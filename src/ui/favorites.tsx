@@ -1,6 +1,7 @@
-import React from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { AppTheme } from '../helper/constants';
 import { poppins } from '../ui_kit/typography';
 import { FavoriteNews } from '../widgets/fav_news';
 import { useWatchedHolder } from '../ui_kit/holders';
@@ -22,10 +23,7 @@ export function Favorites({ navigation }: Partial<PageProps<'Favorites'>>): Reac
   return (
     <PageScaffold title="Favorites" onBack={navigation ? () => navigation.goBack() : undefined} testID="favorites-page">
       {cards.length === 0 ? (
-        <View style={styles.empty}>
-          <Image source={EMPTY} style={styles.emptyPicture} accessibilityIgnoresInvertColors alt="" aria-hidden />
-          <Text style={[poppins(24, 'bold'), { color: theme.textColor }]}>Nothing is here</Text>
-        </View>
+        <EmptyFavorites theme={theme} />
       ) : (
         <FlatList
           data={cards}
@@ -43,9 +41,28 @@ export function Favorites({ navigation }: Partial<PageProps<'Favorites'>>): Reac
   );
 }
 
+// The empty state's text and padding, below and around the picture.
+const EMPTY_TEXT_ROOM = 76;
+const EMPTY_PICTURE_MIN = 120;
+const EMPTY_PICTURE = 300;
+
+/**
+ * The picture and "Nothing is here", centred. On a short (turned) screen the picture
+ * shrinks so both stay in view above the tab bar, and what still does not fit scrolls.
+ */
+function EmptyFavorites({ theme }: { theme: AppTheme }): React.JSX.Element {
+  const [room, setRoom] = useState<number | null>(null);
+  const side = room === null ? EMPTY_PICTURE : Math.max(EMPTY_PICTURE_MIN, Math.min(EMPTY_PICTURE, room - EMPTY_TEXT_ROOM));
+  return (
+    <ScrollView contentContainerStyle={styles.empty} onLayout={(event) => setRoom(event.nativeEvent.layout.height)} focusable testID="favorites-empty">
+      <Image source={EMPTY} style={{ width: side, height: side, resizeMode: 'contain' }} accessibilityIgnoresInvertColors alt="" aria-hidden />
+      <Text style={[poppins(24, 'bold'), { color: theme.textColor }]}>Nothing is here</Text>
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  emptyPicture: { width: 300, height: 300, resizeMode: 'contain' },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   grid: { paddingVertical: 8 },
   cell: { flex: 1 / 2, alignItems: 'center' },
 });

@@ -18,26 +18,38 @@ const pagePath = (page: number) => `${FIRST}&page=${page}`;
 
 let logs: jest.SpyInstance;
 let errors: jest.SpyInstance;
-let toasts: jest.SpyInstance;
+let toasts: string[];
+let stopWatchingToasts: () => void;
 beforeEach(() => {
   logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  toasts = jest.spyOn(toast, 'showToast');
+  toasts = [];
+  stopWatchingToasts = toast.watchToasts((message) => {
+    if (message !== null) toasts.push(message);
+  });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  stopWatchingToasts();
+  jest.restoreAllMocks();
+});
 
-const shownToasts = () => toasts.mock.calls.map(([message]) => message as string);
+const shownToasts = () => toasts;
+
+/** The search the page is opened for, when it is opened as search results. */
+let searched: string | undefined;
 
 /** The page the category page is opened from, so that the test can go back to it. */
 function Opener({ navigation }: PageProps<'MainActivity'>) {
+  const params = searched === undefined ? { title: 'World', url: server.url(FIRST) } : { title: 'Search Result', url: server.url(FIRST), query: searched };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Open" onPress={() => navigation.push('Genre', { title: 'World', url: server.url(FIRST) })}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Open" onPress={() => navigation.push('Genre', params)}>
       <Text>opener</Text>
     </Pressable>
   );
 }
 
-async function openGenre(): Promise<void> {
+async function openGenre(search?: string): Promise<void> {
+  searched = search;
   await renderScreen(Opener);
   fireEvent.press(screen.getByRole('button', { name: 'Open' }));
   await screen.findByTestId('genre-page');
@@ -175,6 +187,36 @@ describe('Genre', () => {
     expect(jump).toHaveBeenCalledTimes(jumps);
     expect(errors).not.toHaveBeenCalled();
     if (leave) expect(screen.getByText('opener')).toBeTruthy();
+  });
+
+  it.each([
+    ['a search shows what it asked for above what it found', 'rain', { entry: stories('a', 2) }, 'Results for "rain"'],
+    ['a search that finds nothing says so, with the text', 'rain & sun', { entry: [] }, 'No results for "rain & sun"'],
+    ['a search answered without an entry list found nothing', '   ', {}, 'No results for "   "'],
+    ['a category page says neither', undefined, { entry: [] }, null],
+  ])('%s', async (_, search, feed, line) => {
+    serveFeed(server, FIRST, feed);
+    await openGenre(search);
+    await screen.findByTestId('genre-list');
+    if (line === null) expect(screen.queryByTestId('search-line')).toBeNull();
+    else expect(screen.getByTestId('search-line')).toHaveTextContent(line, { exact: true });
+  });
+
+  it("the page's toasts close with it, and a late answer shows none", async () => {
+    serveFeed(server, FIRST, { entry: stories('a', 3) });
+    serveFeed(server, pagePath(2), { entry: stories('b', 1) });
+    await openGenre();
+    await loadedWith(3);
+    const release = server.hold(pagePath(2));
+    scrollTo(END);
+    await act(() => server.waitForRequest(pagePath(2)));
+    expect(toast.shownToast()).toBe('loading..');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(toast.shownToast()).toBeNull();
+    release();
+    await act(() => settle(100));
+    expect(toast.shownToast()).toBeNull();
+    expect(shownToasts()).toEqual(['loading..']);
   });
 
   it('opened again, it starts from the first page without a page number', async () => {

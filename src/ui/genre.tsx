@@ -1,5 +1,7 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import type { AppTheme } from '../helper/constants';
 
 import { summaryOf } from '../helper/text';
 import { firstCategory, type Entry } from '../podo/category';
@@ -10,7 +12,9 @@ import { useNewsApi } from '../ui_kit/holders';
 import type { PageProps } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
 import { useTheme } from '../ui_kit/theme';
+import { poppins } from '../ui_kit/typography';
 import { usePageOpen } from '../ui_kit/use_page_open';
+import { usePageToast } from '../ui_kit/use_page_toast';
 import { CategoryPager } from '../providers/category_pager';
 
 /** Scroll positions within this many pixels of the end count as at the end (browsers scroll by fractions). */
@@ -18,15 +22,16 @@ const END_TOLERANCE = 1;
 
 /** A category's stories (or search results), fetched page by page as the reader reaches the end. */
 export function Genre({ navigation, route }: PageProps<'Genre'>): React.JSX.Element {
-  const { title, url } = route.params;
+  const { title, url, query } = route.params;
   const theme = useTheme();
   const api = useNewsApi();
   const list = useRef<FlatList<Entry>>(null);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // Closed as soon as it is popped, not only once its slide-out has ended.
   const pageOpen = usePageOpen();
+  const showToast = usePageToast();
   // Made with the page: each opening starts from the first page with fresh flags.
-  const [pager] = useState(() => new CategoryPager(api, url, rebuild, pageOpen));
+  const [pager] = useState(() => new CategoryPager(api, url, rebuild, pageOpen, showToast));
   const { state } = pager;
 
   useEffect(() => {
@@ -67,6 +72,7 @@ export function Genre({ navigation, route }: PageProps<'Genre'>): React.JSX.Elem
           initialNumToRender={8}
           maxToRenderPerBatch={4}
           contentContainerStyle={styles.content}
+          ListHeaderComponent={query === undefined ? null : <SearchLine query={query} found={state.items.length > 0} theme={theme} />}
           ListFooterComponent={
             <>
               <View style={styles.gap} />
@@ -84,8 +90,20 @@ export function Genre({ navigation, route }: PageProps<'Genre'>): React.JSX.Elem
   );
 }
 
+/** What a search asked for, above its results, or that it found nothing. */
+function SearchLine({ query, found, theme }: { query: string; found: boolean; theme: AppTheme }): React.JSX.Element {
+  return (
+    <Text style={[poppins(found ? 14 : 16, found ? 'regular' : 'medium'), found ? styles.query : styles.noResults, { color: theme.textColor }]} testID="search-line">
+      {found ? `Results for "${query}"` : `No results for "${query}"`}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   content: { paddingTop: 10 },
+  // In line with the text inside the rows below.
+  query: { marginHorizontal: 20, marginBottom: 8 },
+  noResults: { marginHorizontal: 16, marginTop: 40, textAlign: 'center' },
   row: { marginHorizontal: 12 },
   gap: { height: 10 },
   more: { height: 80, alignItems: 'center', justifyContent: 'center' },

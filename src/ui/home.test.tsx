@@ -25,9 +25,13 @@ let errors: jest.SpyInstance;
 beforeEach(() => {
   logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  serveFeed(server, TOP, { entry: stories('top', 3), link: [category('Sport', 'http://127.0.0.1:9/sport?get=c'), category('Tech', 'http://127.0.0.1:9/tech?get=c')] });
+  serveFeed(server, TOP, { entry: [...stories('top', 3), story('top4', { title: "Brno\\'s councils" })], link: [category('Sport', 'http://127.0.0.1:9/sport?get=c'), category('Tech', 'http://127.0.0.1:9/tech?get=c')] });
   serveFeed(server, BREAKING, {
-    entry: [story('b1', { summary: '<p>Rain <b>today</b></p>', title: 'Rain \\"warning\\"' }), story('b2')],
+    entry: [
+      story('b1', { summary: '<p>Rain <b>today</b></p>', title: 'Rain \\"warning\\"' }),
+      story('b2'),
+      story('b3', { summary: '<p>Fish &amp;amp; chips &lt;b&gt; &#39;n&#x27; &eacute;</p>' }),
+    ],
   });
   serveFeed(server, TRENDS, { entry: stories('trend', 6) });
 });
@@ -39,7 +43,8 @@ afterEach(() => {
 
 /** Stand-ins for the pages Home opens, showing what they were opened with. */
 function GenreShown({ route }: PageProps<'Genre'>) {
-  return <Text>{`genre: ${route.params.title} | ${route.params.url}`}</Text>;
+  const { title, url, query } = route.params;
+  return <Text>{`genre: ${title} | ${url}${query === undefined ? '' : ` | ${query}`}`}</Text>;
 }
 const detailsShown = jest.fn();
 function DetailsShown({ navigation, route }: PageProps<'Details'>) {
@@ -110,12 +115,15 @@ describe('Home', () => {
     // The three section headers are the page's level-2 headings, in this order.
     const headings = screen.getAllByRole('heading').filter((heading) => heading.props['aria-level'] === 2);
     expect(headings.map((heading) => heading.props.children)).toEqual(['Categories', 'Trending!', 'Breaking News']);
-    expect(screen.getAllByTestId('book-card')).toHaveLength(3);
+    expect(screen.getAllByTestId('book-card')).toHaveLength(4);
     expect(screen.getAllByTestId('category-chip').map((chip) => chip.props.accessibilityLabel)).toEqual(['Sport', 'Tech']);
     expect(screen.getAllByTestId('spotlight').map((cell) => cell.props.accessibilityLabel)).toEqual(['Story trend1', 'Story trend2', 'Story trend3', 'Story trend4']);
     // The Rain/today summary: every tag gone, the blank between the words kept; the title without backslashes.
     expect(screen.getByText('Rain today')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Rain "warning"' })).toBeTruthy();
+    // Character references read once, after the tags went; a top card's title without backslashes.
+    expect(screen.getByText("Fish &amp; chips <b> 'n' é")).toBeTruthy();
+    expect(screen.getByRole('button', { name: "Brno's councils" })).toBeTruthy();
   });
 
   it('shows what an incomplete feed has, without a crash', async () => {
@@ -133,8 +141,8 @@ describe('Home', () => {
 
   it.each([
     ['an empty field shows the toast and opens nothing', '', null],
-    ['three blanks are a search', '   ', 'genre: Search Result | SEARCH%20%20%20'],
-    ['a text is percent-encoded into the search address', 'rain & sun/é', 'genre: Search Result | SEARCH' + encodeURIComponent('rain & sun/é')],
+    ['three blanks are a search', '   ', 'genre: Search Result | SEARCH%20%20%20 |    '],
+    ['a text is percent-encoded into the search address', 'rain & sun/é', 'genre: Search Result | SEARCH' + encodeURIComponent('rain & sun/é') + ' | rain & sun/é'],
   ])('search: %s', async (_, typed, opened) => {
     const rendered = await renderLoadedHome();
     const searchUrl = rendered.registry.api.searchUrl;
@@ -147,6 +155,16 @@ describe('Home', () => {
     } else {
       expect(screen.getByText(opened.replace('SEARCH', searchUrl))).toBeTruthy();
     }
+  });
+
+  it('the empty-search toast closes when a search then opens its results page, which is given the text', async () => {
+    const rendered = await renderLoadedHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(shownToast()).toBe('You just perform an empty search so we had nothing to show you.');
+    fireEvent.changeText(screen.getByLabelText('Search News...'), 'rain');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(await screen.findByText(`genre: Search Result | ${rendered.registry.api.searchUrl}rain | rain`)).toBeTruthy();
+    expect(shownToast()).toBeNull();
   });
 
   it('a chip opens its category page with its title and address and counts one click', async () => {

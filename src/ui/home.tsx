@@ -8,7 +8,6 @@ import { summaryOf } from '../helper/text';
 import { poppins } from '../ui_kit/typography';
 import { BannerSlot } from '../platform/ads';
 import { logAppOpen } from '../platform/analytics';
-import { showToast } from '../platform/toast';
 import { firstCategory, type Entry, type Link } from '../podo/category';
 import type { HomeProvider } from '../providers/home_provider';
 import { BookCard } from '../widgets/book_card';
@@ -23,10 +22,13 @@ import { useRootNavigation } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
 import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 import { useTheme } from '../ui_kit/theme';
+import { usePageToast } from '../ui_kit/use_page_toast';
 
 const EMPTY_SEARCH = 'You just perform an empty search so we had nothing to show you.';
 const EMPTY_SEARCH_MS = 5000;
 const TRENDING_CELLS = 4;
+/** Room for two 175-wide cells with space around them, and not for a third. */
+const TRENDING_GRID_MAX_WIDTH = 440;
 
 /** The first tab: top stories, categories, trending and breaking news, with a search bar on top. */
 export function Home(): React.JSX.Element {
@@ -146,6 +148,7 @@ function HomeHeader({ home, theme, onCategory }: { home: HomeProvider; theme: Ap
 function SearchBar({ theme }: { theme: AppTheme }): React.JSX.Element {
   const navigation = useRootNavigation();
   const api = useNewsApi();
+  const showToast = usePageToast();
   const field = useRef<TextInput>(null);
   const text = useRef('');
   // A second press while the results page opens would open it twice.
@@ -160,7 +163,7 @@ function SearchBar({ theme }: { theme: AppTheme }): React.JSX.Element {
         showToast(EMPTY_SEARCH, EMPTY_SEARCH_MS);
         return undefined;
       }
-      navigation.push('Genre', { title: 'Search Result', url: api.searchAddress(text.current) });
+      navigation.push('Genre', { title: 'Search Result', url: api.searchAddress(text.current), query: text.current });
       return searching.untilShownAgain();
     });
 
@@ -196,7 +199,8 @@ const styles = StyleSheet.create({
   topRow: { height: 250, flexGrow: 0 },
   chipRow: { height: 60, flexGrow: 0 },
   rowContent: { paddingHorizontal: 15, alignItems: 'center' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 10 },
+  // Two columns however wide the page: on a wide column the pair stays together, centred.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 10, width: '100%', maxWidth: TRENDING_GRID_MAX_WIDTH, alignSelf: 'center' },
   searchRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, marginTop: 10, marginBottom: 8 },
   searchBox: {
     flex: 1,

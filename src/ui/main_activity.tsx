@@ -10,6 +10,7 @@ import { Explore } from './explore';
 import { Favorites } from './favorites';
 import { Home } from './home';
 import { useUnwatchedHolder } from '../ui_kit/holders';
+import { PAGE_COLUMN } from '../ui_kit/page_column';
 import { Profile } from './settings';
 import { useTheme } from '../ui_kit/theme';
 import { useBackPress } from '../ui_kit/use_back_press';
@@ -31,7 +32,8 @@ const FAVORITES_TAB = 2;
 const UNSELECTED_ICON = '#9e9e9e';
 
 /**
- * The frame after start-up: one tab page at a time above a fixed, icon-only bar.
+ * The frame after start-up: one tab page at a time above a fixed, icon-only bar that
+ * spans the window, its tabs kept to the page's column.
  * Only the tab shown exists, so each tab starts afresh whenever it is shown.
  */
 export function MainActivity(): React.JSX.Element {
@@ -63,24 +65,24 @@ export function MainActivity(): React.JSX.Element {
         <ShownTab key={page} />
       </View>
       <View role="navigation" style={{ paddingBottom: insets.bottom, backgroundColor: theme.primaryColor }}>
-      <View style={[styles.bar, { backgroundColor: theme.primaryColor }]} accessibilityRole="tablist">
-        {TABS.map((tab, index) => {
-          const selected = index === page;
-          return (
-            <Pressable
-              key={tab.label}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => navigationTapped(index)}
-              style={styles.item}
-            >
-              <MaterialIcons name={tab.icon} size={24} color={selected ? theme.accentColor : UNSELECTED_ICON} />
-            </Pressable>
-          );
-        })}
-      </View>
+        <View style={[styles.bar, PAGE_COLUMN, { backgroundColor: theme.primaryColor }]} accessibilityRole="tablist">
+          {TABS.map((tab, index) => {
+            const selected = index === page;
+            return (
+              <Pressable
+                key={tab.label}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                onPress={() => navigationTapped(index)}
+                style={styles.item}
+              >
+                <MaterialIcons name={tab.icon} size={24} color={selected ? theme.accentColor : UNSELECTED_ICON} />
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
       {exitDialogOpen ? (
         <ExitDialog

@@ -4,6 +4,9 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { GestureRoot } from '../platform/gesture_root';
 import { ToastHost } from '../platform/toast';
 import { HoldersProvider, type HolderRegistry } from './holders';
+import { poppins } from './typography';
+
+const TOAST_TEXT = poppins(14);
 
 interface AppProvidersProps {
   registry: HolderRegistry;
@@ -19,7 +22,7 @@ export function AppProviders({ registry, initialMetrics, children }: AppProvider
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <HoldersProvider registry={registry}>
           {children}
-          <ToastHost />
+          <ToastHost textStyle={TOAST_TEXT} />
         </HoldersProvider>
       </SafeAreaProvider>
     </GestureRoot>

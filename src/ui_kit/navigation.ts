@@ -11,8 +11,11 @@ export type RootStackParamList = {
   MainActivity: undefined;
   /** One story; the tags name the opener's picture and title (shared-element tags). */
   Details: { entry: Entry; imgTag: string; titleTag: string };
-  /** A category's pages, or search results: the list's title and its first page's address. */
-  Genre: { title: string; url: string };
+  /**
+   * A category's pages, or search results: the list's title and its first page's address;
+   * a search also gives the reader's text, which the page shows.
+   */
+  Genre: { title: string; url: string; query?: string };
   Favorites: undefined;
   About: undefined;
   Privacy: undefined;

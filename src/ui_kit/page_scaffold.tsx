@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PAGE_COLUMN } from './page_column';
 import { TitleBar } from './title_bar';
 import { useTheme } from './theme';
 
@@ -25,7 +26,7 @@ interface PageScaffoldProps {
 
 /**
  * The frame of every page: the theme's page background, the top safe area, the title
- * bar, and the page's main landmark below it.
+ * bar, and the page's main landmark below it, kept to the page's centred column.
  */
 export function PageScaffold({ title, titleBar = true, onBack, actions, contentStyle, testID, children }: PageScaffoldProps): React.JSX.Element {
   const theme = useTheme();
@@ -42,5 +43,5 @@ export function PageScaffold({ title, titleBar = true, onBack, actions, contentS
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  main: { flex: 1 },
+  main: { flex: 1, ...PAGE_COLUMN },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { levelOneHeading } from './heading';
+import { PAGE_COLUMN } from './page_column';
 import { useTheme } from './theme';
 import { poppins } from './typography';
 
@@ -15,28 +16,35 @@ interface TitleBarProps {
   actions?: React.ReactNode;
 }
 
-/** A page's title bar in the theme's primary colour, flat. */
+/** A page's title bar in the theme's primary colour, flat, across the window; its buttons and title keep to the page's column. */
 export function TitleBar({ title, onBack, actions }: TitleBarProps): React.JSX.Element {
   const theme = useTheme();
   const { fontSize, color } = theme.appBarTitle;
   return (
-    <View role="banner" style={[styles.bar, { backgroundColor: theme.primaryColor, elevation: theme.appBarElevation }]}>
-      {onBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.icon} hitSlop={4}>
-          <MaterialIcons name="arrow-back" size={24} color={color} />
-        </Pressable>
-      ) : null}
-      {/* The title is centred in the whole bar, whatever stands at its ends. */}
-      <View style={[styles.title, { paddingHorizontal: actions ? 104 : onBack ? 56 : 16 }]} pointerEvents="none">
-        {title !== undefined ? (
-          <Text {...levelOneHeading} style={[poppins(fontSize, 'extrabold'), { color }]} numberOfLines={1}>
-            {title}
-          </Text>
-        ) : null}
+    <View role="banner" style={{ backgroundColor: theme.primaryColor, elevation: theme.appBarElevation }}>
+      <View style={[styles.bar, PAGE_COLUMN]}>
+        {onBack ? <BackArrow color={color} onPress={onBack} /> : null}
+        {/* The title is centred in the whole bar, whatever stands at its ends. */}
+        <View style={[styles.title, { paddingHorizontal: actions ? 104 : onBack ? 56 : 16 }]} pointerEvents="none">
+          {title !== undefined ? (
+            <Text {...levelOneHeading} style={[poppins(fontSize, 'extrabold'), { color }]} numberOfLines={1}>
+              {title}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.spacer} />
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
       </View>
-      <View style={styles.spacer} />
-      {actions ? <View style={styles.actions}>{actions}</View> : null}
     </View>
+  );
+}
+
+/** The way back of a pushed page: an arrow named "Back". */
+export function BackArrow({ color, onPress }: { color: string; onPress: () => void }): React.JSX.Element {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onPress} style={styles.icon} hitSlop={4}>
+      <MaterialIcons name="arrow-back" size={24} color={color} />
+    </Pressable>
   );
 }
 

@@ -63,7 +63,8 @@ export function AccountField({ hint, value, onChangeText, error, keyboardType, h
           </Pressable>
         ) : null}
       </View>
-      {error ? <Text style={[styles.error, poppins(12), { color: errorColor }]}>{error}</Text> : null}
+      {/* The line is kept while empty, so a message appearing does not move the form. */}
+      <Text style={[styles.error, poppins(12), { color: errorColor }]}>{error ?? ''}</Text>
     </View>
   );
 }
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
   // One pixel thicker, one pixel less padding: the text does not move.
   focused: { borderWidth: 2, paddingLeft: 19, paddingRight: 11 },
   eye: { padding: 4 },
-  error: { marginTop: 6, marginLeft: 20 },
+  error: { marginTop: 6, marginLeft: 20, minHeight: 18, lineHeight: 18 },
 });

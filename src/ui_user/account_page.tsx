@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -5,6 +6,7 @@ import { enterActivates } from '../platform/focus';
 import { levelOneHeading } from '../ui_kit/heading';
 import { poppins } from '../ui_kit/typography';
 import { PageScaffold } from '../ui_kit/page_scaffold';
+import { BackArrow } from '../ui_kit/title_bar';
 import { useTheme } from '../ui_kit/theme';
 
 /** How long an account page's message bar stays. */
@@ -12,11 +14,15 @@ export const MESSAGE_MS = 1500;
 
 /**
  * The frame of an account page: no title bar, a centred scrolling form with a margin
- * of 20, and the message bar last, at the bottom.
+ * of 20, and the message bar last, at the bottom. A page opened over another has a
+ * "Back" arrow above the form.
  */
 export function AccountPage({ testID, messageBar, children }: { testID: string; messageBar: React.JSX.Element; children: React.ReactNode }): React.JSX.Element {
+  const navigation = useNavigation();
+  const theme = useTheme();
   return (
     <PageScaffold titleBar={false} testID={testID}>
+      {navigation.canGoBack() ? <BackArrow color={theme.appBarTitle.color} onPress={() => navigation.goBack()} /> : null}
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>

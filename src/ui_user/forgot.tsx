@@ -21,6 +21,8 @@ import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 import { usePageOpen } from '../ui_kit/use_page_open';
 
 const validator = new FormValidator();
+// Black on the white boxes in both themes, in the app's font.
+const CODE_DIGITS = { ...poppins(22), color: '#000000' };
 
 const NEW_PASSWORD_RULES: FormRules<'password'> = {
   password: (values) => validator.validatePassword(values.password),
@@ -103,7 +105,7 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.E
         cellCount={RESET_CODE_LENGTH}
         shakeSignal={shakes}
         onLongPress={offerPaste}
-        textColor="#000000"
+        textStyle={CODE_DIGITS}
         accessibilityLabel="Code"
       />
       <Text style={[poppins(15), styles.codeError]}>{codeError ? '*Please fill OTP correctly' : ''}</Text>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { titleAsShown } from '../helper/text';
 import { poppins } from '../ui_kit/typography';
 import { NetworkImage } from '../platform/network_image';
 import { firstCategory, type Entry } from '../podo/category';
@@ -14,11 +15,11 @@ export interface BookCardProps {
   entry: Entry;
 }
 
-/** A top story as a wide card: cover with its category, the title as sent, date and views. */
+/** A top story as a wide card: cover with its category, the title, date and views. */
 export function BookCard({ img, entry }: BookCardProps): React.JSX.Element {
   const theme = useTheme();
   const { onPress } = useStoryTap(entry);
-  const title = entry.title ?? '';
+  const title = titleAsShown(entry.title);
   return (
     <View style={[styles.card, lightShadow, { backgroundColor: theme.primaryColor }]} testID="book-card">
       <View>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cleanSummary, withoutBackslashes } from '../helper/text';
+import { cleanSummary, titleAsShown } from '../helper/text';
 import { poppins } from '../ui_kit/typography';
 import { NetworkImage } from '../platform/network_image';
 import type { Entry } from '../podo/category';
@@ -24,7 +24,7 @@ export interface BookListItemProps {
 export function BookListItem({ img, title, author, desc, entry }: BookListItemProps): React.JSX.Element {
   const theme = useTheme();
   const { onPress } = useStoryTap(entry);
-  const shownTitle = withoutBackslashes(title ?? '');
+  const shownTitle = titleAsShown(title);
   return (
     <View style={[styles.row, lightShadow, { backgroundColor: theme.primaryColor + 'e6' }]} testID="book-list-item">
       <View style={styles.thumbCard}>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { withoutBackslashes } from '../helper/text';
+import { titleAsShown } from '../helper/text';
 import { poppins } from '../ui_kit/typography';
 import { MaterialIcons } from '../platform/icons';
 import { AssetPicture, NetworkImage } from '../platform/network_image';
@@ -22,7 +22,7 @@ interface FavoriteNewsProps {
 export function FavoriteNews({ entry, img, title }: FavoriteNewsProps): React.JSX.Element {
   const theme = useTheme();
   const { onPress } = useStoryTap(entry, { rereadFavoritesOnReturn: true });
-  const shownTitle = withoutBackslashes(title ?? '');
+  const shownTitle = titleAsShown(title);
 
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={shownTitle} onPress={onPress} style={styles.card}>

@@ -1,6 +1,9 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { useTheme } from '../ui_kit/theme';
+import { poppins } from '../ui_kit/typography';
+
 interface Message {
   text: string;
   durationMs: number;
@@ -10,11 +13,18 @@ interface Message {
 
 const liveRegion = Platform.OS === 'web' ? ({ role: 'alert' } as const) : {};
 
+// The bar stands out from the page as the light theme's dark bar does: light on the dark page.
+const BAR_COLOURS = {
+  light: { bar: '#313033', text: '#f4eff4' },
+  dark: { bar: '#e6e1e5', text: '#313033' },
+} as const;
+
 /**
  * The message bar at the bottom of a page: `show` puts a message up for a while (a newer one
  * replaces it); the page renders `messageBar` last. Screen readers announce each message.
  */
 export function useMessageBar(): { show: (text: string, durationMs: number) => void; messageBar: React.JSX.Element } {
+  const colours = BAR_COLOURS[useTheme().brightness];
   const [message, setMessage] = useState<Message | null>(null);
   const show = useCallback((text: string, durationMs: number) => {
     setMessage((previous) => ({ text, durationMs, serial: (previous?.serial ?? 0) + 1 }));
@@ -27,8 +37,8 @@ export function useMessageBar(): { show: (text: string, durationMs: number) => v
   const messageBar = (
     <View pointerEvents="box-none" style={styles.host}>
       {message ? (
-        <View key={message.serial} style={styles.bar} accessibilityLiveRegion="polite" {...liveRegion}>
-          <Text style={styles.text}>{message.text}</Text>
+        <View key={message.serial} style={[styles.bar, { backgroundColor: colours.bar }]} accessibilityLiveRegion="polite" {...liveRegion}>
+          <Text style={[poppins(14), styles.text, { color: colours.text }]}>{message.text}</Text>
         </View>
       ) : null}
     </View>
@@ -38,6 +48,6 @@ export function useMessageBar(): { show: (text: string, durationMs: number) => v
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  bar: { margin: 8, minHeight: 48, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 14, backgroundColor: '#313033', elevation: 6 },
-  text: { color: '#f4eff4', fontSize: 14, lineHeight: 20 },
+  bar: { margin: 8, minHeight: 48, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 14, elevation: 6 },
+  text: { lineHeight: 20 },
 });

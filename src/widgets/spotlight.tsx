@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { withoutBackslashes } from '../helper/text';
+import { titleAsShown } from '../helper/text';
 import { poppins } from '../ui_kit/typography';
 import { NetworkImage } from '../platform/network_image';
 import type { Entry } from '../podo/category';
@@ -21,7 +21,7 @@ export function SpotLight({ img, title, entry }: SpotLightProps): React.JSX.Elem
   const theme = useTheme();
   // The favorites may have changed on the details page; the trending grid's opener re-reads them.
   const { onPress } = useStoryTap(entry, { rereadFavoritesOnReturn: true });
-  const shownTitle = withoutBackslashes(title ?? '');
+  const shownTitle = titleAsShown(title);
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,6 +1,7 @@
 import type { ServerConfig } from '../config';
-import { MemoryLoginThrottle, type LoginThrottle } from '../limits/login_throttle';
-import { WindowLimiter, type Limiter } from '../limits/window_limiter';
+import { BackOffThrottle, type LoginThrottle } from '../limits/login_throttle';
+import type { Limiter } from '../limits/window_limiter';
+import type { LimitStore } from '../storage/store';
 
 /** Every budget the account scripts keep, each behind its own narrow interface. */
 export interface AccountLimits {
@@ -16,28 +17,19 @@ export interface AccountLimits {
   pictureBytesPerAddress: Limiter;
   /** Failed log-ins, per (number, address) and per number. */
   logInFailures: LoginThrottle;
-  stop(): void;
 }
 
 const MINUTE = 60 * 1000;
 
-/** The budgets of one server process, kept in its memory. */
-export function memoryAccountLimits(config: ServerConfig): AccountLimits {
-  const windows = {
-    logInsPerAddress: new WindowLimiter(config.attemptsPerMinute, MINUTE),
-    resetsPerAddress: new WindowLimiter(config.attemptsPerMinute, MINUTE),
-    resetsPerNumber: new WindowLimiter(config.resetsPerHour, 60 * MINUTE),
-    registrationsPerAddress: new WindowLimiter(config.registrationsPerMinute, MINUTE),
-    registrationsPerNumber: new WindowLimiter(config.registrationsPerMinute, MINUTE),
-    pictureBytesPerAddress: new WindowLimiter(config.pictureBytesPerAddressDay, 24 * 60 * MINUTE),
-  };
-  const logInFailures = new MemoryLoginThrottle();
+/** The budgets, counted where the store keeps limits (this process, or the shared database). */
+export function accountLimits(config: ServerConfig, limits: LimitStore): AccountLimits {
   return {
-    ...windows,
-    logInFailures,
-    stop() {
-      Object.values(windows).forEach((limiter) => limiter.stop());
-      logInFailures.stop();
-    },
+    logInsPerAddress: limits.window('log-ins-per-address', config.attemptsPerMinute, MINUTE),
+    resetsPerAddress: limits.window('resets-per-address', config.attemptsPerMinute, MINUTE),
+    resetsPerNumber: limits.window('resets-per-number', config.resetsPerHour, 60 * MINUTE),
+    registrationsPerAddress: limits.window('registrations-per-address', config.registrationsPerMinute, MINUTE),
+    registrationsPerNumber: limits.window('registrations-per-number', config.registrationsPerMinute, MINUTE),
+    pictureBytesPerAddress: limits.window('picture-bytes-per-address', config.pictureBytesPerAddressDay, 24 * 60 * MINUTE),
+    logInFailures: new BackOffThrottle(limits.failures),
   };
 }

@@ -1,15 +1,9 @@
 import type { Db } from '../storage/database';
+import type { Account, AccountStore, NewAccount, NewPicture } from '../storage/store';
+import type { PictureStore } from './stored_pictures';
 
-export interface Account {
-  srNo: number;
-  fullname: string;
-  phone: string;
-  passwordHash: string;
-  /** Path of the picture relative to the news base ("images/…"), or null. */
-  profileImage: string | null;
-}
-
-interface AccountRow {
+/** An account as both engines' tables hold it. */
+export interface AccountRow {
   sr_no: number;
   fullname: string;
   phone: string;
@@ -19,13 +13,32 @@ interface AccountRow {
 
 export class DuplicatePhoneError extends Error {}
 
-export class AccountRepository {
+/** The pictures' room is used up; the account was not made. */
+export class PicturesFullError extends Error {}
+
+export const profileImagePath = (name: string) => `images/${name}`;
+
+export function accountOf(row: AccountRow): Account {
+  return {
+    srNo: row.sr_no,
+    fullname: row.fullname,
+    phone: row.phone,
+    passwordHash: row.password_hash,
+    profileImage: row.profile_image,
+  };
+}
+
+/** Accounts in SQLite, their pictures in the images folder. */
+export class AccountRepository implements AccountStore {
   private readonly byPhone;
   private readonly insert;
   private readonly updateHash;
-  private readonly pictures;
+  private readonly pictureNames;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly pictures: PictureStore,
+  ) {
     this.byPhone = db.prepare<[string], AccountRow>(
       'SELECT sr_no, fullname, phone, password_hash, profile_image FROM accounts WHERE phone = ?',
     );
@@ -34,42 +47,45 @@ export class AccountRepository {
        VALUES (@fullname, @phone, @passwordHash, @profileImage, @createdAt)`,
     );
     this.updateHash = db.prepare('UPDATE accounts SET password_hash = ? WHERE sr_no = ?');
-    this.pictures = db.prepare<[], { profile_image: string }>(
+    this.pictureNames = db.prepare<[], { profile_image: string }>(
       'SELECT profile_image FROM accounts WHERE profile_image IS NOT NULL',
     );
   }
 
   /** File names (without the "images/" path) of every account's picture. */
   profilePictureNames(): Set<string> {
-    return new Set(this.pictures.all().map((row) => row.profile_image.replace(/^images\//, '')));
+    return new Set(this.pictureNames.all().map((row) => row.profile_image.replace(/^images\//, '')));
   }
 
-  findByPhone(phone: string): Account | null {
+  async findByPhone(phone: string): Promise<Account | null> {
     const row = this.byPhone.get(phone);
-    if (!row) return null;
-    return {
-      srNo: row.sr_no,
-      fullname: row.fullname,
-      phone: row.phone,
-      passwordHash: row.password_hash,
-      profileImage: row.profile_image,
-    };
+    return row ? accountOf(row) : null;
   }
 
-  /** Adds an account; throws DuplicatePhoneError when the number is taken (also under a race). */
-  create(fields: Omit<Account, 'srNo'>): number {
+  /** The picture is written and flushed first, and gets its final name only once the row is committed. */
+  async create(fields: NewAccount, picture: NewPicture | null = null): Promise<Account> {
+    const staged = picture ? await this.pictures.stage(picture.bytes, picture.extension) : null;
+    if (picture && !staged) throw new PicturesFullError();
+    const profileImage = staged ? profileImagePath(staged.name) : null;
+    let srNo: number;
     try {
-      const result = this.insert.run({ ...fields, createdAt: new Date().toISOString() });
-      return Number(result.lastInsertRowid);
+      srNo = Number(this.insert.run({ ...fields, profileImage, createdAt: new Date().toISOString() }).lastInsertRowid);
     } catch (error) {
+      if (staged) await this.pictures.discard(staged);
       if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
         throw new DuplicatePhoneError(fields.phone);
       }
       throw error;
     }
+    if (staged) await this.pictures.commit(staged);
+    return { ...fields, srNo, profileImage };
   }
 
-  setPasswordHash(srNo: number, passwordHash: string): void {
+  async hasPictureRoomFor(bytes: number): Promise<boolean> {
+    return this.pictures.hasRoomFor(bytes);
+  }
+
+  async setPasswordHash(srNo: number, passwordHash: string): Promise<void> {
     this.updateHash.run(passwordHash, srNo);
   }
 }

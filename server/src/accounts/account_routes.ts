@@ -4,7 +4,8 @@ import { badRequest, requiredValue, type Query } from '../http_errors';
 import { extensionFor } from '../images/image_types';
 import type { Limiter, LimitAnswer } from '../limits/window_limiter';
 import { BASE_PATH } from '../news/addresses';
-import { DuplicatePhoneError, type AccountRepository } from './account_repository';
+import type { Account, AccountStore } from '../storage/store';
+import { DuplicatePhoneError, PicturesFullError } from './account_repository';
 import type { AccountLimits } from './account_limits';
 import { BoundedQueue, QueueFullError } from './bounded_queue';
 import { validateLogInLengths, validatePassword, validatePhone, validateTextInput, type Problem } from './form_rules';
@@ -12,10 +13,9 @@ import { hashPassword, verifyPassword } from './password_hash';
 import { NAME_CHARACTERS_MESSAGE, normaliseName, normalisePhone } from './phone_number';
 import { checkPicture, REGISTER_BODY_LIMIT } from './picture_upload';
 import { isForeignPage } from './same_origin';
-import type { PictureStore, StagedPicture } from './stored_pictures';
 
 export interface AccountSettings {
-  pictures: PictureStore;
+  /** Kept in the store, so that every instance on one database counts against the same budgets. */
   limits: AccountLimits;
   demoReset: boolean;
   hashConcurrency: number;
@@ -96,9 +96,8 @@ async function unlessBusy<T>(work: () => Promise<T>): Promise<T | typeof BUSY> {
 
 type HashLane = 'signIn' | 'register';
 
-export function registerAccountRoutes(app: FastifyInstance, accounts: AccountRepository, settings: AccountSettings): void {
+export function registerAccountRoutes(app: FastifyInstance, accounts: AccountStore, settings: AccountSettings): void {
   const { limits } = settings;
-  app.addHook('onClose', async () => limits.stop());
   // Every scrypt call runs on Node's small worker pool, which file reads share; queueing
   // them keeps threads free for pictures and the web build whatever arrives. Log-ins and
   // resets wait in a lane of their own that is served first, so a flood of
@@ -118,7 +117,7 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountRep
   const guard = (refuse: Refusal, addressLimiter: Limiter): onRequestHookHandler => async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     if (isForeignPage(request, settings.allowedOrigins, settings.publicUrl)) return refuse(reply, 403, FOREIGN_PAGE_MESSAGE);
-    const limit = addressLimiter.hit(request.ip);
+    const limit = await addressLimiter.hit(request.ip);
     if (!limit.allowed) return tooMany(refuse, reply, limit);
   };
 
@@ -132,17 +131,20 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountRep
     const number = normalisePhone(typed);
     if (!number.ok) return refuseLogIn(reply, 422, number.message);
     const { phone } = number;
-    const throttle = limits.logInFailures.check(phone, request.ip);
+    const throttle = await limits.logInFailures.check(phone, request.ip);
     if (!throttle.allowed) return tooMany(refuseLogIn, reply, throttle);
     const inFlight = verifying.get(phone) ?? 0;
-    if (inFlight >= MAX_VERIFYING_PER_NUMBER && !limits.logInFailures.isKnown(phone, request.ip)) {
+    if (inFlight >= MAX_VERIFYING_PER_NUMBER && !(await limits.logInFailures.isKnown(phone, request.ip))) {
       return tooMany(refuseLogIn, reply, { allowed: false, retryAfterS: 1 });
     }
     verifying.set(phone, inFlight + 1);
-    const account = accounts.findByPhone(phone);
+    let account: Account | null;
     let matches: boolean | typeof BUSY;
     try {
-      matches = await unlessBusy(async () => verify(password, account?.passwordHash ?? (await standInHash())));
+      // Inside the try, so a database that is away frees the number's place too.
+      account = await accounts.findByPhone(phone);
+      const stored = account?.passwordHash;
+      matches = await unlessBusy(async () => verify(password, stored ?? (await standInHash())));
     } finally {
       const left = (verifying.get(phone) ?? 1) - 1;
       if (left === 0) verifying.delete(phone);
@@ -150,10 +152,10 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountRep
     }
     if (matches === BUSY) return busy(refuseLogIn, reply);
     if (!account || !matches) {
-      limits.logInFailures.recordFailure(phone, request.ip);
+      await limits.logInFailures.recordFailure(phone, request.ip);
       return reply.send({ status: 'fail', msg: WRONG_LOGIN_MESSAGE });
     }
-    limits.logInFailures.recordSuccess(phone, request.ip);
+    await limits.logInFailures.recordSuccess(phone, request.ip);
     const user: Record<string, string> = { SrNo: String(account.srNo), fullname: account.fullname, phone: account.phone };
     if (account.profileImage) user.profile = account.profileImage;
     return reply.send({ status: 'success', msg: 'Logged in', user });
@@ -176,7 +178,7 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountRep
     if (problem || !number.ok) return refuseAsText(reply, 422, problem ?? 'Mobile Number: invalid');
     const name = normaliseName(typedName) ?? typedName;
     const { phone } = number;
-    const perNumber = limits.registrationsPerNumber.hit(phone);
+    const perNumber = await limits.registrationsPerNumber.hit(phone);
     if (!perNumber.allowed) return tooMany(refuseAsText, reply, perNumber);
 
     let picture: { bytes: Buffer; extension: string } | null = null;
@@ -185,27 +187,21 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountRep
       if (!checked.ok) return refuseAsText(reply, 422, checked.message);
       picture = { bytes: checked.bytes, extension: extensionFor(checked.type, requiredValue(form, 'image_name')) };
       // Both before the number is looked up, so neither answer differs for a taken number.
-      if (!settings.pictures.hasRoomFor(picture.bytes.length)) return refuseAsText(reply, 507, PICTURES_FULL_MESSAGE);
-      const budget = limits.pictureBytesPerAddress.hit(request.ip, picture.bytes.length);
+      if (!(await accounts.hasPictureRoomFor(picture.bytes.length))) return refuseAsText(reply, 507, PICTURES_FULL_MESSAGE);
+      const budget = await limits.pictureBytesPerAddress.hit(request.ip, picture.bytes.length);
       if (!budget.allowed) return tooMany(refuseAsText, reply, budget, PICTURE_BUDGET_MESSAGE);
     }
     const passwordHash = await unlessBusy(() => hash(password, 'register'));
     if (passwordHash === BUSY) return busy(refuseAsText, reply);
     // A taken number gets the same answer, after the same work, as a new one.
-    if (accounts.findByPhone(phone)) return refuseAsText(reply, 200, REGISTERED_MESSAGE);
-    let staged: StagedPicture | null = null;
-    if (picture) {
-      staged = await settings.pictures.stage(picture.bytes, picture.extension);
-      if (!staged) return refuseAsText(reply, 507, PICTURES_FULL_MESSAGE);
-    }
+    if (await accounts.findByPhone(phone)) return refuseAsText(reply, 200, REGISTERED_MESSAGE);
     try {
-      accounts.create({ fullname: name, phone, passwordHash, profileImage: staged ? `images/${staged.name}` : null });
+      await accounts.create({ fullname: name, phone, passwordHash }, picture);
     } catch (error) {
-      if (staged) await settings.pictures.discard(staged);
       if (error instanceof DuplicatePhoneError) return refuseAsText(reply, 200, REGISTERED_MESSAGE);
+      if (error instanceof PicturesFullError) return refuseAsText(reply, 507, PICTURES_FULL_MESSAGE);
       throw error;
     }
-    if (staged) await settings.pictures.commit(staged);
     return refuseAsText(reply, 200, REGISTERED_MESSAGE);
   });
 
@@ -221,12 +217,12 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountRep
     if (problem) return refuseReset(reply, 422, problem);
     const number = normalisePhone(typed);
     if (!number.ok) return refuseReset(reply, 422, number.message);
-    const perNumber = limits.resetsPerNumber.hit(number.phone);
+    const perNumber = await limits.resetsPerNumber.hit(number.phone);
     if (!perNumber.allowed) return tooMany(refuseReset, reply, perNumber);
     const passwordHash = await unlessBusy(() => hash(password, 'signIn'));
     if (passwordHash === BUSY) return busy(refuseReset, reply);
-    const account = accounts.findByPhone(number.phone);
-    if (account) accounts.setPasswordHash(account.srNo, passwordHash);
+    const account = await accounts.findByPhone(number.phone);
+    if (account) await accounts.setPasswordHash(account.srNo, passwordHash);
     return reply.send({ msg: RESET_DONE_MESSAGE });
   });
 }

@@ -1,16 +1,22 @@
-import type { AccountRepository } from './account_repository';
+import type { AccountStore } from '../storage/store';
+import { DuplicatePhoneError } from './account_repository';
 import { hashPassword } from './password_hash';
 
 export const DEMO_NAME = 'Demo Reader';
 
 /**
  * Makes the demo account when its number has no account yet. An existing one is left
- * as it is, so a password changed through reset survives restarts.
+ * as it is, so a password changed through reset survives restarts; an instance starting
+ * at the same moment as another may find the other made it first.
  */
-export async function ensureDemoAccount(accounts: AccountRepository, phone: string, password: string): Promise<boolean> {
-  if (accounts.findByPhone(phone)) return false;
+export async function ensureDemoAccount(accounts: AccountStore, phone: string, password: string): Promise<boolean> {
+  if (await accounts.findByPhone(phone)) return false;
   const passwordHash = await hashPassword(password);
-  if (accounts.findByPhone(phone)) return false;
-  accounts.create({ fullname: DEMO_NAME, phone, passwordHash, profileImage: null });
-  return true;
+  try {
+    await accounts.create({ fullname: DEMO_NAME, phone, passwordHash });
+    return true;
+  } catch (error) {
+    if (error instanceof DuplicatePhoneError) return false;
+    throw error;
+  }
 }

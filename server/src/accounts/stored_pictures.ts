@@ -10,6 +10,9 @@ export interface StagedPicture {
 }
 
 const PROFILE_PICTURE = /^profile-[0-9a-f]{24}\.[a-z]+$/;
+
+/** A profile picture's name: random, so nothing of the client's name but the extension survives. */
+export const newProfilePictureName = (extension: string) => `profile-${randomBytes(12).toString('hex')}.${extension}`;
 // Temporaries are the final name plus this suffix, which the picture route never serves.
 const TEMPORARY_SUFFIX = '.part';
 
@@ -61,7 +64,7 @@ export class PictureStore {
     if (!this.hasRoomFor(bytes.length)) return null;
     // Counted before the write, so pictures arriving together cannot overshoot the limit.
     this.usedBytes += bytes.length;
-    const staged = { name: `profile-${randomBytes(12).toString('hex')}.${extension}`, bytes: bytes.length };
+    const staged = { name: newProfilePictureName(extension), bytes: bytes.length };
     try {
       const file = await fs.promises.open(this.temporaryPath(staged), 'wx');
       try {

@@ -41,3 +41,10 @@ export function extensionFor(type: ImageType, clientFileName: string): string {
 export function isSafeImageName(name: string): boolean {
   return /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.(png|jpe?g|gif|webp)$/.test(name);
 }
+
+const CONTENT_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
+
+/** The Content-Type of a picture whose name passed `isSafeImageName`, by its extension. */
+export function contentTypeOf(name: string): string {
+  return CONTENT_TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+}

@@ -13,7 +13,7 @@ export interface LimitAnswer {
  */
 export interface Limiter {
   /** Counts `cost` uses of `key` (1 by default) when they fit; a refused use is not counted. */
-  hit(key: string, cost?: number): LimitAnswer;
+  hit(key: string, cost?: number): Promise<LimitAnswer>;
 }
 
 export const ALLOWED: LimitAnswer = { allowed: true, retryAfterS: 0 };
@@ -36,7 +36,7 @@ export class WindowLimiter implements Limiter {
     this.sweeper.unref();
   }
 
-  hit(key: string, cost = 1): LimitAnswer {
+  async hit(key: string, cost = 1): Promise<LimitAnswer> {
     const now = this.now();
     let window = this.windows.get(key);
     if (!window || now - window.startedAt >= this.windowMs) {

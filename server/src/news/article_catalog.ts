@@ -1,4 +1,3 @@
-import type { Db } from '../storage/database';
 import { displayDate } from './display_date';
 
 /** What a feed entry needs of an article: the parts that never change once seeded (only its view count does). */
@@ -44,10 +43,18 @@ export interface Category {
   count: number;
 }
 
+/** What the catalog is built from, as either engine reads it. */
+export interface CatalogRows {
+  categories: Category[];
+  /** Every article's categories, in each article's order (primary first). */
+  links: { articleId: number; categoryId: number }[];
+  articles: { id: number; title: string; summary: string; coverImage: string; publishedAt: string }[];
+}
+
 /**
  * Article texts and categories held in memory. Nothing the server offers changes
  * them after seeding, so reading them once saves every feed request from copying
- * kilobytes of HTML out of SQLite; the changing view counts stay in the database.
+ * kilobytes of HTML out of the database; the changing view counts stay in the database.
  */
 export class ArticleCatalog {
   private constructor(
@@ -55,43 +62,26 @@ export class ArticleCatalog {
     readonly categories: readonly Category[],
   ) {}
 
-  static load(db: Db): ArticleCatalog {
-    const categories = db
-      .prepare<[], Category>(
-        `SELECT c.id, c.slug, c.title, c.image,
-                (SELECT count(*) FROM article_categories ac WHERE ac.category_id = c.id) AS count
-           FROM categories c ORDER BY c.position`,
-      )
-      .all();
-    const titles = new Map(categories.map((category) => [category.id, category.title]));
+  static fromRows(rows: CatalogRows): ArticleCatalog {
+    const titles = new Map(rows.categories.map((category) => [category.id, category.title]));
     const categoriesOf = new Map<number, string[]>();
-    const links = db
-      .prepare<[], { article_id: number; category_id: number }>(
-        'SELECT article_id, category_id FROM article_categories ORDER BY article_id, position',
-      )
-      .all();
-    for (const { article_id: articleId, category_id: categoryId } of links) {
+    for (const { articleId, categoryId } of rows.links) {
       const list = categoriesOf.get(articleId) ?? [];
       list.push(titles.get(categoryId) ?? '');
       categoriesOf.set(articleId, list);
     }
-    const rows = db
-      .prepare<[], { id: number; title: string; summary: string; cover_image: string; published_at: string }>(
-        'SELECT id, title, summary, cover_image, published_at FROM articles',
-      )
-      .all();
     const articles = new Map(
-      rows.map((row): [number, ArticleText] => [
+      rows.articles.map((row): [number, ArticleText] => [
         row.id,
-        articleText(row.id, row.cover_image, {
+        articleText(row.id, row.coverImage, {
           title: row.title,
           summary: row.summary,
-          published: displayDate(row.published_at),
+          published: displayDate(row.publishedAt),
           categories: categoriesOf.get(row.id) ?? [],
         }),
       ]),
     );
-    return new ArticleCatalog(articles, categories);
+    return new ArticleCatalog(articles, rows.categories);
   }
 
   has(id: number): boolean {

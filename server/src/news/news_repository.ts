@@ -1,27 +1,24 @@
+import type { CatalogRows } from './article_catalog';
 import type { Db } from '../storage/database';
+import type { Listed, NewsStore } from '../storage/store';
 import { foldCase } from './search_text';
 
 export const PAGE_SIZE = 10;
-const TOP_COUNT = 10;
-const BREAKING_COUNT = 12;
-const TRENDS_COUNT = 6;
+export const TOP_COUNT = 10;
+export const BREAKING_COUNT = 12;
+export const TRENDS_COUNT = 6;
 
-/** An article in a list: which one, and its current view count. */
-export interface Listed {
-  id: number;
-  views: number;
-}
 
 const NEWEST_FIRST = 'ORDER BY a.published_at DESC, a.id DESC';
 
 /**
- * Which articles each list holds, in order, with their live view counts. Texts come
- * from the ArticleCatalog; every statement is prepared once and binds its values.
+ * The news lists in SQLite. Texts come from the ArticleCatalog; every statement is
+ * prepared once and binds its values.
  */
-export class NewsRepository {
+export class NewsRepository implements NewsStore {
   private readonly statements;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.statements = {
       top: db.prepare<[number], Listed>(`SELECT a.id, a.views FROM articles a WHERE a.featured = 1 ${NEWEST_FIRST} LIMIT ?`),
       newest: db.prepare<[number], Listed>(`SELECT a.id, a.views FROM articles a ${NEWEST_FIRST} LIMIT ?`),
@@ -41,36 +38,54 @@ export class NewsRepository {
     };
   }
 
-  top(): Listed[] {
+  async top(): Promise<Listed[]> {
     return this.statements.top.all(TOP_COUNT);
   }
 
-  breaking(): Listed[] {
+  async breaking(): Promise<Listed[]> {
     return this.statements.newest.all(BREAKING_COUNT);
   }
 
-  trends(): Listed[] {
+  async trends(): Promise<Listed[]> {
     return this.statements.mostViewed.all(TRENDS_COUNT);
   }
 
-  /** Page `page` (from 1) of a category, newest first. */
-  categoryPage(categoryId: number, page: number): Listed[] {
+  async categoryPage(categoryId: number, page: number): Promise<Listed[]> {
     return this.statements.inCategory.all(categoryId, PAGE_SIZE, (page - 1) * PAGE_SIZE);
   }
 
-  /** Page `page` of the articles whose title or body text holds `text`, ignoring case. */
-  searchPage(text: string, page: number): Listed[] {
+  async searchPage(text: string, page: number): Promise<Listed[]> {
     if (text.length === 0) return [];
     return this.statements.matching.all(foldCase(text), PAGE_SIZE, (page - 1) * PAGE_SIZE);
   }
 
-  /** The related articles of an existing article. */
-  related(articleId: number): Listed[] {
+  async related(articleId: number): Promise<Listed[]> {
     return this.statements.related.all(articleId);
   }
 
-  /** Adds one view; false when there is no such article. */
-  countView(articleId: number): boolean {
+  async countView(articleId: number): Promise<boolean> {
     return this.statements.countView.run(articleId).changes === 1;
+  }
+
+  async catalogRows(): Promise<CatalogRows> {
+    return {
+      categories: this.db
+        .prepare<[], CatalogRows['categories'][number]>(
+          `SELECT c.id, c.slug, c.title, c.image,
+                  (SELECT count(*) FROM article_categories ac WHERE ac.category_id = c.id) AS count
+             FROM categories c ORDER BY c.position`,
+        )
+        .all(),
+      links: this.db
+        .prepare<[], CatalogRows['links'][number]>(
+          'SELECT article_id AS articleId, category_id AS categoryId FROM article_categories ORDER BY article_id, position',
+        )
+        .all(),
+      articles: this.db
+        .prepare<[], CatalogRows['articles'][number]>(
+          'SELECT id, title, summary, cover_image AS coverImage, published_at AS publishedAt FROM articles',
+        )
+        .all(),
+    };
   }
 }

@@ -5,7 +5,7 @@ import { BASE_PATH, publicBase } from './addresses';
 import { documentJson, entryJson, feedLink } from './feed_document';
 import type { Limiter } from '../limits/window_limiter';
 import type { ArticleCatalog } from './article_catalog';
-import type { Listed, NewsRepository } from './news_repository';
+import type { Listed, NewsStore } from '../storage/store';
 
 /** Values of `get` with a meaning of their own; category slugs never take these. */
 export const FIXED_FEEDS = ['top', 'breaking', 'trends', 'search', 'related', 'update'] as const;
@@ -36,7 +36,7 @@ export interface NewsSettings {
   viewsPerAddress: Limiter;
 }
 
-export function registerNewsRoutes(app: FastifyInstance, news: NewsRepository, catalog: ArticleCatalog, settings: NewsSettings): void {
+export function registerNewsRoutes(app: FastifyInstance, news: NewsStore, catalog: ArticleCatalog, settings: NewsSettings): void {
   const { publicUrl } = settings;
   app.get(`${BASE_PATH}api.php`, async (request, reply) => {
     const query = request.query as Query;
@@ -48,27 +48,27 @@ export function registerNewsRoutes(app: FastifyInstance, news: NewsRepository, c
     const pageOf = (listed: Listed[], page: number) => (listed.length === 0 && page > 1 ? null : entries(listed));
     switch (feed) {
       case 'top':
-        return sendFeed(request, reply, documentJson(entries(news.top()), catalog.categories.map((category) => feedLink(category, base))));
+        return sendFeed(request, reply, documentJson(entries(await news.top()), catalog.categories.map((category) => feedLink(category, base))));
       case 'breaking':
-        return sendFeed(request, reply, documentJson(entries(news.breaking())));
+        return sendFeed(request, reply, documentJson(entries(await news.breaking())));
       case 'trends':
-        return sendFeed(request, reply, documentJson(entries(news.trends())));
+        return sendFeed(request, reply, documentJson(entries(await news.trends())));
       case 'search': {
         const text = requiredValue(query, 'char');
         const page = pageNumber(query);
-        return sendFeed(request, reply, documentJson(pageOf(news.searchPage(text, page), page)));
+        return sendFeed(request, reply, documentJson(pageOf(await news.searchPage(text, page), page)));
       }
       case 'related': {
         const id = positiveInteger(requiredValue(query, 'id'), 'id');
         // Articles are only added by seeding, so the catalog knows every id there is.
         if (!catalog.has(id)) throw notFound(NO_ARTICLE);
-        return sendFeed(request, reply, documentJson(entries(news.related(id))));
+        return sendFeed(request, reply, documentJson(entries(await news.related(id))));
       }
       default: {
         const category = catalog.categoryBySlug(feed);
         if (!category) throw badRequest('Unknown feed');
         const page = pageNumber(query);
-        return sendFeed(request, reply, documentJson(pageOf(news.categoryPage(category.id, page), page)));
+        return sendFeed(request, reply, documentJson(pageOf(await news.categoryPage(category.id, page), page)));
       }
     }
   });
@@ -80,7 +80,7 @@ export function registerNewsRoutes(app: FastifyInstance, news: NewsRepository, c
     const id = positiveInteger(requiredValue(query, 'id'), 'id');
     if (!catalog.has(id)) throw notFound(NO_ARTICLE);
     // A repeat from the same address is answered alike, so a client cannot push a story into trends.
-    if (settings.viewsPerAddress.hit(`${request.ip}|${id}`).allowed) news.countView(id);
+    if ((await settings.viewsPerAddress.hit(`${request.ip}|${id}`)).allowed) await news.countView(id);
     return reply.send({ msg: 'View counted', id: String(id) });
   });
 }

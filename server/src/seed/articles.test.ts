@@ -37,9 +37,18 @@ describe('demo articles', () => {
     ['a backslash before an apostrophe in titles', (a: (typeof articles)[0]) => a.title.includes("\\'")],
     ['literal \\n and \\r sequences in bodies', (a: (typeof articles)[0]) => a.summary.includes('\\r\\n') && a.summary.includes('\\n')],
     ['wrapping markup in bodies', (a: (typeof articles)[0]) => a.summary.startsWith('<div')],
+    ['an escaped ampersand in bodies', (a: (typeof articles)[0]) => a.summary.includes('&amp;')],
     ['accented letters in titles', (a: (typeof articles)[0]) => /[À-ž]/.test(a.title)],
   ])('include some with %s', (_, has) => {
     expect(articles.filter(has).length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('write their text escaped once, as a real feed does: every "&" of a body starts a reference to a character, none to another reference; titles are plain text', () => {
+    for (const { title, summary } of articles) {
+      expect(summary).not.toMatch(/&(?!(amp|lt|gt|quot|#\d+);)/);
+      expect(summary).not.toMatch(/&amp;(amp|lt|gt|quot|#\d+);/);
+      expect(title).not.toMatch(/&(amp|lt|gt|quot|#\d+);/);
+    }
   });
 
   it('have unique titles and category slugs that cannot be mistaken for a fixed feed', () => {

@@ -9,29 +9,47 @@ export function categoryImageName(slug: string): string {
   return `category-${slug}.png`;
 }
 
-function writeIfMissing(file: string, draw: () => Buffer): void {
-  if (!fs.existsSync(file)) fs.writeFileSync(file, draw());
+/** A picture the seed provides, drawn only when the store lacks it. */
+export interface SeedPicture {
+  name: string;
+  draw(): Buffer;
 }
 
-/**
- * Draws the seeded pictures that are not on disk yet. They are drawn from fixed seeds,
- * so a lost picture comes back the same.
- */
-function writePictures(imagesDir: string, articles: readonly SeedArticle[]): void {
-  CATEGORIES.forEach((category, position) => {
-    writeIfMissing(path.join(imagesDir, categoryImageName(category.slug)), () =>
-      drawCategoryBanner(position, category.palette),
-    );
-  });
-  for (const article of articles) {
-    const palette = CATEGORIES[article.categories[0]].palette;
-    writeIfMissing(path.join(imagesDir, article.coverImage), () => drawCover(article.id, palette));
-  }
+/** Where seeded content goes: one engine's tables and picture storage. */
+export interface SeedTarget {
+  /** Those of `names` the store has no picture for. */
+  missingPictures(names: readonly string[]): Promise<string[]>;
+  putPicture(name: string, bytes: Buffer): Promise<void>;
+  hasContent(): Promise<boolean>;
+  insertContent(articles: readonly SeedArticle[]): Promise<void>;
 }
+
+/** Every seeded picture. They are drawn from fixed seeds, so a lost picture comes back the same. */
+function seedPictures(articles: readonly SeedArticle[]): SeedPicture[] {
+  const banners = CATEGORIES.map((category, position) => ({
+    name: categoryImageName(category.slug),
+    draw: () => drawCategoryBanner(position, category.palette),
+  }));
+  const covers = articles.map((article) => ({
+    name: article.coverImage,
+    draw: () => drawCover(article.id, CATEGORIES[article.categories[0]].palette),
+  }));
+  return [...banners, ...covers];
+}
+
+/** The seeded categories as rows: ids from 1 in catalog order. */
+export const seedCategoryRows = () =>
+  CATEGORIES.map((category, position) => ({
+    id: position + 1,
+    slug: category.slug,
+    title: category.title,
+    image: categoryImageName(category.slug),
+    position,
+  }));
 
 function insertContent(db: Db, articles: readonly SeedArticle[]): void {
   const insertCategory = db.prepare(
-    'INSERT INTO categories (id, slug, title, image, position) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO categories (id, slug, title, image, position) VALUES (@id, @slug, @title, @image, @position)',
   );
   const insertArticle = db.prepare(
     `INSERT INTO articles (id, title, summary, search_text, cover_image, published_at, views, featured)
@@ -41,9 +59,7 @@ function insertContent(db: Db, articles: readonly SeedArticle[]): void {
     'INSERT INTO article_categories (article_id, category_id, position) VALUES (?, ?, ?)',
   );
   const linkRelated = db.prepare('INSERT INTO related_articles (article_id, related_id, position) VALUES (?, ?, ?)');
-  CATEGORIES.forEach((category, position) => {
-    insertCategory.run(position + 1, category.slug, category.title, categoryImageName(category.slug), position);
-  });
+  for (const row of seedCategoryRows()) insertCategory.run(row);
   for (const article of articles) {
     insertArticle.run({ ...article, featured: article.featured ? 1 : 0 });
     article.categories.forEach((index, position) => linkCategory.run(article.id, index + 1, position));
@@ -53,16 +69,37 @@ function insertContent(db: Db, articles: readonly SeedArticle[]): void {
   }
 }
 
+/** The embedded engine's seed target: SQLite tables and the images folder. */
+export function sqliteSeedTarget(db: Db, imagesDir: string): SeedTarget {
+  return {
+    async missingPictures(names) {
+      fs.mkdirSync(imagesDir, { recursive: true });
+      return names.filter((name) => !fs.existsSync(path.join(imagesDir, name)));
+    },
+    async putPicture(name, bytes) {
+      fs.writeFileSync(path.join(imagesDir, name), bytes);
+    },
+    async hasContent() {
+      return (db.prepare('SELECT count(*) AS n FROM categories').get() as { n: number }).n > 0;
+    },
+    async insertContent(articles) {
+      db.transaction(() => insertContent(db, articles))();
+    },
+  };
+}
+
 /**
  * Fills an empty database with the demo categories and articles. A database that
  * already has content is left alone (only missing pictures are drawn again), so
  * restarting adds nothing and keeps view counts.
  */
-export function seedContent(db: Db, imagesDir: string, now: Date = new Date()): void {
-  fs.mkdirSync(imagesDir, { recursive: true });
+export async function seedContent(target: SeedTarget, now: Date = new Date()): Promise<void> {
   const articles = generateArticles(now);
-  writePictures(imagesDir, articles);
-  const seeded = db.prepare('SELECT count(*) AS n FROM categories').get() as { n: number };
-  if (seeded.n > 0) return;
-  db.transaction(() => insertContent(db, articles))();
+  const pictures = seedPictures(articles);
+  const missing = new Set(await target.missingPictures(pictures.map((picture) => picture.name)));
+  for (const picture of pictures) {
+    if (missing.has(picture.name)) await target.putPicture(picture.name, picture.draw());
+  }
+  if (await target.hasContent()) return;
+  await target.insertContent(articles);
 }

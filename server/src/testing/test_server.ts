@@ -6,8 +6,15 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { loadConfig, type ServerConfig } from '../config';
 import { buildServer, type ServerOptions } from '../server';
+import { createTestDatabase, type TestDatabase } from './test_database';
 
-/** A real server on an ephemeral loopback port with its own temporary data folder. */
+export type Engine = 'sqlite' | 'postgres';
+export const ENGINES: readonly Engine[] = ['sqlite', 'postgres'];
+
+/**
+ * A real server on an ephemeral loopback port with its own temporary data folder; on
+ * PostgreSQL, with a database of its own on the test cluster unless `databaseUrl` is given.
+ */
 export interface TestServer {
   app: FastifyInstance;
   config: ServerConfig;
@@ -18,8 +25,14 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(overrides: Partial<ServerConfig> = {}, options: Omit<ServerOptions, 'log'> = {}): Promise<TestServer> {
+export interface TestServerOptions extends Omit<ServerOptions, 'log'> {
+  engine?: Engine;
+}
+
+export async function startTestServer(overrides: Partial<ServerConfig> = {}, options: TestServerOptions = {}): Promise<TestServer> {
+  const { engine = 'sqlite', ...serverOptions } = options;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillpost-server-'));
+  const ownDatabase: TestDatabase | null = engine === 'postgres' && !overrides.databaseUrl ? await createTestDatabase() : null;
   // The server's own defaults, with generous limits so that tests are never throttled.
   const config: ServerConfig = {
     ...loadConfig({}),
@@ -34,11 +47,18 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}, opt
     hashQueueLimit: 1000,
     pictureStoreBytes: 100 * 1024 * 1024,
     pictureBytesPerAddressDay: 100 * 1024 * 1024,
+    databaseUrl: ownDatabase?.url ?? null,
     ...overrides,
   };
   const logLines: string[] = [];
-  // Every line is kept, so tests can look for any one of them.
-  const app = await buildServer(config, { log: (line) => logLines.push(line), refusalLogRate: { linesPerWindow: 1e9, windowMs: 60_000 }, ...options });
+  let app: FastifyInstance;
+  try {
+    // Every line is kept, so tests can look for any one of them.
+    app = await buildServer(config, { log: (line) => logLines.push(line), refusalLogRate: { linesPerWindow: 1e9, windowMs: 60_000 }, ...serverOptions });
+  } catch (error) {
+    await ownDatabase?.drop();
+    throw error;
+  }
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as AddressInfo).port;
   return {
@@ -49,6 +69,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}, opt
     logLines,
     async close() {
       await app.close();
+      await ownDatabase?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -58,11 +79,11 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}, opt
  * Starts a server before the tests of the file and closes it after them. The returned
  * object reads through to the running server, so tests use it like a TestServer.
  */
-export function serverForTests(overrides: Partial<ServerConfig> = {}): TestServer {
+export function serverForTests(overrides: Partial<ServerConfig> = {}, options: TestServerOptions = {}): TestServer {
   let started: TestServer | null = null;
   beforeAll(async () => {
-    started = await startTestServer(overrides);
-  }, 30_000);
+    started = await startTestServer(overrides, options);
+  }, 60_000);
   afterAll(async () => {
     await started?.close();
   });

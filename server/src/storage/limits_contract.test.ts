@@ -1,0 +1,121 @@
+import { BackOffThrottle, LOGIN_RULES, MemoryFailureLog, type FailureLog } from '../limits/login_throttle';
+import { WindowLimiter, type Limiter } from '../limits/window_limiter';
+import { createTestDatabase, type TestDatabase } from '../testing/test_database';
+import { createPool } from './postgres/connection';
+import { PgDatabase } from './postgres/database';
+import { PgFailureLog, PgWindowLimiter } from './postgres/pg_limits';
+import { openPgStore } from './postgres/pg_store';
+
+let database: TestDatabase;
+let db: PgDatabase;
+const stoppers: (() => void)[] = [];
+
+beforeAll(async () => {
+  database = await createTestDatabase();
+  // Made and migrated by a store, then used through a pool of the test's own.
+  await (await openPgStore({ url: database.url, size: 1, pictureStoreBytes: 1, log: () => undefined })).close();
+  db = new PgDatabase(createPool({ url: database.url, size: 5 }, () => undefined));
+}, 60_000);
+
+afterAll(async () => {
+  stoppers.forEach((stop) => stop());
+  await db?.pool.end();
+  await database?.drop();
+});
+
+/** Each engine's limiter and failure log, on a clock the test sets. */
+interface LimitEngine {
+  window(limit: number, windowMs: number, now: () => number): Limiter;
+  failures(now: () => number): FailureLog;
+}
+
+let scopes = 0;
+const ENGINES: [string, LimitEngine][] = [
+  ['memory', {
+    window(limit, windowMs, now) {
+      const limiter = new WindowLimiter(limit, windowMs, now);
+      stoppers.push(() => limiter.stop());
+      return limiter;
+    },
+    failures(now) {
+      const log = new MemoryFailureLog(now);
+      stoppers.push(() => log.stop());
+      return log;
+    },
+  }],
+  ['PostgreSQL', {
+    window: (limit, windowMs, now) => new PgWindowLimiter(db, `test-${(scopes += 1)}`, limit, windowMs, now),
+    failures: () => new PgFailureLog(db),
+  }],
+];
+
+describe.each(ENGINES)('the %s window limiter', (_, engine) => {
+  it('counts uses (and costs) per key in a window, refuses with the seconds left, and does not count a refusal', async () => {
+    let now = 0;
+    const limiter = engine.window(3, 10_000, () => now);
+    expect(await limiter.hit('a')).toEqual({ allowed: true, retryAfterS: 0 });
+    expect((await limiter.hit('a', 2)).allowed).toBe(true);
+    now = 2_500;
+    expect(await limiter.hit('a')).toEqual({ allowed: false, retryAfterS: 8 });
+    expect((await limiter.hit('b', 3)).allowed).toBe(true);
+    expect((await limiter.hit('b', 1)).allowed).toBe(false);
+    now = 10_000;
+    expect((await limiter.hit('a', 3)).allowed).toBe(true);
+    expect(await limiter.hit('c', 4)).toEqual({ allowed: false, retryAfterS: 10 });
+  });
+
+  it('holds exactly under many uses at once', async () => {
+    const limiter = engine.window(7, 60_000, Date.now);
+    const answers = await Promise.all(Array.from({ length: 40 }, () => limiter.hit('crowd')));
+    expect(answers.filter((answer) => answer.allowed)).toHaveLength(7);
+  });
+});
+
+describe.each(ENGINES)('the log-in back-off over the %s failure log', (_, engine) => {
+  let now = 1_000_000_000;
+  let throttle: BackOffThrottle;
+  beforeAll(() => {
+    throttle = new BackOffThrottle(engine.failures(() => now), () => now);
+  });
+  const failFrom = async (phone: string, address: string, times: number) => {
+    for (let i = 0; i < times; i += 1) await throttle.recordFailure(phone, address);
+  };
+  // Every engine's log is fresh, but the PostgreSQL one is shared by the whole file: numbers of their own.
+  const number = (n: number) => `55500${engine === ENGINES[0][1] ? 1 : 2}000${n}`;
+
+  it('lets an address fail 3 times freely, then makes it wait longer after each failure', async () => {
+    await failFrom(number(1), 'a', 3);
+    expect((await throttle.check(number(1), 'a')).allowed).toBe(true);
+    const waits = [];
+    for (let i = 0; i < 4; i += 1) {
+      await throttle.recordFailure(number(1), 'a');
+      waits.push((await throttle.check(number(1), 'a')).retryAfterS);
+      now += waits[i] * 1000;
+    }
+    expect(waits).toEqual([1, 2, 4, 8]);
+    expect((await throttle.check(number(1), 'a')).allowed).toBe(true);
+  });
+
+  it('holds an address at 10 failures an hour until the oldest ages out; a success clears only that pair and makes it known for a while', async () => {
+    await failFrom(number(2), 'b', LOGIN_RULES.pairCap);
+    now += 20 * 60 * 1000;
+    expect(await throttle.check(number(2), 'b')).toEqual({ allowed: false, retryAfterS: 40 * 60 });
+    expect(await throttle.isKnown(number(2), 'b')).toBe(false);
+    await throttle.recordSuccess(number(2), 'b');
+    expect((await throttle.check(number(2), 'b')).allowed).toBe(true);
+    expect(await throttle.isKnown(number(2), 'b')).toBe(true);
+    expect(await throttle.isKnown(number(2), 'c')).toBe(false);
+    now += LOGIN_RULES.knownForMs;
+    expect(await throttle.isKnown(number(2), 'b')).toBe(false);
+  });
+
+  it('slows every address that failed on a busy number, but never one that has not', async () => {
+    for (let i = 0; i < 40; i += 1) await failFrom(number(3), `x${i}`, 1);
+    expect(await throttle.check(number(3), 'x0')).toEqual({ allowed: false, retryAfterS: LOGIN_RULES.numberMaxWaitS });
+    expect((await throttle.check(number(3), 'owner')).allowed).toBe(true);
+    for (let i = 0; i < LOGIN_RULES.numberCap; i += 1) await failFrom(number(3), `y${i}`, 1);
+    now += LOGIN_RULES.numberMaxWaitS * 1000;
+    expect((await throttle.check(number(3), 'x0')).allowed).toBe(false);
+    expect((await throttle.check(number(3), 'owner')).allowed).toBe(true);
+  }, 30_000);
+});

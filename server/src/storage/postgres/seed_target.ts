@@ -1,0 +1,68 @@
+import type pg from 'pg';
+import type { SeedArticle } from '../../seed/articles';
+import { seedCategoryRows, type SeedTarget } from '../../seed/seed';
+
+/** Seeding into PostgreSQL on the connection that holds the start-up lock; the pictures go into the database. */
+export function pgSeedTarget(client: pg.ClientBase): SeedTarget {
+  return {
+    async missingPictures(names) {
+      const { rows } = await client.query<{ name: string }>('SELECT name FROM pictures WHERE name = ANY ($1::text[])', [names]);
+      const present = new Set(rows.map((row) => row.name));
+      return names.filter((name) => !present.has(name));
+    },
+    async putPicture(name, bytes) {
+      await client.query('INSERT INTO pictures (name, bytes, profile) VALUES ($1, $2, false) ON CONFLICT (name) DO NOTHING', [name, bytes]);
+    },
+    async hasContent() {
+      const { rows } = await client.query<{ seeded: boolean }>('SELECT EXISTS (SELECT 1 FROM categories) AS seeded');
+      return rows[0].seeded;
+    },
+    async insertContent(articles: readonly SeedArticle[]) {
+      await client.query('BEGIN');
+      try {
+        await insertArticles(client, articles);
+        await client.query('COMMIT');
+      } catch (error) {
+        await client.query('ROLLBACK');
+        throw error;
+      }
+    },
+  };
+}
+
+/** The seeded categories and these articles (with their view counts, categories and related articles), inside the caller's transaction. */
+export async function insertArticles(client: pg.ClientBase, articles: readonly SeedArticle[]): Promise<void> {
+  const categories = seedCategoryRows();
+  await client.query(
+    `INSERT INTO categories (id, slug, title, image, position)
+     SELECT * FROM unnest($1::integer[], $2::text[], $3::text[], $4::text[], $5::integer[])`,
+    [categories.map((c) => c.id), categories.map((c) => c.slug), categories.map((c) => c.title), categories.map((c) => c.image), categories.map((c) => c.position)],
+  );
+  await client.query(
+    `INSERT INTO articles (id, title, summary, search_text, cover_image, published_at, views, featured)
+     SELECT * FROM unnest($1::integer[], $2::text[], $3::text[], $4::text[], $5::text[], $6::text[], $7::integer[], $8::boolean[])`,
+    [
+      articles.map((a) => a.id),
+      articles.map((a) => a.title),
+      articles.map((a) => a.summary),
+      articles.map((a) => a.searchText),
+      articles.map((a) => a.coverImage),
+      articles.map((a) => a.publishedAt),
+      articles.map((a) => a.views),
+      articles.map((a) => a.featured),
+    ],
+  );
+  const links = articles.flatMap((a) => a.categories.map((index, position) => [a.id, index + 1, position]));
+  await insertTriples(client, 'article_categories (article_id, category_id, position)', links);
+  const related = articles.flatMap((a) => a.related.map((relatedId, position) => [a.id, relatedId, position]));
+  await insertTriples(client, 'related_articles (article_id, related_id, position)', related);
+}
+
+/** Rows of three whole numbers into a fixed table and columns, in one statement. */
+async function insertTriples(client: pg.ClientBase, tableAndColumns: string, rows: number[][]): Promise<void> {
+  await client.query(`INSERT INTO ${tableAndColumns} SELECT * FROM unnest($1::integer[], $2::integer[], $3::integer[])`, [
+    rows.map((row) => row[0]),
+    rows.map((row) => row[1]),
+    rows.map((row) => row[2]),
+  ]);
+}

@@ -1,0 +1,5 @@
+/** The database cannot be reached just now; the request may be tried again shortly. */
+export class DatabaseUnavailableError extends Error {}
+
+/** Seconds a client is asked to wait before trying again while the database is away. */
+export const RETRY_AFTER_SECONDS = 5;
