@@ -12,7 +12,7 @@ import { MIGRATIONS } from '../migrations';
 import { imagesDirIn } from '../sqlite_store';
 import { createPool, redactedAddress } from './connection';
 import { withMigratedDatabase } from './schema';
-import { insertArticles } from './seed_target';
+import { columnArrays, insertArticles } from './seed_target';
 
 export interface CopySummary {
   articles: number;
@@ -80,14 +80,7 @@ async function insertAccounts(client: pg.ClientBase, accounts: readonly AccountR
   await client.query(
     `INSERT INTO accounts (sr_no, fullname, phone, password_hash, profile_image, created_at)
      SELECT * FROM unnest($1::integer[], $2::text[], $3::text[], $4::text[], $5::text[], $6::text[])`,
-    [
-      accounts.map((a) => a.sr_no),
-      accounts.map((a) => a.fullname),
-      accounts.map((a) => a.phone),
-      accounts.map((a) => a.password_hash),
-      accounts.map((a) => a.profile_image),
-      accounts.map((a) => a.created_at),
-    ],
+    columnArrays(accounts, ['sr_no', 'fullname', 'phone', 'password_hash', 'profile_image', 'created_at']),
   );
   // New accounts go on from the highest serial number copied.
   await client.query("SELECT setval(pg_get_serial_sequence('accounts', 'sr_no'), (SELECT coalesce(max(sr_no), 0) + 1 FROM accounts), false)");

@@ -36,21 +36,12 @@ export async function insertArticles(client: pg.ClientBase, articles: readonly S
   await client.query(
     `INSERT INTO categories (id, slug, title, image, position)
      SELECT * FROM unnest($1::integer[], $2::text[], $3::text[], $4::text[], $5::integer[])`,
-    [categories.map((c) => c.id), categories.map((c) => c.slug), categories.map((c) => c.title), categories.map((c) => c.image), categories.map((c) => c.position)],
+    columnArrays(categories, ['id', 'slug', 'title', 'image', 'position']),
   );
   await client.query(
     `INSERT INTO articles (id, title, summary, search_text, cover_image, published_at, views, featured)
      SELECT * FROM unnest($1::integer[], $2::text[], $3::text[], $4::text[], $5::text[], $6::text[], $7::integer[], $8::boolean[])`,
-    [
-      articles.map((a) => a.id),
-      articles.map((a) => a.title),
-      articles.map((a) => a.summary),
-      articles.map((a) => a.searchText),
-      articles.map((a) => a.coverImage),
-      articles.map((a) => a.publishedAt),
-      articles.map((a) => a.views),
-      articles.map((a) => a.featured),
-    ],
+    columnArrays(articles, ['id', 'title', 'summary', 'searchText', 'coverImage', 'publishedAt', 'views', 'featured']),
   );
   const links = articles.flatMap((a) => a.categories.map((index, position) => [a.id, index + 1, position]));
   await insertTriples(client, 'article_categories (article_id, category_id, position)', links);
@@ -60,9 +51,10 @@ export async function insertArticles(client: pg.ClientBase, articles: readonly S
 
 /** Rows of three whole numbers into a fixed table and columns, in one statement. */
 async function insertTriples(client: pg.ClientBase, tableAndColumns: string, rows: number[][]): Promise<void> {
-  await client.query(`INSERT INTO ${tableAndColumns} SELECT * FROM unnest($1::integer[], $2::integer[], $3::integer[])`, [
-    rows.map((row) => row[0]),
-    rows.map((row) => row[1]),
-    rows.map((row) => row[2]),
-  ]);
+  await client.query(`INSERT INTO ${tableAndColumns} SELECT * FROM unnest($1::integer[], $2::integer[], $3::integer[])`, columnArrays(rows, [0, 1, 2]));
+}
+
+/** One array per named column, each holding that column's value from every row, in order: the parameters for an `unnest` insert. */
+export function columnArrays<Row, Key extends keyof Row>(rows: readonly Row[], keys: readonly Key[]): Row[Key][][] {
+  return keys.map((key) => rows.map((row) => row[key]));
 }
