@@ -9,7 +9,7 @@ export const BREAKING_COUNT = 12;
 export const TRENDS_COUNT = 6;
 
 
-const NEWEST_FIRST = 'ORDER BY a.published_at DESC, a.id DESC';
+export const NEWEST_FIRST = 'ORDER BY a.published_at DESC, a.id DESC';
 
 /**
  * The news lists in SQLite. Texts come from the ArticleCatalog; every statement is

@@ -1,10 +1,8 @@
 import type { CatalogRows } from '../../news/article_catalog';
-import { BREAKING_COUNT, PAGE_SIZE, TOP_COUNT, TRENDS_COUNT } from '../../news/news_repository';
+import { BREAKING_COUNT, NEWEST_FIRST, PAGE_SIZE, TOP_COUNT, TRENDS_COUNT } from '../../news/news_repository';
 import { foldCase } from '../../news/search_text';
 import type { Listed, NewsStore } from '../store';
 import type { PgDatabase } from './database';
-
-const NEWEST_FIRST = 'ORDER BY a.published_at DESC, a.id DESC';
 
 /** The news lists in PostgreSQL, the same queries as the embedded engine's. */
 export class PgNews implements NewsStore {
