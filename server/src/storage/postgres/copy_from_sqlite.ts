@@ -11,7 +11,7 @@ import { DATABASE_FILE } from '../database';
 import { MIGRATIONS } from '../migrations';
 import { imagesDirIn } from '../sqlite_store';
 import { createPool, redactedAddress } from './connection';
-import { withMigratedDatabase } from './schema';
+import { inTransaction, withMigratedDatabase } from './schema';
 import { columnArrays, insertArticles } from './seed_target';
 
 export interface CopySummary {
@@ -120,17 +120,12 @@ export async function copySqliteToPostgres(dataDir: string, url: string): Promis
       if (rows[0].used) {
         throw new StartupError(`The database ${redactedAddress(url)} already has content; copy into an empty database`);
       }
-      await client.query('BEGIN');
-      try {
+      return inTransaction(client, async () => {
         await insertArticles(client, source.articles);
         await insertAccounts(client, source.accounts);
         const pictures = await insertPictures(client, imagesDirIn(dataDir), source.accounts);
-        await client.query('COMMIT');
         return { articles: source.articles.length, accounts: source.accounts.length, pictures: pictures.count, profilePictureBytes: pictures.profileBytes };
-      } catch (error) {
-        await client.query('ROLLBACK');
-        throw error;
-      }
+      });
     });
   } finally {
     await pool.end();

@@ -30,15 +30,23 @@ export async function migrate(client: pg.ClientBase, address: string): Promise<v
     throw new StartupError(`The database ${address} was made by a newer server (schema ${applied}, this one knows ${PG_MIGRATIONS.length})`);
   }
   for (let version = applied + 1; version <= PG_MIGRATIONS.length; version += 1) {
-    await client.query('BEGIN');
-    try {
+    await inTransaction(client, async () => {
       await client.query(PG_MIGRATIONS[version - 1]);
       await client.query('INSERT INTO schema_migrations (version) VALUES ($1)', [version]);
-      await client.query('COMMIT');
-    } catch (error) {
-      await client.query('ROLLBACK');
-      throw error;
-    }
+    });
+  }
+}
+
+/** Runs `work` in one transaction on this connection: committed when it returns, rolled back when it throws. */
+export async function inTransaction<T>(client: pg.ClientBase, work: () => Promise<T>): Promise<T> {
+  await client.query('BEGIN');
+  try {
+    const result = await work();
+    await client.query('COMMIT');
+    return result;
+  } catch (error) {
+    await client.query('ROLLBACK');
+    throw error;
   }
 }
 

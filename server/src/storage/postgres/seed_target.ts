@@ -1,6 +1,7 @@
 import type pg from 'pg';
 import type { SeedArticle } from '../../seed/articles';
 import { seedCategoryRows, type SeedTarget } from '../../seed/seed';
+import { inTransaction } from './schema';
 
 /** Seeding into PostgreSQL on the connection that holds the start-up lock; the pictures go into the database. */
 export function pgSeedTarget(client: pg.ClientBase): SeedTarget {
@@ -18,14 +19,7 @@ export function pgSeedTarget(client: pg.ClientBase): SeedTarget {
       return rows[0].seeded;
     },
     async insertContent(articles: readonly SeedArticle[]) {
-      await client.query('BEGIN');
-      try {
-        await insertArticles(client, articles);
-        await client.query('COMMIT');
-      } catch (error) {
-        await client.query('ROLLBACK');
-        throw error;
-      }
+      await inTransaction(client, () => insertArticles(client, articles));
     },
   };
 }
