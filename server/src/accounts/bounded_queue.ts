@@ -37,9 +37,15 @@ export class BoundedQueue<Lane extends string = 'default'> {
     try {
       return await task();
     } finally {
-      const next = [...this.waiting.values()].find((waiting) => waiting.length > 0)?.shift();
+      const next = this.nextWaiting();
       if (next) next();
       else this.running -= 1;
     }
+  }
+
+  /** The first waiting task of the first lane that has one, taken off its lane. */
+  private nextWaiting(): (() => void) | undefined {
+    for (const room of this.waiting.values()) if (room.length > 0) return room.shift();
+    return undefined;
   }
 }
