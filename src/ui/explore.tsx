@@ -10,8 +10,7 @@ import { useWatchedHolder } from '../ui_kit/holders';
 import { useRootNavigation } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
 import { useTheme } from '../ui_kit/theme';
-import { LoadFailed } from '../widgets/load_failed';
-import { PageLoading } from '../widgets/page_loading';
+import { PageLoadingOrFailed } from '../widgets/page_loading';
 
 /** The second tab: every category of the home feed with its picture and number of articles. */
 export function Explore(): React.JSX.Element {
@@ -21,11 +20,7 @@ export function Explore(): React.JSX.Element {
   return (
     <PageScaffold title="Explore" testID="explore-page">
       {home.loading ? (
-        home.failed ? (
-          <LoadFailed theme={theme} onRetry={() => home.getFeeds()} testID="explore-failed" />
-        ) : (
-          <PageLoading color={theme.accentColor} testID="explore-loading" />
-        )
+        <PageLoadingOrFailed failed={home.failed} theme={theme} onRetry={() => home.getFeeds()} name="explore" />
       ) : (
         <FlatList
           data={links}

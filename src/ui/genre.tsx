@@ -5,8 +5,7 @@ import type { AppTheme } from '../helper/constants';
 
 import { summaryOf } from '../helper/text';
 import { firstCategory, type Entry } from '../podo/category';
-import { LoadFailed } from '../widgets/load_failed';
-import { PageLoading } from '../widgets/page_loading';
+import { PageLoadingOrFailed } from '../widgets/page_loading';
 import { BookListItem } from '../widgets/book_list_item';
 import { useNewsApi } from '../ui_kit/holders';
 import type { PageProps } from '../ui_kit/navigation';
@@ -50,11 +49,7 @@ export function Genre({ navigation, route }: PageProps<'Genre'>): React.JSX.Elem
   return (
     <PageScaffold title={title} onBack={() => navigation.goBack()} testID="genre-page">
       {state.loading ? (
-        state.failed ? (
-          <LoadFailed theme={theme} onRetry={() => pager.getFeed()} testID="genre-failed" />
-        ) : (
-          <PageLoading color={theme.accentColor} testID="genre-loading" />
-        )
+        <PageLoadingOrFailed failed={state.failed} theme={theme} onRetry={() => pager.getFeed()} name="genre" />
       ) : (
         <FlatList
           ref={list}

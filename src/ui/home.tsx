@@ -11,8 +11,7 @@ import { logAppOpen } from '../platform/analytics';
 import { firstCategory, type Entry, type Link } from '../podo/category';
 import type { HomeProvider } from '../providers/home_provider';
 import { BookCard } from '../widgets/book_card';
-import { LoadFailed } from '../widgets/load_failed';
-import { PageLoading } from '../widgets/page_loading';
+import { PageLoadingOrFailed } from '../widgets/page_loading';
 import { BookListItem } from '../widgets/book_list_item';
 import { CategoryChip } from '../widgets/category_chip';
 import { SectionHeader } from '../widgets/section_header';
@@ -41,11 +40,7 @@ export function Home(): React.JSX.Element {
   return (
     <PageScaffold title={Constants.appName} testID="home-page">
       {home.loading ? (
-        home.failed ? (
-          <LoadFailed theme={theme} onRetry={() => home.getFeeds()} testID="home-failed" />
-        ) : (
-          <PageLoading color={theme.accentColor} testID="home-loading" />
-        )
+        <PageLoadingOrFailed failed={home.failed} theme={theme} onRetry={() => home.getFeeds()} name="home" />
       ) : (
         <HomeList home={home} pacer={pacer} theme={theme} />
       )}
