@@ -5,28 +5,10 @@ import { REGISTERED_MESSAGE, RESET_DONE_MESSAGE } from '../server/src/accounts/a
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../server/src/config';
 import { reloadWithStored, SCREENSHOTS } from './support/app';
 import { expectAccessible } from './support/axe';
+import { button, countRequests, field, freshPhone, link } from './support/controls';
 import { expect, test } from './support/test';
 
 const DEMO_NAME = 'Demo Reader';
-
-/** A mobile number no other journey of this run uses. */
-function freshPhone(): string {
-  return '7' + String(Date.now() * 1000 + Math.floor(Math.random() * 1000)).slice(-9);
-}
-
-/** The fields and buttons of the page on top (the pages below stay in the document, hidden). */
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
-
-/** Counts the requests to one account script from now on. */
-function countRequests(page: Page, script: string): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (request.url().endsWith('/' + script)) count += 1;
-  });
-  return () => count;
-}
 
 async function logIn(page: Page, phone: string, password: string): Promise<void> {
   await field(page, 'Mobile Number').fill(phone);

@@ -1,10 +1,7 @@
 import { type Page } from '@playwright/test';
 
+import { field, link } from './support/controls';
 import { expect, test } from './support/test';
-
-/** The fields and links of the page on top (the pages below stay in the document, hidden). */
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
 
 const PHONE = '9876501234';
 const PASSWORD = 'kept-while-away';

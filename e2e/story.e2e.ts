@@ -9,6 +9,7 @@ import type { JsonObject } from '../src/util/json';
 import { CategoryFeed } from '../src/podo/category';
 import { backgroundOf, DARK_BG, LIGHT_BG, reloadWithStored, SCREENSHOTS } from './support/app';
 import { expectAccessible } from './support/axe';
+import { button } from './support/controls';
 import { expect, test } from './support/test';
 
 const FAVORITES_PATH = ['documents', 'favorites.db'];
@@ -55,7 +56,7 @@ async function expectPictureLoaded(page: Page): Promise<void> {
   await expect(page.getByTestId('details-cover-failed')).toHaveCount(0);
 }
 
-const heart = (page: Page) => page.getByRole('button', { name: 'Favorite', exact: true });
+const heart = (page: Page) => button(page, 'Favorite');
 
 test('a story opened from the home page, hearted, found on the favorites tab and un-hearted from there', async ({ page, request, baseURL }) => {
   const story = await aStory(request, baseURL ?? '');
@@ -71,7 +72,7 @@ test('a story opened from the home page, hearted, found on the favorites tab and
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
 
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await button(page, 'Back').click();
   await openFavoritesTab(page);
   const card = page.getByRole('button', { name: title });
   await expect(card).toBeVisible();
@@ -79,7 +80,7 @@ test('a story opened from the home page, hearted, found on the favorites tab and
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await button(page, 'Back').click();
   await expect(page.getByText('Nothing is here')).toBeVisible();
 });
 
@@ -123,13 +124,13 @@ test('a story opened from the favorites: picture, title, meta line, body, relate
     text: `I am Reading ${String(story.title)}. on Quillpost. \n\n Download App @ https://play.google.com/store/apps/details?id=com.merrow.quillpost`,
   });
 
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await button(page, 'Back').click();
   await expect(page.getByRole('button', { name: title })).toHaveCount(1); // hearted again: still listed
   await page.getByRole('button', { name: title }).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await button(page, 'Back').click();
   await expect(page.getByText('Nothing is here')).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/favorites-empty-light.png` });
   await expectAccessible(page);
@@ -252,7 +253,7 @@ test('dark pages: a story, the favorites full and empty, About and Privacy', asy
   await expectAccessible(page);
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await button(page, 'Back').click();
   await expect(page.getByText('Nothing is here')).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/favorites-empty-dark.png` });
 

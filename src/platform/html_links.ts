@@ -20,12 +20,6 @@ export function isOpenableLink(url: string): boolean {
   return scheme === 'http' || scheme === 'https';
 }
 
-/** True for an address a body may keep: a web address, or a relative one (no scheme at all). */
-export function isSafeAddress(url: string): boolean {
-  const scheme = schemeOf(url);
-  return scheme === null || scheme === 'http' || scheme === 'https';
-}
-
 /** Where a body's pictures may come from. */
 export interface PictureSources {
   /** The news server's base ("http://host:port/demo/quillpost/"); relative addresses resolve against it. */
