@@ -10,6 +10,10 @@ const ROOT = join(__dirname, '..');
 const OUTPUT = join(ROOT, 'dist');
 const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'scripts/web_build.ts', 'scripts/web_offline.ts', 'scripts/web_fonts.ts', 'scripts/web_service_worker.ts', 'scripts/web_app_manifest.ts', 'package.json', 'package-lock.json'];
 
+// Metro leaves out the exports nothing imports (most of react-native-web's components, for
+// one): the first page's script is smaller, so it parses and runs sooner.
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 // Formats that compress; pictures and the like already are compressed.
 const TEXT_EXTENSIONS = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt', '.xml', '.ttf', '.otf', '.ico']);
 // Below this a twin saves less than its own request headers.
@@ -65,7 +69,7 @@ export function ensureWebBuild(): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...TREE_SHAKING },
   });
   if (result.status !== 0) throw new Error(`web export failed with status ${result.status ?? result.signal}`);
   // The app files first, so that the page, manifest and worker get compressed twins too.
