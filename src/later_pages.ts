@@ -5,6 +5,18 @@
 // Each part's code runs when it is first asked for, not when the chunk arrives: running
 // all of it at once would hold the main thread for one long task right after the first paint.
 
+/**
+ * The libraries the stack view is made of, from the bottom up, each run in a task of its
+ * own before the view's part: together they would hold the main thread for one long task.
+ */
+export const laterLibraries: readonly (() => unknown)[] = [
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('color'),
+  () => require('react-native-screens'),
+  () => require('@react-navigation/elements'),
+  () => require('@react-navigation/stack'),
+];
+
 /** Each part of the chunk, run on first call (the module system keeps what it made). */
 export const laterParts = {
   // The stack view that slides the pages in, with the animation library it needs.

@@ -35,10 +35,15 @@ export const rootRoutes = Object.keys(rootPages) as RootRoute[];
  * Fetches the code of every page not in the first download, and the stack view that slides
  * them in, so opening one never waits. The parts run one per task, the most wanted first
  * (the view, then the pages the first page opens): a page opened meanwhile runs its own part
- * at once. The chunk's own script runs in the task it arrives in; the view's part waits for the next.
+ * at once. The chunk's own script runs in the task it arrives in; the view's libraries and then
+ * the view itself each wait for a task of their own.
  */
 export async function prefetchPages(betweenParts: () => Promise<void> = nextTask): Promise<void> {
-  await import('./later_pages');
+  const { laterLibraries } = await import('./later_pages');
+  for (const library of laterLibraries) {
+    await betweenParts();
+    library();
+  }
   await betweenParts();
   await loadPageStackView();
   for (const page of Object.values(later)) {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { POPPINS_FACES } from './font_faces';
 
@@ -43,7 +43,8 @@ export function useAppFonts(): boolean {
   useEffect(() => {
     let mounted = true;
     void firstPageFonts.then(() => {
-      if (mounted) setFontsReady(true);
+      // A transition: the first page renders in slices, so the browser stays free to answer input meanwhile.
+      if (mounted) startTransition(() => setFontsReady(true));
       setTimeout(() => void loadFaces(false).catch(() => undefined), 0);
     });
     return () => {

@@ -10,6 +10,7 @@ import type { IconsLayer } from './icons_types';
 import type { ImagePickerLayer } from './image_picker_types';
 import type { OnlineLayer } from './online_types';
 import type { ShareLayer } from './share_types';
+import type { StartUpLayer } from './start_up_types';
 import type { SystemLayer } from './system_types';
 
 /**
@@ -36,6 +37,7 @@ type HtmlViewTwins = [TwinExports<HtmlViewLayer, typeof import('./html_view')>, 
 type ImagePickerTwins = [TwinExports<ImagePickerLayer, typeof import('./image_picker')>, TwinExports<ImagePickerLayer, typeof import('./image_picker.web')>];
 type OnlineTwins = [TwinExports<OnlineLayer, typeof import('./online')>, TwinExports<OnlineLayer, typeof import('./online.web')>];
 type ShareTwins = [TwinExports<ShareLayer, typeof import('./share')>, TwinExports<ShareLayer, typeof import('./share.web')>];
+type StartUpTwins = [TwinExports<StartUpLayer, typeof import('./start_up')>, TwinExports<StartUpLayer, typeof import('./start_up.web')>];
 type SystemTwins = [TwinExports<SystemLayer, typeof import('./system')>, TwinExports<SystemLayer, typeof import('./system.web')>];
 
-export type CheckedTwins = [AdsTwins, AnalyticsTwins, AppConfigTwins, BackButtonTwins, FilesTwins, FocusTwins, FontsTwins, IconsTwins, HtmlViewTwins, ImagePickerTwins, OnlineTwins, ShareTwins, SystemTwins];
+export type CheckedTwins = [AdsTwins, AnalyticsTwins, AppConfigTwins, BackButtonTwins, FilesTwins, FocusTwins, FontsTwins, IconsTwins, HtmlViewTwins, ImagePickerTwins, OnlineTwins, ShareTwins, StartUpTwins, SystemTwins];
