@@ -14,6 +14,7 @@ startInSteps([
   () => require('./src/ui_user/use_account_api'),
   () => require('./src/ui_user/login'),
   () => require('./src/main'),
+  () => (require('./src/main') as typeof import('./src/main')).readStoredState(),
   () => {
     const { registerRootComponent } = require('expo') as typeof import('expo');
     const { main } = require('./src/main') as typeof import('./src/main');

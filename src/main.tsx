@@ -79,8 +79,21 @@ export function MyApp(): React.JSX.Element | null {
   );
 }
 
+/** The holders of this run (a test passes its own to `main`). */
+const appRegistry = new HolderRegistry();
+
+/**
+ * Settles once the stored theme and log-in flag are read. The web start-up waits for it
+ * before the first draw, so that the first page is drawn once, in its theme, rather than
+ * drawn in the default theme and at once again (and, for a reader who is logged in, first
+ * as the log-in page).
+ */
+export function readStoredState(registry: HolderRegistry = appRegistry): Promise<unknown> {
+  return registry.get('appProvider').storedStateRead;
+}
+
 /** Start-up: the ad SDK is asked to start (not awaited), then the root runs beneath the holders. */
-export function main(registry: HolderRegistry = new HolderRegistry()): React.ComponentType {
+export function main(registry: HolderRegistry = appRegistry): React.ComponentType {
   initializeAds(Constants.strAdmobAppId);
   applyAppLocale('en-US');
   registerServiceWorker();

@@ -31,8 +31,8 @@ export function startInSteps(steps: readonly (() => unknown)[]): void {
   const all = [...LIBRARIES, ...steps];
   let next = 0;
   const runNext = (): void => {
-    all[next++]();
-    if (next < all.length) inNextTask(runNext);
+    const done = all[next++]();
+    if (next < all.length) void Promise.resolve(done).then(() => inNextTask(runNext));
   };
   // Not in the script's own task either: code first run there takes longer (measured about twice as long).
   inNextTask(runNext);

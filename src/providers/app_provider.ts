@@ -12,10 +12,12 @@ export type ThemeName = 'light' | 'dark';
 export class AppProvider extends ChangeNotifier {
   isLogin = '0';
   theme: AppTheme = Constants.lightTheme;
+  /** Settles once the stored theme and log-in flag are read (or could not be). */
+  readonly storedStateRead: Promise<unknown>;
 
   constructor() {
     super();
-    this.checkTheme().catch(logFailure('Reading the stored theme'));
+    this.storedStateRead = this.checkTheme().catch(logFailure('Reading the stored theme'));
   }
 
   async checkTheme(): Promise<AppTheme> {
