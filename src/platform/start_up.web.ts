@@ -3,7 +3,7 @@
  * The first script's code runs over several short tasks instead of one long one: between
  * two, the browser may paint and answer input. On a phone-class CPU the whole start-up is a
  * few hundred milliseconds, long enough for a tap to go unanswered. The libraries come
- * first, largest first, each in a task of its own (a module runs once, on its first
+ * first, from the bottom up, each in a task of its own (a module runs once, on its first
  * require), then the app's own steps.
  */
 const LIBRARIES: readonly (() => unknown)[] = [

@@ -43,6 +43,16 @@ describe('AppProvider', () => {
     expect(await AsyncStorage.getItem('theme')).toBe(JSON.stringify(rewritten));
   });
 
+  it.each([
+    ['read', async () => AsyncStorage.multiSet([['theme', '"dark"'], ['isLogin', '"1"']]), Constants.darkTheme, '1'],
+    ['unreadable', async () => void jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('storage gone')), Constants.lightTheme, '0'],
+  ])('settles storedStateRead once the stored state is %s, the state then applied', async (_label, arrange, theme, isLogin) => {
+    await arrange();
+    const provider = new AppProvider();
+    await provider.storedStateRead;
+    expect([provider.theme, provider.isLogin]).toEqual([theme, isLogin]);
+  });
+
   it('redraws in the new theme before the choice is stored, and styles the bars only after', async () => {
     const provider = await started();
     await flushWrites();
