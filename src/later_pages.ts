@@ -12,7 +12,6 @@
 export const laterLibraries: readonly (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Animated'),
   () => require('color'),
-  () => require('react-native-screens'),
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/stack'),
 ];
