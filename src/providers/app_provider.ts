@@ -12,10 +12,17 @@ export type ThemeName = 'light' | 'dark';
 export class AppProvider extends ChangeNotifier {
   isLogin = '0';
   theme: AppTheme = Constants.lightTheme;
+  /** Whether the stored theme and log-in flag have been read (or could not be): the first page waits for it. */
+  storedStateRead = false;
 
   constructor() {
     super();
-    this.checkTheme().catch(logFailure('Reading the stored theme'));
+    this.checkTheme()
+      .catch(logFailure('Reading the stored theme'))
+      .finally(() => {
+        this.storedStateRead = true;
+        this.notifyListeners();
+      });
   }
 
   async checkTheme(): Promise<AppTheme> {
