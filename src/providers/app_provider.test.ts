@@ -74,5 +74,18 @@ describe('AppProvider', () => {
     expect(error).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['has been read', () => undefined],
+    ['could not be read', () => jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('storage gone'))],
+  ])('says when the stored state %s, so that the first page is drawn either way', async (_label, arrange) => {
+    arrange();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const provider = new AppProvider();
+    expect(provider.storedStateRead).toBe(false);
+    await new Promise<void>((resolve) => provider.addListener(() => provider.storedStateRead && resolve()));
+    expect(provider.theme).toBe(Constants.lightTheme);
+    expect(provider.isLogin).toBe('0');
+  });
+
   afterEach(() => jest.restoreAllMocks());
 });
