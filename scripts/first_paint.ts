@@ -28,7 +28,10 @@ function renderFirstPaint(): RenderedFirstPaint {
     });
     if (result.status !== 0) throw new Error(`bundling the first-paint render failed with status ${result.status ?? result.signal}`);
     runInThisContext(readFileSync(bundle, 'utf8'), { filename: bundle });
-    return (globalThis as Record<string, unknown>)[RENDERED_KEY] as RenderedFirstPaint;
+    const rendered = (globalThis as Record<string, unknown>)[RENDERED_KEY];
+    if (typeof rendered !== 'object' || rendered === null) throw new Error('the first-paint render left no result');
+    // Its parts are checked where they go into the page (checkRendered).
+    return rendered as RenderedFirstPaint;
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
