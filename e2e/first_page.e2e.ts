@@ -1,6 +1,8 @@
 import { type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
-import { field, link } from './support/controls';
+import { backgroundOf, DARK_BG, LIGHT_BG } from './support/app';
+import { field, holdRequests, link } from './support/controls';
 import { expect, test } from './support/test';
 
 const PHONE = '9876501234';
@@ -71,4 +73,78 @@ test.describe('before the later pages have arrived', () => {
     await page.goBack();
     await expectTypedLogIn(page);
   });
+});
+
+/** How the page looks now, CSS animations (the splash's spinner) at their start. */
+const look = async (page: Page): Promise<PNG> => PNG.sync.read(await page.screenshot({ animations: 'disabled' }));
+
+/** The share of pixels that differ between two looks of the same size. */
+function differingShare(before: PNG, after: PNG): number {
+  let differing = 0;
+  for (let at = 0; at < before.data.length; at += 4) {
+    const distance = [0, 1, 2].reduce((sum, channel) => sum + Math.abs(before.data[at + channel] - after.data[at + channel]), 0);
+    if (distance > 24) differing += 1;
+  }
+  return differing / (before.width * before.height);
+}
+
+test.describe('the first paint', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test.describe('without JavaScript', () => {
+    test.use({ javaScriptEnabled: false });
+
+    test("shows the log-in page's logo and texts, which no role or label finds", async ({ page }) => {
+      await page.goto('/');
+      const logo = page.locator('#first-paint img[alt="Quillpost"]').filter({ visible: true });
+      await expect(logo).toHaveJSProperty('complete', true);
+      await expect(logo).not.toHaveJSProperty('naturalWidth', 0);
+      for (const text of ['Log In', 'Forgot password?', 'Not a member? Sign up now', 'Skip for now']) {
+        await expect(page.getByText(text, { exact: true }).filter({ visible: true })).toBeVisible();
+      }
+      await expect(page.getByRole('button', { name: 'Log In' })).toHaveCount(0);
+      await expect(field(page, 'Mobile Number')).toHaveCount(0);
+    });
+  });
+
+  // What the reader stored (as the app stores it: JSON texts), and the page it opens on.
+  const STORED = [
+    { stored: {}, page: 'login-page', text: 'Skip for now', background: LIGHT_BG },
+    { stored: { theme: '"dark"' }, page: 'login-page', text: 'Skip for now', background: DARK_BG },
+    { stored: { isLogin: '"1"', theme: '"light"' }, page: 'splash-page', text: '- Quillpost', background: LIGHT_BG },
+    { stored: { isLogin: '"1"', theme: '"dark"' }, page: 'splash-page', text: '- Quillpost', background: DARK_BG },
+    // Not JSON texts: the store reads them as absent.
+    { stored: { isLogin: '1', theme: 'dark' }, page: 'login-page', text: 'Skip for now', background: LIGHT_BG },
+  ];
+
+  for (const { stored, page: pageId, text, background } of STORED) {
+    test(`for ${JSON.stringify(stored)} it draws the ${pageId} the app then shows, and gives way to it without a shift`, async ({ page }) => {
+      await page.addInitScript((values) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      }, stored);
+      await page.addInitScript(() => {
+        const shifts: number[] = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!entry.hadRecentInput) shifts.push(entry.value);
+        }).observe({ type: 'layout-shift', buffered: true });
+        Object.assign(window, { layoutShift: () => shifts.reduce((sum, value) => sum + value, 0) });
+      });
+      const release = await holdRequests(page, '**/_expo/static/js/web/index-*.js');
+      // Not until "load": that waits for the app's script, which is held.
+      await page.goto('/', { waitUntil: 'commit' });
+      // Only the reader's variant shows.
+      await expect(page.getByText(text, { exact: true }).filter({ visible: true })).toHaveCount(1);
+      await expect(page.locator('#first-paint img').filter({ visible: true })).toHaveJSProperty('complete', true);
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      const drawnBefore = await look(page);
+
+      release();
+      await expect(page.getByTestId(pageId)).toBeVisible();
+      await expect(page.locator('#first-paint')).toHaveCount(0);
+      await expect(page.getByText(text, { exact: true })).toHaveCount(1);
+      expect(await backgroundOf(page, pageId)).toBe(background);
+      expect(differingShare(drawnBefore, await look(page))).toBeLessThan(0.002);
+      expect(await page.evaluate(() => (window as unknown as { layoutShift: () => number }).layoutShift())).toBeLessThanOrEqual(0.02);
+    });
+  }
 });

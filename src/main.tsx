@@ -6,6 +6,7 @@ import { logFailure } from './util/log_failure';
 import { initializeAds } from './platform/ads';
 import { onBackPress } from './platform/back_button';
 import { registerServiceWorker } from './platform/service_worker';
+import { useFirstPaintHandover } from './platform/first_paint';
 import { useAppFonts } from './platform/fonts';
 import { setFocusRingColor } from './platform/focus';
 import { applyAppLocale } from './platform/system';
@@ -27,6 +28,9 @@ export function MyApp(): React.JSX.Element | null {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const { theme, isLogin } = appProvider;
   const firstPage: RootRoute = isLogin === '0' ? 'LoginPage' : 'Splash';
+  // The first page is drawn once, as the reader's: in the stored theme, on the page the stored flag says.
+  const ready = fontsReady && appProvider.storedStateRead;
+  useFirstPaintHandover(ready);
 
   // The first page follows the log-in flag for as long as it is the only page shown.
   useEffect(() => {
@@ -58,7 +62,7 @@ export function MyApp(): React.JSX.Element | null {
   useEffect(() => setFocusRingColor(theme.textColor), [theme]);
 
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
-  if (!fontsReady) return null;
+  if (!ready) return null;
 
   return (
     <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => Constants.appName }}>
@@ -89,7 +93,7 @@ const appRegistry = new HolderRegistry();
  * as the log-in page).
  */
 export function readStoredState(registry: HolderRegistry = appRegistry): Promise<unknown> {
-  return registry.get('appProvider').storedStateRead;
+  return registry.get('appProvider').readingStoredState;
 }
 
 /** Start-up: the ad SDK is asked to start (not awaited), then the root runs beneath the holders. */

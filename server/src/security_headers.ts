@@ -1,25 +1,29 @@
 import type { FastifyInstance } from 'fastify';
 
 /**
- * What the web build may load: its own scripts only (the exported page has no inline
- * script), styles from its files and the style elements react-native-web and the font
- * loader add at run time, pictures from this server and the data/blob addresses of a
- * picked picture's preview, fonts and connections to this server only.
+ * What the web build may load: its own scripts only (plus, on its pages, the inline scripts
+ * the build lists by hash), styles from its files and the style elements react-native-web
+ * and the font loader add at run time, pictures from this server and the data/blob
+ * addresses of a picked picture's preview, fonts and connections to this server only.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+export function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((hash) => `'${hash}'`)].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
 /**
  * The same headers on every answer, HTML and JSON alike: the policy above, no framing

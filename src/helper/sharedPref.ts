@@ -1,19 +1,7 @@
 import { getPreferences } from '../platform/preferences';
+import type { PrefKey } from './pref_keys';
 
-/** Every preference key the app uses. */
-export const PrefKeys = {
-  theme: 'theme',
-  isLogin: 'isLogin',
-  name: 'name',
-  phone: 'phone',
-  srNo: 'SrNo',
-  profile: 'profile',
-  click: 'click',
-  resetMobile: 'resetMobile',
-  resetOTP: 'resetOTP',
-} as const;
-
-export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
+export { PrefKeys, type PrefKey } from './pref_keys';
 
 /** Writes and removes text values for the account pages. Holds no state. */
 export class SharedPref {

@@ -76,9 +76,12 @@ export function shownToast(): string | null {
 
 const liveRegion = Platform.OS === 'web' ? ({ role: 'alert' } as const) : {};
 
+const currentToast = () => current;
+
 /** Draws the toasts near the bottom, above every page, in the app's font; mounted once, at the app's root. */
 export function ToastHost({ textStyle }: { textStyle?: StyleProp<TextStyle> }): React.JSX.Element | null {
-  const toast = useSyncExternalStore(subscribe, () => current);
+  // The same snapshot on the server: the build draws the first page with no toast.
+  const toast = useSyncExternalStore(subscribe, currentToast, currentToast);
   const insets = useSafeAreaInsets();
   useEffect(() => {
     if (!toast) return;

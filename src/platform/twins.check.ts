@@ -3,6 +3,7 @@ import type { AnalyticsLayer } from './analytics_types';
 import type { AppConfigLayer } from './app_config_types';
 import type { BackButtonLayer } from './back_button_types';
 import type { FilesLayer } from './files_types';
+import type { FirstPaintLayer } from './first_paint_types';
 import type { FocusLayer } from './focus_types';
 import type { FontsLayer } from './fonts_types';
 import type { HtmlViewLayer } from './html_view_types';
@@ -30,6 +31,7 @@ type AnalyticsTwins = [TwinExports<AnalyticsLayer, typeof import('./analytics')>
 type AppConfigTwins = [TwinExports<AppConfigLayer, typeof import('./app_config')>, TwinExports<AppConfigLayer, typeof import('./app_config.web')>];
 type BackButtonTwins = [TwinExports<BackButtonLayer, typeof import('./back_button')>, TwinExports<BackButtonLayer, typeof import('./back_button.web')>];
 type FilesTwins = [TwinExports<FilesLayer, typeof import('./files')>, TwinExports<FilesLayer, typeof import('./files.web')>];
+type FirstPaintTwins = [TwinExports<FirstPaintLayer, typeof import('./first_paint')>, TwinExports<FirstPaintLayer, typeof import('./first_paint.web')>];
 type FocusTwins = [TwinExports<FocusLayer, typeof import('./focus')>, TwinExports<FocusLayer, typeof import('./focus.web')>];
 type FontsTwins = [TwinExports<FontsLayer, typeof import('./fonts')>, TwinExports<FontsLayer, typeof import('./fonts.web')>];
 type IconsTwins = [TwinExports<IconsLayer, typeof import('./icons')>, TwinExports<IconsLayer, typeof import('./icons.web')>];
@@ -40,4 +42,4 @@ type ShareTwins = [TwinExports<ShareLayer, typeof import('./share')>, TwinExport
 type StartUpTwins = [TwinExports<StartUpLayer, typeof import('./start_up')>, TwinExports<StartUpLayer, typeof import('./start_up.web')>];
 type SystemTwins = [TwinExports<SystemLayer, typeof import('./system')>, TwinExports<SystemLayer, typeof import('./system.web')>];
 
-export type CheckedTwins = [AdsTwins, AnalyticsTwins, AppConfigTwins, BackButtonTwins, FilesTwins, FocusTwins, FontsTwins, IconsTwins, HtmlViewTwins, ImagePickerTwins, OnlineTwins, ShareTwins, StartUpTwins, SystemTwins];
+export type CheckedTwins = [AdsTwins, AnalyticsTwins, AppConfigTwins, BackButtonTwins, FilesTwins, FirstPaintTwins, FocusTwins, FontsTwins, IconsTwins, HtmlViewTwins, ImagePickerTwins, OnlineTwins, ShareTwins, StartUpTwins, SystemTwins];

@@ -46,10 +46,15 @@ describe('AppProvider', () => {
   it.each([
     ['read', async () => AsyncStorage.multiSet([['theme', '"dark"'], ['isLogin', '"1"']]), Constants.darkTheme, '1'],
     ['unreadable', async () => void jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('storage gone')), Constants.lightTheme, '0'],
-  ])('settles storedStateRead once the stored state is %s, the state then applied', async (_label, arrange, theme, isLogin) => {
+  ])('says when the stored state is %s (storedStateRead, readingStoredState), so that the first page is drawn either way', async (_label, arrange, theme, isLogin) => {
     await arrange();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const provider = new AppProvider();
-    await provider.storedStateRead;
+    const told = new Promise<void>((resolve) => provider.addListener(() => provider.storedStateRead && resolve()));
+    expect(provider.storedStateRead).toBe(false);
+    await provider.readingStoredState;
+    await told;
+    expect(provider.storedStateRead).toBe(true);
     expect([provider.theme, provider.isLogin]).toEqual([theme, isLogin]);
   });
 

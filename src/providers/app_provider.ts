@@ -12,12 +12,19 @@ export type ThemeName = 'light' | 'dark';
 export class AppProvider extends ChangeNotifier {
   isLogin = '0';
   theme: AppTheme = Constants.lightTheme;
-  /** Settles once the stored theme and log-in flag are read (or could not be). */
-  readonly storedStateRead: Promise<unknown>;
+  /** Whether the stored theme and log-in flag have been read (or could not be): the first page waits for it. */
+  storedStateRead = false;
+  /** Settles once `storedStateRead` is true (the web start-up waits for it before drawing at all). */
+  readonly readingStoredState: Promise<unknown>;
 
   constructor() {
     super();
-    this.storedStateRead = this.checkTheme().catch(logFailure('Reading the stored theme'));
+    this.readingStoredState = this.checkTheme()
+      .catch(logFailure('Reading the stored theme'))
+      .finally(() => {
+        this.storedStateRead = true;
+        this.notifyListeners();
+      });
   }
 
   async checkTheme(): Promise<AppTheme> {

@@ -3,9 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { writeCompressedTwins } from '../../../scripts/web_build';
-import { CONTENT_SECURITY_POLICY } from '../security_headers';
+import { CONTENT_SECURITY_POLICY, contentSecurityPolicy } from '../security_headers';
 import { get, rawRequest, startTestServer, serverForTests } from '../testing/test_server';
 import { IMMUTABLE } from './cache_rules';
+import { PAGE_SCRIPTS_FILE } from './page_scripts';
 
 const INDEX = `<!doctype html><title>Quillpost test build</title>${'<!-- room for a twin -->'.repeat(60)}`;
 const BUNDLE = '_expo/static/js/web/index-32b45ade038e12acb44fe295e1dcce4c.js';
@@ -158,6 +159,7 @@ describe('files the build does not have or never shows', () => {
     '/.env',
     '/%2eenv',
     '/_expo/.cache/notes.txt',
+    `/${PAGE_SCRIPTS_FILE}`,
   ])('%s is a JSON 404, never the page or the file', async (address) => {
     for (const accept of ['br, gzip', '']) {
       const answer = await fetchRaw(address, accept ? { 'Accept-Encoding': accept } : {});
@@ -201,5 +203,30 @@ describe('addresses and origins', () => {
   ])('allows cross-origin reads from %s: %p', async (origin, allowed) => {
     const answer = await fetch(`${root()}/demo/quillpost/api.php?get=trends`, { headers: { Origin: origin } });
     expect(answer.headers.get('access-control-allow-origin') ?? undefined).toBe(allowed);
+  });
+});
+
+describe("the build's inline scripts", () => {
+  const listing = path.join(distDir, PAGE_SCRIPTS_FILE);
+  const HASH = 'sha256-bFgy+fAEFQVbybomxnTD7JUj5iGDvWBlIjWVc0kqXoo=';
+  afterEach(() => fs.rmSync(listing, { force: true }));
+
+  it('are allowed by their hashes on the page, in every encoding and at every page address, and nowhere else', async () => {
+    fs.writeFileSync(listing, JSON.stringify([HASH]));
+    for (const [address, accept] of [['/', 'br, gzip'], ['/', ''], ['/home', 'gzip']]) {
+      const { headers } = await fetchRaw(address, accept ? { 'Accept-Encoding': accept } : {});
+      expect(headers['content-security-policy']).toBe(contentSecurityPolicy([HASH]));
+      expect(headers['content-security-policy']).toContain(`script-src 'self' '${HASH}';`);
+    }
+    for (const address of [`/${BUNDLE}`, '/demo/quillpost/api.php?get=trends']) {
+      expect((await fetchRaw(address)).headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+    }
+  });
+
+  it('refuse the page when the listing holds something else than hashes, rather than put it into the policy', async () => {
+    fs.writeFileSync(listing, JSON.stringify(["'unsafe-inline'"]));
+    const answer = await fetchRaw('/');
+    expect(answer.status).toBe(500);
+    expect(answer.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
   });
 });

@@ -4,7 +4,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addVary } from '../compression';
 import { BASE_PATH } from '../news/addresses';
+import { contentSecurityPolicy } from '../security_headers';
 import { cacheControlFor, isPageAddress, isServable } from './cache_rules';
+import { pageScriptHashes } from './page_scripts';
 
 const NOT_BUILT_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Quillpost</title></head>
@@ -51,10 +53,14 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
     setHeaders: (response, file) => response.setHeader('Cache-Control', cacheControlFor(buildPathOf(file))),
   });
 
-  // Every answer from the build (files and the page) may differ by encoding.
+  // Every answer from the build (files and the page) may differ by encoding. The page may
+  // run the inline scripts its build listed (read at each answer: a rebuild changes them).
   app.addHook('onSend', async (request, reply, payload) => {
     const pathname = pathnameOf(request);
     if ((request.method === 'GET' || request.method === 'HEAD') && !isUnderNewsBase(pathname)) addVary(reply, 'Accept-Encoding');
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('Content-Security-Policy', contentSecurityPolicy(pageScriptHashes(distDir)));
+    }
     return payload;
   });
 

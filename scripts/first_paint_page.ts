@@ -1,0 +1,75 @@
+/**
+ * Puts the build's render of the first page into the exported page, so that the page
+ * paints before its script has arrived: every variant's markup in `#first-paint` (above
+ * the app's empty root, the same size), react-native-web's rules in the head, and a small
+ * inline script that shows the reader's variant before the first paint. The app removes
+ * `#first-paint` once its own first page is up (src/platform/first_paint.web.ts). The copy is
+ * only a picture: hidden from assistive technology, out of reach of pointer and keyboard.
+ */
+import { createHash } from 'node:crypto';
+
+import { PrefKeys } from '../src/helper/pref_keys';
+import { DEFAULT_VARIANT, FIRST_PAINT_VARIANTS, type RenderedFirstPaint, type VariantName } from './first_paint_variants';
+
+export const FIRST_PAINT_ID = 'first-paint';
+const VARIANT_ATTRIBUTE = 'data-first-paint';
+
+/**
+ * Picks the variant as the app will: the stored values are JSON texts (src/platform/
+ * preferences_store.ts); a missing or unreadable one counts as absent; the log-in page
+ * unless the flag is set to something else than "0"; the dark theme for anything but "light".
+ */
+export const PICKER_SCRIPT =
+  '(function(){function read(key){try{var value=JSON.parse(localStorage.getItem(key));return typeof value==="string"?value:undefined}catch(error){return undefined}}' +
+  `var isLogin=read(${JSON.stringify(PrefKeys.isLogin)}),theme=read(${JSON.stringify(PrefKeys.theme)});` +
+  `document.documentElement.setAttribute(${JSON.stringify(VARIANT_ATTRIBUTE)},(isLogin===undefined||isLogin==="0"?"login":"splash")+"-"+(theme===undefined||theme==="light"?"light":"dark"))})();`;
+
+/** The CSP source that allows exactly the picker script. */
+export const PICKER_SCRIPT_HASH = `sha256-${createHash('sha256').update(PICKER_SCRIPT).digest('base64')}`;
+
+const shownWhen = (name: VariantName): string =>
+  `html[${VARIANT_ATTRIBUTE}="${name}"] #${FIRST_PAINT_ID}>[data-variant="${name}"]` +
+  (name === DEFAULT_VARIANT ? `,html:not([${VARIANT_ATTRIBUTE}]) #${FIRST_PAINT_ID}>[data-variant="${name}"]` : '');
+
+// Laid over the app's root (#root: display flex, the body's full height), one variant shown.
+const FIRST_PAINT_CSS = [
+  `#${FIRST_PAINT_ID}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1}`,
+  `#${FIRST_PAINT_ID}>[data-variant]{display:none;height:100%}`,
+  `${FIRST_PAINT_VARIANTS.map(({ name }) => shownWhen(name)).join(',')}{display:flex}`,
+].join('\n');
+
+/** The page the variant shows: the variants of one page share their pictures. */
+const pageOf = (name: VariantName): string => name.split('-')[0];
+
+/**
+ * One variant's markup as a picture: no test ids (the journeys find the live page only), no
+ * resource hints of its own (the pictures are fetched by their `<img>`), and the pictures of
+ * the other page than a new reader's load only when their variant is shown.
+ */
+function pictureOf(name: VariantName, markup: string): string {
+  let html = markup.replace(/<link rel="preload" as="image"[^>]*>/g, '').replace(/ data-testid="[^"]*"/g, '');
+  if (pageOf(name) !== pageOf(DEFAULT_VARIANT)) html = html.replace(/<img /g, '<img loading="lazy" ');
+  return `<div data-variant="${name}">${html}</div>`;
+}
+
+/** Checks the render before it ships: every variant drawn, with its page and its rules. */
+export function checkRendered(rendered: RenderedFirstPaint): void {
+  for (const { name } of FIRST_PAINT_VARIANTS) {
+    const markup = rendered.pages[name];
+    if (typeof markup !== 'string' || !/data-testid="(login|splash)-page"/.test(markup)) {
+      throw new Error(`the first-paint render drew no page for "${name}"`);
+    }
+  }
+  if (!/^<style id="react-native-stylesheet">[\s\S]*\.css-/.test(rendered.styleElement)) throw new Error('the first-paint render gave no style sheet');
+}
+
+/** The exported page with the first paint in it. */
+export function withFirstPaint(html: string, rendered: RenderedFirstPaint): string {
+  checkRendered(rendered);
+  if (!html.includes('<div id="root"></div>') || !html.includes('</head>')) throw new Error('the exported page has no empty #root to draw the first paint beside');
+  const head = [rendered.styleElement, `<style id="${FIRST_PAINT_ID}-style">\n${FIRST_PAINT_CSS}\n</style>`, `<script>${PICKER_SCRIPT}</script>`];
+  const pictures = FIRST_PAINT_VARIANTS.map(({ name }) => pictureOf(name, rendered.pages[name])).join('');
+  return html
+    .replace('</head>', () => `  ${head.join('\n    ')}\n  </head>`)
+    .replace('<div id="root"></div>', () => `<div id="root"></div>\n    <div id="${FIRST_PAINT_ID}" aria-hidden="true" inert>${pictures}</div>`);
+}

@@ -1,0 +1,8 @@
+/** What the first-paint module and its web twin both export. */
+export interface FirstPaintLayer {
+  /**
+   * The app's root calls this on every draw, with whether its first page is drawn: from then
+   * on the page's static first paint (written by the web build) gives way to the app.
+   */
+  useFirstPaintHandover: (pageDrawn: boolean) => void;
+}
