@@ -5,7 +5,7 @@ import { lazyPage } from './lazy_page';
 import { loadPageStackView } from './page_stack';
 import type { LaterPart, laterParts } from './later_pages';
 import type { PageProps, RootRoute } from './ui_kit/navigation';
-import { nextIdleTask } from './util/next_task';
+import { nextTask } from './util/next_task';
 import { Splash } from './ui/splash';
 
 // The first page (log-in or splash) is in the first download; every other page comes in
@@ -38,7 +38,7 @@ export const rootRoutes = Object.keys(rootPages) as RootRoute[];
  * at once. The chunk's own script runs in the task it arrives in; the view's libraries and then
  * the view itself each wait for a task of their own.
  */
-export async function prefetchPages(betweenParts: () => Promise<void> = nextIdleTask): Promise<void> {
+export async function prefetchPages(betweenParts: () => Promise<void> = nextTask): Promise<void> {
   const { laterLibraries } = await import('./later_pages');
   for (const library of laterLibraries) {
     await betweenParts();
