@@ -132,14 +132,17 @@ test.describe('the first paint', () => {
       const release = await holdRequests(page, '**/_expo/static/js/web/index-*.js');
       // Not until "load": that waits for the app's script, which is held.
       await page.goto('/', { waitUntil: 'commit' });
-      // Only the reader's variant shows.
-      await expect(page.getByText(text, { exact: true }).filter({ visible: true })).toHaveCount(1);
+      // Only the reader's variant is on the page (the others left it as soon as they were read).
+      await expect(page.getByText(text, { exact: true })).toHaveCount(1);
+      await expect(page.locator('#first-paint [data-variant]')).toHaveCount(1);
       await expect(page.locator('#first-paint img').filter({ visible: true })).toHaveJSProperty('complete', true);
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       const drawnBefore = await look(page);
 
       release();
       await expect(page.getByTestId(pageId)).toBeVisible();
+      // From the app's first frame on, each text is on the page once (not waited for).
+      expect(await page.getByText(text, { exact: true }).count()).toBe(1);
       await expect(page.locator('#first-paint')).toHaveCount(0);
       await expect(page.getByText(text, { exact: true })).toHaveCount(1);
       expect(await backgroundOf(page, pageId)).toBe(background);

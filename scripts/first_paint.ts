@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { runInThisContext } from 'node:vm';
 
 import { PAGE_SCRIPTS_FILE } from '../server/src/web/page_scripts';
-import { PICKER_SCRIPT_HASH, withFirstPaint } from './first_paint_page';
+import { PAGE_SCRIPT_HASHES, withFirstPaint } from './first_paint_page';
 import { RENDERED_KEY, type RenderedFirstPaint } from './first_paint_variants';
 
 const ROOT = join(__dirname, '..');
@@ -40,7 +40,7 @@ function renderFirstPaint(): RenderedFirstPaint {
 export function writeFirstPaint(dist: string): void {
   const index = join(dist, 'index.html');
   writeFileSync(index, withFirstPaint(readFileSync(index, 'utf8'), renderFirstPaint()));
-  writeFileSync(join(dist, PAGE_SCRIPTS_FILE), `${JSON.stringify([PICKER_SCRIPT_HASH])}\n`);
+  writeFileSync(join(dist, PAGE_SCRIPTS_FILE), `${JSON.stringify(PAGE_SCRIPT_HASHES)}\n`);
 }
 
 if (require.main === module) {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { PICKER_SCRIPT_HASH, withFirstPaint } from './first_paint_page';
+import { PAGE_SCRIPT_HASHES, withFirstPaint } from './first_paint_page';
 import type { RenderedFirstPaint } from './first_paint_variants';
 
 const PAGE = '<!DOCTYPE html><html><head><title>Quillpost</title></head><body><div id="root"></div><script src="/app.js" defer></script></body></html>';
@@ -19,9 +19,9 @@ const RENDERED: RenderedFirstPaint = {
 };
 
 describe('the first paint in the exported page', () => {
-  it('holds every variant out of reach, without test ids, with a picker script whose hash the server is given', () => {
+  it('holds every variant out of reach, without test ids, with the picker and pruner scripts whose hashes the server is given', () => {
     const html = withFirstPaint(PAGE, RENDERED);
-    const copy = /<div id="first-paint" aria-hidden="true" inert>(.*?)<\/div>\n?\s*<script src/s.exec(html)?.[1] ?? '';
+    const copy = /<div id="first-paint" aria-hidden="true" inert>(.*?)<\/div><script>/s.exec(html)?.[1] ?? '';
     expect(copy.match(/data-variant="[^"]+"/g)).toEqual(['login-light', 'login-dark', 'splash-light', 'splash-dark'].map((name) => `data-variant="${name}"`));
     expect(copy).not.toMatch(/data-testid|rel="preload"/);
     // A new reader's pictures come with the page; the splash's only when it is the one shown.
@@ -32,7 +32,7 @@ describe('the first paint in the exported page', () => {
       '<img loading="lazy" alt="Quillpost" src="/splash.png"/>',
     ]);
     const scripts = [...html.matchAll(/<script>(.*?)<\/script>/gs)].map((match) => match[1]);
-    expect(scripts.map((script) => `sha256-${createHash('sha256').update(script).digest('base64')}`)).toEqual([PICKER_SCRIPT_HASH]);
+    expect(scripts.map((script) => `sha256-${createHash('sha256').update(script).digest('base64')}`)).toEqual(PAGE_SCRIPT_HASHES);
     expect(html.indexOf('react-native-stylesheet')).toBeLessThan(html.indexOf('</head>'));
   });
 

@@ -24,8 +24,19 @@ export const PICKER_SCRIPT =
   `var isLogin=read(${JSON.stringify(PrefKeys.isLogin)}),theme=read(${JSON.stringify(PrefKeys.theme)});` +
   `document.documentElement.setAttribute(${JSON.stringify(VARIANT_ATTRIBUTE)},(isLogin===undefined||isLogin==="0"?"login":"splash")+"-"+(theme===undefined||theme==="light"?"light":"dark"))})();`;
 
-/** The CSP source that allows exactly the picker script. */
-export const PICKER_SCRIPT_HASH = `sha256-${createHash('sha256').update(PICKER_SCRIPT).digest('base64')}`;
+/**
+ * Runs right after the copy is parsed: the variants not shown leave the page, so that each
+ * text of the first page is on it once while the app starts (a search by text finds one).
+ */
+export const PRUNER_SCRIPT =
+  `(function(){var copy=document.getElementById(${JSON.stringify(FIRST_PAINT_ID)});if(!copy)return;` +
+  `var shown=document.documentElement.getAttribute(${JSON.stringify(VARIANT_ATTRIBUTE)})||${JSON.stringify(DEFAULT_VARIANT)};` +
+  `Array.prototype.slice.call(copy.children).forEach(function(variant){if(variant.getAttribute("data-variant")!==shown)copy.removeChild(variant)})})();`;
+
+const cspHashOf = (script: string): string => `sha256-${createHash('sha256').update(script).digest('base64')}`;
+
+/** The CSP sources that allow exactly the page's two inline scripts. */
+export const PAGE_SCRIPT_HASHES = [cspHashOf(PICKER_SCRIPT), cspHashOf(PRUNER_SCRIPT)];
 
 const shownWhen = (name: VariantName): string =>
   `html[${VARIANT_ATTRIBUTE}="${name}"] #${FIRST_PAINT_ID}>[data-variant="${name}"]` +
@@ -71,5 +82,5 @@ export function withFirstPaint(html: string, rendered: RenderedFirstPaint): stri
   const pictures = FIRST_PAINT_VARIANTS.map(({ name }) => pictureOf(name, rendered.pages[name])).join('');
   return html
     .replace('</head>', () => `  ${head.join('\n    ')}\n  </head>`)
-    .replace('<div id="root"></div>', () => `<div id="root"></div>\n    <div id="${FIRST_PAINT_ID}" aria-hidden="true" inert>${pictures}</div>`);
+    .replace('<div id="root"></div>', () => `<div id="root"></div>\n    <div id="${FIRST_PAINT_ID}" aria-hidden="true" inert>${pictures}</div><script>${PRUNER_SCRIPT}</script>`);
 }

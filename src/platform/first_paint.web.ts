@@ -2,7 +2,7 @@
  * The exported page paints the first page before the script has arrived: a static copy in
  * `#first-paint`, laid over the app's root (see scripts/first_paint_page.ts). The app takes
  * over without a flash: the copy goes in the same frame as the app's first page is drawn,
- * once that page shows the copy's pictures too (at most LONGEST_WAIT_MS later).
+ * but for a picture the app has not drawn yet, which stays until it has (at most LONGEST_WAIT_MS).
  */
 import { useLayoutEffect } from 'react';
 import { Image } from 'react-native';
@@ -24,28 +24,54 @@ const shownPictures = staticCopy
 // has these already, so asking for them again tells it so before the first page is drawn.
 for (const src of shownPictures) Image.prefetch(src).catch(() => undefined);
 
-function picturesDrawnIn(root: Element | null): boolean {
-  const drawn = new Set(
-    Array.from(root?.querySelectorAll('img') ?? [])
-      .filter((picture) => picture.complete)
-      .map((picture) => picture.getAttribute('src')),
-  );
-  return shownPictures.every((src) => drawn.has(src));
+function drawnIn(root: Element | null, src: string): boolean {
+  return Array.from(root?.querySelectorAll('img') ?? []).some((picture) => picture.complete && picture.getAttribute('src') === src);
 }
 
-function removeOnceAppShowsPictures(copy: HTMLElement): void {
+/** The copy's pictures that it has on screen, loaded, but the app's page not yet. */
+function picturesStillWanted(copy: HTMLElement, root: Element | null): HTMLImageElement[] {
+  return Array.from(copy.querySelectorAll('img')).filter(
+    (picture) => picture.getClientRects().length > 0 && picture.complete && picture.naturalWidth > 0 && !drawnIn(root, picture.getAttribute('src') ?? ''),
+  );
+}
+
+/**
+ * The copy goes at once, so that each text is on the page once; a picture the app has not
+ * drawn yet stays where it was, above the app, until the app draws it too (or at most
+ * LONGEST_WAIT_MS), so that nothing blinks.
+ */
+function handOver(copy: HTMLElement): void {
   const root = document.getElementById('root');
+  const wanted = picturesStillWanted(copy, root);
+  if (wanted.length === 0) {
+    copy.remove();
+    return;
+  }
+  const holder = document.createElement('div');
+  holder.setAttribute('aria-hidden', 'true');
+  holder.setAttribute('inert', '');
+  holder.style.cssText = 'position:fixed;top:0;left:0;pointer-events:none;z-index:1';
+  for (const picture of wanted) {
+    // react-native-web draws a picture as its box's background: the box moves, drawn as it was.
+    const box = picture.parentElement ?? picture;
+    const { left, top, width, height } = box.getBoundingClientRect();
+    box.style.cssText += `;position:fixed;left:${left}px;top:${top}px;width:${width}px;height:${height}px;margin:0`;
+    holder.appendChild(box);
+  }
+  document.body.appendChild(holder);
+  copy.remove();
+  const sources = wanted.map((picture) => picture.getAttribute('src') ?? '');
   const giveUpAt = performance.now() + LONGEST_WAIT_MS;
   const step = (): void => {
-    if (picturesDrawnIn(root) || performance.now() >= giveUpAt) copy.remove();
+    if (sources.every((src) => drawnIn(root, src)) || performance.now() >= giveUpAt) holder.remove();
     else requestAnimationFrame(step);
   };
-  step();
+  requestAnimationFrame(step);
 }
 
 export function useFirstPaintHandover(pageDrawn: boolean): void {
   // Before the browser paints the app's first page, so the two are never both missing.
   useLayoutEffect(() => {
-    if (pageDrawn && staticCopy?.isConnected) removeOnceAppShowsPictures(staticCopy);
+    if (pageDrawn && staticCopy?.isConnected) handOver(staticCopy);
   }, [pageDrawn]);
 }
