@@ -34,12 +34,15 @@ export const rootRoutes = Object.keys(rootPages) as RootRoute[];
 /**
  * Fetches the code of every page not in the first download, and the stack view that slides
  * them in, so opening one never waits. The parts run one per task, the most wanted first
- * (the view, then the pages the first page opens): a page opened meanwhile runs its own part
- * at once. The chunk's own script runs in the task it arrives in; the view's libraries and then
- * the view itself each wait for a task of their own.
+ * (the main page, the view's libraries and the view, then the other pages the first page
+ * opens): a page opened meanwhile runs its own part at once. The chunk's own script runs in
+ * the task it arrives in.
  */
 export async function prefetchPages(betweenParts: () => Promise<void> = nextTask): Promise<void> {
   const { laterLibraries } = await import('./later_pages');
+  // The main page first: a Skip or a log-in opens it, and it needs none of the view's libraries.
+  await betweenParts();
+  await later.MainActivity.prefetch();
   for (const library of laterLibraries) {
     await betweenParts();
     library();
