@@ -88,9 +88,8 @@ const appRegistry = new HolderRegistry();
 
 /**
  * Settles once the stored theme and log-in flag are read. The web start-up waits for it
- * before the first draw, so that the first page is drawn once, in its theme, rather than
- * drawn in the default theme and at once again (and, for a reader who is logged in, first
- * as the log-in page).
+ * before it registers the app, so that the app's first render draws the first page at once,
+ * rather than nothing and then, in another long task, the page.
  */
 export function readStoredState(registry: HolderRegistry = appRegistry): Promise<unknown> {
   return registry.get('appProvider').readingStoredState;
