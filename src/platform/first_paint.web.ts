@@ -12,10 +12,9 @@ const LONGEST_WAIT_MS = 1000;
 
 const staticCopy = typeof document === 'undefined' ? null : document.getElementById(FIRST_PAINT_ID);
 
-/** The addresses of the pictures the copy shows (the variants not shown have no boxes). */
+/** The addresses of the pictures the copy shows: the page has already removed the variants it does not show. */
 const shownPictures = staticCopy
   ? Array.from(staticCopy.querySelectorAll('img'))
-      .filter((picture) => picture.getClientRects().length > 0)
       .map((picture) => picture.getAttribute('src') ?? '')
       .filter((src) => src !== '')
   : [];
@@ -28,10 +27,10 @@ function drawnIn(root: Element | null, src: string): boolean {
   return Array.from(root?.querySelectorAll('img') ?? []).some((picture) => picture.complete && picture.getAttribute('src') === src);
 }
 
-/** The copy's pictures that it has on screen, loaded, but the app's page not yet. */
+/** The copy's pictures that it has loaded, but the app's page not yet. */
 function picturesStillWanted(copy: HTMLElement, root: Element | null): HTMLImageElement[] {
   return Array.from(copy.querySelectorAll('img')).filter(
-    (picture) => picture.getClientRects().length > 0 && picture.complete && picture.naturalWidth > 0 && !drawnIn(root, picture.getAttribute('src') ?? ''),
+    (picture) => picture.complete && picture.naturalWidth > 0 && !drawnIn(root, picture.getAttribute('src') ?? ''),
   );
 }
 

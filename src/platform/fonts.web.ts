@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { POPPINS_FACES } from './font_faces';
 
@@ -43,8 +43,7 @@ export function useAppFonts(): boolean {
   useEffect(() => {
     let mounted = true;
     void firstPageFonts.then(() => {
-      // A transition: the first page renders in slices, so the browser stays free to answer input meanwhile.
-      if (mounted) startTransition(() => setFontsReady(true));
+      if (mounted) setFontsReady(true);
       setTimeout(() => void loadFaces(false).catch(() => undefined), 0);
     });
     return () => {
