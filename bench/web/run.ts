@@ -3,10 +3,13 @@
  * of its own on 127.0.0.1. Per run and as the median of the runs:
  *  - bytes moved on a first visit (page, scripts, fonts, the worker's precache) and on a
  *    second visit (what the network still carries once the worker is installed);
- *  - time from "Skip for now" to the first breaking-news row on screen, beside the span
- *    of the three home-feed requests in the same run, and their ratio (1.0 = the screen
- *    costs nothing on top of the network), and how long the first paint waited for its
- *    fonts; then the same with the CPU slowed 4×;
+ *  - time from the press on "Skip for now" to the first frame that draws a breaking-news
+ *    row, both taken in the page, beside the span of the three home-feed requests
+ *    in the same run, their ratio (1.0 = the screen costs nothing on top of the network) and
+ *    the limit (the main page's 300 ms slide plus 1.5× the feeds); also the same span as the
+ *    test driver sees it (from its click call to its visibility poll, which adds the driver's
+ *    own checks before the press and its poll's back-off after the row), and how long the
+ *    first paint waited for its fonts; then the same with the CPU slowed 4×;
  *  - what the service worker precaches (files, bytes as built and as sent);
  *  - Lighthouse's mobile audit of the first page, once per run: scores, largest contentful
  *    paint, total blocking time, layout shift, and the bytes it counts by type.
@@ -27,7 +30,10 @@ const ROW_TIMEOUT_MS = 8_000;
 interface Run {
   firstVisitBytes: number;
   secondVisitBytes: number;
+  /** From the press (the pointer-down event's time) to the frame that draws the first row on screen. */
   skipToRowMs: number | null;
+  /** From the driver's click call to its poll finding the row visible. */
+  seenByDriverMs: number | null;
   feedsMs: number | null;
   /** How long the first paint waited for its fonts once the app had started (the app's own user-timing measure). */
   fontWaitMs: number | null;
@@ -70,6 +76,44 @@ function watchFeeds(page: Page): () => number | null {
   return () => (starts.length === 0 || ends.length === 0 ? null : Math.max(...ends.slice(0, 3)) - Math.min(...starts.slice(0, 3)));
 }
 
+const SLIDE_MS = 300;
+const rowLimit = (feeds: number | null): number | null => (feeds === null ? null : SLIDE_MS + 1.5 * feeds);
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | null> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
+  return Promise.race([promise.catch(() => null), late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Watches, in the page, for the next press and then, frame by frame, for the first
+ * breaking-news row (the first button after the "Breaking News" heading) drawn: laid out
+ * with a box and not hidden, as the driver's visibility check counts it (at 390×844 the
+ * row sits below the fold). Timed in the page, so neither the driver's checks before its
+ * click nor the back-off of its polls count.
+ * Plain text, not a function: the TypeScript runner would wrap a function's inner names
+ * in a helper the page does not have.
+ */
+const WATCH_PRESS_TO_ROW = `(() => {
+  const ROW = "(//*[text()='Breaking News'])[1]/following::*[@role='button'][1]";
+  let settle;
+  const watch = { pressedAt: null, done: new Promise((resolve) => (settle = resolve)) };
+  window.rowWatch = watch;
+  addEventListener('pointerdown', (event) => { watch.pressedAt ??= event.timeStamp; }, { capture: true, once: true });
+  const look = (frameTime) => {
+    if (watch.pressedAt !== null) {
+      const row = document.evaluate(ROW, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+      const box = row instanceof Element ? row.getBoundingClientRect() : null;
+      if (box && box.width > 0 && box.height > 0 && getComputedStyle(row).visibility !== 'hidden') {
+        settle(frameTime - watch.pressedAt);
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => ('serviceWorker' in navigator ? navigator.serviceWorker.ready.then(() => undefined) : undefined));
@@ -88,14 +132,21 @@ async function oneRun(browser: Browser, origin: string, cpuSlowdown: number): Pr
     const skip = page.getByRole('link', { name: 'Skip for now' });
     await skip.waitFor();
     const fontWaitMs = await page.evaluate(() => performance.getEntriesByName('app fonts wait')[0]?.duration ?? null);
+    await page.evaluate(WATCH_PRESS_TO_ROW);
     const started = Date.now();
     await skip.click();
     // The first row: a button inside the home list, after the "Breaking News" heading.
     const row = page.getByText('Breaking News', { exact: true }).first().locator('xpath=following::*[@role="button"][1]');
-    const skipToRowMs = await row
-      .waitFor({ state: 'visible', timeout: ROW_TIMEOUT_MS * cpuSlowdown })
-      .then(() => Date.now() - started)
-      .catch(() => null);
+    const [skipToRowMs, seenByDriverMs] = await Promise.all([
+      withTimeout(
+        page.evaluate<number>('window.rowWatch.done'),
+        ROW_TIMEOUT_MS * cpuSlowdown,
+      ),
+      row
+        .waitFor({ state: 'visible', timeout: ROW_TIMEOUT_MS * cpuSlowdown })
+        .then(() => Date.now() - started)
+        .catch(() => null),
+    ]);
     await settle(page);
     const firstVisitBytes = bytes();
 
@@ -105,7 +156,7 @@ async function oneRun(browser: Browser, origin: string, cpuSlowdown: number): Pr
     await second.goto(`${origin}/`);
     await second.getByRole('link', { name: 'Skip for now' }).waitFor();
     await second.waitForLoadState('networkidle');
-    return { firstVisitBytes, secondVisitBytes: secondBytes(), skipToRowMs, feedsMs: skipToRowMs === null ? null : feeds(), fontWaitMs };
+    return { firstVisitBytes, secondVisitBytes: secondBytes(), skipToRowMs, seenByDriverMs, feedsMs: skipToRowMs === null ? null : feeds(), fontWaitMs };
   } finally {
     await context.close();
   }
@@ -113,20 +164,26 @@ async function oneRun(browser: Browser, origin: string, cpuSlowdown: number): Pr
 
 function report(title: string, runs: Run[]): void {
   console.log(`\n${title}`);
-  console.log('  run  first visit  second visit  skip→first row  home feeds  ratio  font wait');
-  runs.forEach((run, index) =>
-    console.log(
-      `  ${String(index + 1).padStart(3)}  ${kib(run.firstVisitBytes).padStart(11)}  ${kib(run.secondVisitBytes).padStart(12)}  ${ms(run.skipToRowMs).padStart(14)}  ${ms(run.feedsMs).padStart(10)}  ${ratio(run.skipToRowMs, run.feedsMs).padStart(5)}  ${ms(run.fontWaitMs).padStart(9)}`,
-    ),
-  );
-  const fontWaits = runs.map((run) => run.fontWaitMs).filter((value): value is number => value !== null);
-  const rows = runs.map((run) => run.skipToRowMs).filter((value): value is number => value !== null);
-  const feeds = runs.map((run) => run.feedsMs).filter((value): value is number => value !== null);
-  const ratios = runs.filter((run) => run.skipToRowMs !== null && run.feedsMs).map((run) => (run.skipToRowMs as number) / (run.feedsMs as number));
-  console.log(
-    `  med  ${kib(median(runs.map((run) => run.firstVisitBytes))).padStart(11)}  ${kib(median(runs.map((run) => run.secondVisitBytes))).padStart(12)}  ${ms(median(rows)).padStart(14)}  ${ms(median(feeds)).padStart(10)}  ${(median(ratios)?.toFixed(2) ?? 'n/a').padStart(5)}  ${ms(median(fontWaits)).padStart(9)}`,
-  );
-  if (rows.length === 0) console.log('  (skip→first row: n/a — no breaking-news row appeared; the home screen is not in this build)');
+  console.log('  run  first visit  second visit  press→first row  limit    home feeds  ratio  driver sees  font wait');
+  const line = (label: string, run: Omit<Run, 'firstVisitBytes' | 'secondVisitBytes'> & { firstVisitBytes: number | null; secondVisitBytes: number | null }): string =>
+    `  ${label.padStart(3)}  ${kib(run.firstVisitBytes).padStart(11)}  ${kib(run.secondVisitBytes).padStart(12)}  ${ms(run.skipToRowMs).padStart(15)}  ${ms(rowLimit(run.feedsMs)).padStart(7)}  ${ms(run.feedsMs).padStart(10)}  ${ratio(run.skipToRowMs, run.feedsMs).padStart(5)}  ${ms(run.seenByDriverMs).padStart(11)}  ${ms(run.fontWaitMs).padStart(9)}`;
+  runs.forEach((run, index) => console.log(line(String(index + 1), run)));
+  const present = (pick: (run: Run) => number | null): number[] => runs.map(pick).filter((value): value is number => value !== null);
+  const rows = present((run) => run.skipToRowMs);
+  const medians = {
+    firstVisitBytes: median(runs.map((run) => run.firstVisitBytes)),
+    secondVisitBytes: median(runs.map((run) => run.secondVisitBytes)),
+    skipToRowMs: median(rows),
+    seenByDriverMs: median(present((run) => run.seenByDriverMs)),
+    feedsMs: median(present((run) => run.feedsMs)),
+    fontWaitMs: median(present((run) => run.fontWaitMs)),
+  };
+  console.log(line('med', medians));
+  if (rows.length === 0) console.log('  (press→first row: n/a — no breaking-news row appeared; the home screen is not in this build)');
+  else {
+    const limit = rowLimit(medians.feedsMs);
+    if (limit !== null && medians.skipToRowMs !== null) console.log(`  press→first row ${ms(medians.skipToRowMs)} against a limit of ${ms(limit)}: ${medians.skipToRowMs <= limit ? 'within' : 'OVER'}`);
+  }
 }
 
 interface LighthouseRun {
