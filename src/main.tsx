@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo } from 'react';
 
 import { Constants } from './helper/constants';
 import { logFailure } from './util/log_failure';
@@ -40,8 +40,9 @@ export function MyApp(): React.JSX.Element | null {
     if (only && FIRST_PAGES.includes(only) && only !== firstPage) navigationRef.reset({ index: 0, routes: [{ name: firstPage }] });
   });
 
-  // The browser's back (and a back press no page consumed) goes back one page.
-  useEffect(
+  // The browser's back (and a back press no page consumed) goes back one page. Taken over
+  // before the first page shows, so that a back pressed at once does not leave the app.
+  useLayoutEffect(
     () =>
       onBackPress(() => {
         if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
