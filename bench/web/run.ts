@@ -240,7 +240,18 @@ async function lighthouseMobile(origin: string, chromePath: string): Promise<voi
   runs.forEach((run, index) => console.log(line(String(index + 1), run)));
   const sorted = [...runs].sort((a, b) => a.scores.performance - b.scores.performance);
   const middle = sorted[Math.floor(sorted.length / 2)];
-  console.log(line('med', middle));
+  // Each figure's own median: the run of median performance need not have the median blocking time.
+  const of = (pick: (run: LighthouseRun) => number): number => median(runs.map(pick)) ?? NaN;
+  const medians: LighthouseRun = {
+    ...middle,
+    scores: { ...middle.scores, performance: of((run) => run.scores.performance), accessibility: of((run) => run.scores.accessibility) },
+    lcpMs: of((run) => run.lcpMs),
+    tbtMs: of((run) => run.tbtMs),
+    cls: of((run) => run.cls),
+    totalBytes: of((run) => run.totalBytes),
+    bytesByType: Object.fromEntries(BYTE_TYPES.map((type) => [type, of((run) => run.bytesByType[type] ?? 0)])),
+  };
+  console.log(line('med', medians));
   console.log(`  median run: ${Object.entries(middle.scores).map(([id, score]) => `${id} ${score}`).join('  ')}`);
   console.log(`  bytes by type: ${BYTE_TYPES.map((type) => `${type} ${kib(middle.bytesByType[type] ?? 0)}`).join(', ')}`);
   if (middle.failing.length > 0) console.log(`  failing: ${middle.failing.join(', ')}`);
