@@ -1,7 +1,7 @@
 /**
  * The export's first paint: bundles scripts/first_paint_render.tsx with the app's own Metro
  * set-up (`expo export:embed` for the web), runs it in this process, and writes its render
- * into the exported page, with the picker script's hash where the server reads it. Any
+ * into the exported page, with the hashes of its inline scripts where the server reads them. Any
  * failure stops the build: a page without its first paint must not ship unnoticed.
  */
 import { spawnSync } from 'node:child_process';

@@ -9,9 +9,9 @@
 import { createHash } from 'node:crypto';
 
 import { PrefKeys } from '../src/helper/pref_keys';
+import { FIRST_PAINT_ID } from '../src/platform/first_paint_types';
 import { DEFAULT_VARIANT, FIRST_PAINT_VARIANTS, type RenderedFirstPaint, type VariantName } from './first_paint_variants';
 
-export const FIRST_PAINT_ID = 'first-paint';
 const VARIANT_ATTRIBUTE = 'data-first-paint';
 
 /**

@@ -7,7 +7,8 @@
 import { useLayoutEffect } from 'react';
 import { Image } from 'react-native';
 
-const FIRST_PAINT_ID = 'first-paint';
+import { FIRST_PAINT_ID } from './first_paint_types';
+
 const LONGEST_WAIT_MS = 1000;
 
 const staticCopy = typeof document === 'undefined' ? null : document.getElementById(FIRST_PAINT_ID);

@@ -1,3 +1,6 @@
+/** The element of the exported page that holds its static first paint (the build writes it, the app removes it). */
+export const FIRST_PAINT_ID = 'first-paint';
+
 /** What the first-paint module and its web twin both export. */
 export interface FirstPaintLayer {
   /**

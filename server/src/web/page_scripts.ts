@@ -9,17 +9,24 @@ export const PAGE_SCRIPTS_FILE = '.page-scripts.json';
 
 const HASH_SOURCE = /^sha256-[A-Za-z0-9+/]{43}=$/;
 
+/** The listing last read, by the file's change time and size: a rebuild is seen without reading the file at every page. */
+let lastRead: { distDir: string; stamp: string; hashes: string[] } | undefined;
+
 /** The hash sources the build listed; none when it listed none (or wrote something else than hashes). */
 export function pageScriptHashes(distDir: string): string[] {
-  let text: string;
+  const file = path.join(distDir, PAGE_SCRIPTS_FILE);
+  let stamp: string;
   try {
-    text = fs.readFileSync(path.join(distDir, PAGE_SCRIPTS_FILE), 'utf8');
+    const { mtimeMs, size } = fs.statSync(file);
+    stamp = `${mtimeMs}:${size}`;
   } catch {
     return [];
   }
-  const listed: unknown = JSON.parse(text);
+  if (lastRead?.distDir === distDir && lastRead.stamp === stamp) return lastRead.hashes;
+  const listed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
   if (!Array.isArray(listed) || !listed.every((source) => typeof source === 'string' && HASH_SOURCE.test(source))) {
     throw new Error(`${PAGE_SCRIPTS_FILE} in ${distDir} must list sha256 sources`);
   }
-  return listed as string[];
+  lastRead = { distDir, stamp, hashes: listed as string[] };
+  return lastRead.hashes;
 }

@@ -54,7 +54,7 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
   });
 
   // Every answer from the build (files and the page) may differ by encoding. The page may
-  // run the inline scripts its build listed (read at each answer: a rebuild changes them).
+  // run the inline scripts its build listed (a rebuild may change them).
   app.addHook('onSend', async (request, reply, payload) => {
     const pathname = pathnameOf(request);
     if ((request.method === 'GET' || request.method === 'HEAD') && !isUnderNewsBase(pathname)) addVary(reply, 'Accept-Encoding');
