@@ -12,7 +12,7 @@ describe('loadConfig', () => {
       distDir: path.join(REPO_ROOT, 'dist'),
       demoPhone: DEFAULT_DEMO_PHONE,
       demoPassword: DEFAULT_DEMO_PASSWORD,
-      demoReset: true,
+      demoReset: 'this-computer',
       resetsPerHour: 3,
       allowedHosts: [],
       trustedProxies: [],
@@ -78,7 +78,7 @@ describe('loadConfig', () => {
       distDir: '/srv/web',
       demoPhone: '442079460000',
       demoPassword: 'another-one',
-      demoReset: false,
+      demoReset: 'off',
       resetsPerHour: 5,
       allowedHosts: ['news.example', 'laptop.local:9000'],
       trustedProxies: ['10.0.0.7', '10.1.0.0/16', 'fd00::/8'],
@@ -102,16 +102,20 @@ describe('loadConfig', () => {
   });
 
   it.each([
-    [{}, true],
-    [{ HOST: '127.0.0.2' }, true],
-    [{ HOST: '::1' }, true],
-    [{ HOST: 'localhost' }, true],
-    [{ HOST: '0.0.0.0' }, false],
-    [{ HOST: '192.168.1.20' }, false],
-    [{ HOST: '0.0.0.0', DEMO_RESET: 'on' }, true],
-    [{ HOST: '127.0.0.1', DEMO_RESET: 'off' }, false],
-  ])('with %p password reset is on: %p', (env, on) => {
-    expect(loadConfig(env).demoReset).toBe(on);
+    [{}, 'this-computer'],
+    [{ HOST: '127.0.0.2' }, 'this-computer'],
+    [{ HOST: '::1' }, 'this-computer'],
+    [{ HOST: 'localhost' }, 'this-computer'],
+    [{ HOST: '0.0.0.0' }, 'off'],
+    [{ HOST: '192.168.1.20' }, 'off'],
+    [{ HOST: '0.0.0.0', DEMO_RESET: 'on' }, 'everyone'],
+    [{ HOST: '127.0.0.1', DEMO_RESET: 'off' }, 'off'],
+    // A proxy on this computer connects from loopback for anyone.
+    [{ TRUSTED_PROXIES: '127.0.0.1' }, 'off'],
+    [{ PUBLIC_URL: 'https://news.example.org' }, 'off'],
+    [{ TRUSTED_PROXIES: '127.0.0.1', DEMO_RESET: '1' }, 'this-computer'],
+  ])('with %p password reset is %p', (env, mode) => {
+    expect(loadConfig(env).demoReset).toBe(mode);
   });
 
   it.each([

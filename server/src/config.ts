@@ -20,10 +20,10 @@ export interface ServerConfig {
   demoPhone: string;
   demoPassword: string;
   /**
-   * Whether reset.php may change passwords (it carries no proof of the one-time code):
-   * on by default only while the server listens on loopback.
+   * Who reset.php may change passwords for (it carries no proof of the one-time code):
+   * nobody; only clients on this computer, told request by request; or everyone.
    */
-  demoReset: boolean;
+  demoReset: DemoReset;
   /** Password resets allowed per number each hour. */
   resetsPerHour: number;
   /** Host names (optionally with a port) besides the defaults that requests may name. */
@@ -66,6 +66,13 @@ export interface ServerConfig {
   /** Open connections of one client address at once; more from it are dropped. */
   maxConnectionsPerAddress: number;
 }
+
+/**
+ * Off; on for requests from this computer only (a loopback client that no forwarding
+ * header names another for); or on for everyone, which only DEMO_RESET=1 on a server
+ * listening beyond this computer asks for.
+ */
+export type DemoReset = 'off' | 'this-computer' | 'everyone';
 
 export const DEFAULT_DEMO_PHONE = '5550100200';
 export const DEFAULT_DEMO_PASSWORD = 'quillpost-demo';
@@ -120,6 +127,16 @@ function readConnectionLimits(env: Env) {
     throw new ConfigError('HEADERS_TIMEOUT_S must not be longer than REQUEST_TIMEOUT_S');
   }
   return limits;
+}
+
+/**
+ * Reset is on by default only while the server listens on loopback with no proxy in
+ * front: a proxy on this computer connects from loopback on behalf of anyone.
+ */
+function readDemoReset(env: Env, host: string, behindProxy: boolean): DemoReset {
+  const loopback = isLoopbackHost(host);
+  if (!readSwitch(env, 'DEMO_RESET', loopback && !behindProxy)) return 'off';
+  return loopback ? 'this-computer' : 'everyone';
 }
 
 function readPublicUrl(env: Env): string | null {
@@ -198,6 +215,8 @@ function readTrustedProxies(env: Env): string[] {
 
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
   const host = env.HOST || '127.0.0.1';
+  const trustedProxies = readTrustedProxies(env);
+  const publicUrl = readPublicUrl(env);
   return {
     port: readPort(env),
     host,
@@ -206,12 +225,11 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     databasePoolSize: readPositiveInt(env, 'DATABASE_POOL_SIZE', 10),
     distDir: env.DIST_DIR ? path.resolve(cwd, env.DIST_DIR) : path.join(REPO_ROOT, 'dist'),
     ...readDemoAccount(env),
-    // Reset carries no proof of the code, so it is open by default only to this computer.
-    demoReset: readSwitch(env, 'DEMO_RESET', isLoopbackHost(host)),
+    demoReset: readDemoReset(env, host, trustedProxies.length > 0 || publicUrl !== null),
     resetsPerHour: readPositiveInt(env, 'RESETS_PER_HOUR', 3),
     allowedHosts: readAllowedHosts(env),
-    trustedProxies: readTrustedProxies(env),
-    publicUrl: readPublicUrl(env),
+    trustedProxies,
+    publicUrl,
     devOrigins: readOrigins(env),
     attemptsPerMinute: readPositiveInt(env, 'ATTEMPTS_PER_MINUTE', 10),
     registrationsPerMinute: readPositiveInt(env, 'REGISTRATIONS_PER_MINUTE', 10),
