@@ -13,8 +13,12 @@ export interface ServerConfig {
   dataDir: string;
   /** postgres://… of the database several instances share; null for the embedded SQLite file. */
   databaseUrl: string | null;
-  /** Connections to PostgreSQL this instance keeps at most. */
+  /** Connections to PostgreSQL this instance keeps at most (a share of them for account and limit writes). */
   databasePoolSize: number;
+  /** A PostgreSQL statement running longer than this is cancelled, and its request answered 503. */
+  databaseStatementTimeoutMs: number;
+  /** A PostgreSQL statement waiting longer than this for a lock is cancelled, and its request answered 503. */
+  databaseLockTimeoutMs: number;
   /** The web build of the app, served on `/`. */
   distDir: string;
   demoPhone: string;
@@ -223,6 +227,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     dataDir: env.DATA_DIR ? path.resolve(cwd, env.DATA_DIR) : path.join(REPO_ROOT, 'data'),
     databaseUrl: readDatabaseUrl(env),
     databasePoolSize: readPositiveInt(env, 'DATABASE_POOL_SIZE', 10),
+    databaseStatementTimeoutMs: readSeconds(env, 'DATABASE_STATEMENT_TIMEOUT_S', 5),
+    databaseLockTimeoutMs: readSeconds(env, 'DATABASE_LOCK_TIMEOUT_S', 2),
     distDir: env.DIST_DIR ? path.resolve(cwd, env.DIST_DIR) : path.join(REPO_ROOT, 'dist'),
     ...readDemoAccount(env),
     demoReset: readDemoReset(env, host, trustedProxies.length > 0 || publicUrl !== null),

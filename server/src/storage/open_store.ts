@@ -6,7 +6,14 @@ import type { Store } from './store';
 /** PostgreSQL when DATABASE_URL is set, otherwise the embedded SQLite file. */
 export function openStore(config: ServerConfig, log: (line: string) => void): Promise<Store> {
   if (config.databaseUrl) {
-    return openPgStore({ url: config.databaseUrl, size: config.databasePoolSize, pictureStoreBytes: config.pictureStoreBytes, log });
+    return openPgStore({
+      url: config.databaseUrl,
+      size: config.databasePoolSize,
+      statementTimeoutMs: config.databaseStatementTimeoutMs,
+      lockTimeoutMs: config.databaseLockTimeoutMs,
+      pictureStoreBytes: config.pictureStoreBytes,
+      log,
+    });
   }
   return openSqliteStore({ dataDir: config.dataDir, pictureStoreBytes: config.pictureStoreBytes });
 }
