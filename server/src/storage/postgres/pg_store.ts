@@ -1,7 +1,7 @@
 import type pg from 'pg';
-import { LOGIN_RULES } from '../../limits/login_throttle';
-import { seedContent } from '../../seed/seed';
 import { StartupError } from '../../startup_error';
+import { FAILURE_LOG_KEEPS } from '../limits';
+import type { Seeder } from '../seed_rows';
 import type { Store } from '../store';
 import { PgAccounts } from './accounts';
 import { createPool, startupFailure, type PoolSettings } from './connection';
@@ -14,12 +14,14 @@ import { pgSeedTarget } from './seed_target';
 export interface PgStoreSettings extends PoolSettings {
   pictureStoreBytes: number;
   log: (line: string) => void;
+  /** Fills a new database, under the start-up lock; it must leave content already there alone. */
+  seed: Seeder;
 }
 
 /** Brings the schema up to date and seeds an empty database, one instance at a time. */
-async function prepare(pool: pg.Pool, url: string): Promise<void> {
+async function prepare(pool: pg.Pool, url: string, seed: Seeder): Promise<void> {
   try {
-    await withMigratedDatabase(pool, url, (client) => seedContent(pgSeedTarget(client)));
+    await withMigratedDatabase(pool, url, (client) => seed(pgSeedTarget(client)));
   } catch (error) {
     if (error instanceof StartupError) throw error;
     throw startupFailure(url, error);
@@ -35,13 +37,13 @@ async function prepare(pool: pg.Pool, url: string): Promise<void> {
 export async function openPgStore(settings: PgStoreSettings): Promise<Store> {
   const pool = createPool(settings, settings.log);
   try {
-    await prepare(pool, settings.url);
+    await prepare(pool, settings.url, settings.seed);
   } catch (error) {
     await pool.end();
     throw error;
   }
   const db = new PgDatabase(pool);
-  const sweeper = sweepLimits(db, LOGIN_RULES.windowMs, LOGIN_RULES.knownForMs);
+  const sweeper = sweepLimits(db, FAILURE_LOG_KEEPS.failuresForMs, FAILURE_LOG_KEEPS.successesForMs);
   return {
     engine: 'postgres',
     news: new PgNews(db),
