@@ -3,6 +3,7 @@ import path from 'node:path';
 import { validatePassword, validatePhone } from './accounts/form_rules';
 import { normalisePhone } from './accounts/phone_number';
 import { HOST_HEADER } from './news/addresses';
+import type { DemoReset } from './hosts/client_address';
 import { isLoopbackHost } from './hosts/loopback';
 
 /** Everything the server reads from its environment, resolved and checked. */
@@ -70,13 +71,6 @@ export interface ServerConfig {
   /** Open connections of one client address at once; more from it are dropped. */
   maxConnectionsPerAddress: number;
 }
-
-/**
- * Off; on for requests from this computer only (a loopback client that no forwarding
- * header names another for); or on for everyone, which only DEMO_RESET=1 on a server
- * listening beyond this computer asks for.
- */
-export type DemoReset = 'off' | 'this-computer' | 'everyone';
 
 export const DEFAULT_DEMO_PHONE = '5550100200';
 export const DEFAULT_DEMO_PASSWORD = 'quillpost-demo';

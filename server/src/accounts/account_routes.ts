@@ -1,13 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
-import type { DemoReset } from '../config';
-import { comesFromThisComputer } from '../hosts/client_address';
+import { comesFromThisComputer, type DemoReset } from '../hosts/client_address';
 import { badRequest, requiredValue, type Query } from '../http_errors';
 import { extensionFor } from '../images/image_types';
-import type { Limiter, LimitAnswer } from '../limits/window_limiter';
 import { BASE_PATH } from '../news/addresses';
+import { DuplicatePhoneError, PicturesFullError } from '../storage/account_rows';
+import type { Limiter, LimitAnswer } from '../storage/limits';
 import type { Account, AccountStore } from '../storage/store';
-import { DuplicatePhoneError, PicturesFullError } from './account_repository';
 import type { AccountLimits } from './account_limits';
 import { BoundedQueue, QueueFullError } from './bounded_queue';
 import { validateLogInLengths, validatePassword, validatePhone, validateTextInput, type Problem } from './form_rules';

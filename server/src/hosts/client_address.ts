@@ -81,6 +81,13 @@ export function clientBudgetKey(request: FastifyRequest): string {
   return budgetKeyOf(clientAddress(request));
 }
 
+/**
+ * Off; on for requests from this computer only (a loopback client that no forwarding
+ * header names another for); or on for everyone, which only DEMO_RESET=1 on a server
+ * listening beyond this computer asks for.
+ */
+export type DemoReset = 'off' | 'this-computer' | 'everyone';
+
 const FORWARDING_HEADERS = ['x-forwarded-for', 'forwarded', 'x-real-ip'] as const;
 
 /** Every address the request's forwarding headers name, as written. */

@@ -1,7 +1,6 @@
 import type pg from 'pg';
-import { accountOf, DuplicatePhoneError, type AccountRow, PicturesFullError, profileImagePath } from '../../accounts/account_repository';
-import { newProfilePictureName } from '../../accounts/stored_pictures';
 import { errorCode } from '../../startup_error';
+import { accountOf, DuplicatePhoneError, type AccountRow, newProfilePictureName, PicturesFullError, profileImagePath } from '../account_rows';
 import type { Account, AccountStore, NewAccount, NewPicture } from '../store';
 import { CommitUnconfirmedError } from '../unavailable';
 import type { PgDatabase } from './database';

@@ -1,6 +1,5 @@
-import type { CatalogRows } from '../../news/article_catalog';
-import { BREAKING_COUNT, NEWEST_FIRST, PAGE_SIZE, TOP_COUNT, TRENDS_COUNT } from '../../news/news_repository';
-import { foldCase } from '../../news/search_text';
+import { BREAKING_COUNT, type CatalogRows, NEWEST_FIRST, PAGE_SIZE, TOP_COUNT, TRENDS_COUNT } from '../news_rows';
+import { foldCase } from '../search_text';
 import type { Listed, NewsStore } from '../store';
 import type { PgDatabase } from './database';
 

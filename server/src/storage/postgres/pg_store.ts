@@ -1,6 +1,6 @@
-import { LOGIN_RULES } from '../../limits/login_throttle';
-import { seedContent } from '../../seed/seed';
 import { StartupError } from '../../startup_error';
+import { FAILURE_LOG_KEEPS } from '../limits';
+import type { Seeder } from '../seed_rows';
 import type { Store } from '../store';
 import { PgAccounts } from './accounts';
 import { createPool, startupFailure, type PoolSettings } from './connection';
@@ -13,6 +13,8 @@ import { pgSeedTarget } from './seed_target';
 export interface PgStoreSettings extends PoolSettings {
   pictureStoreBytes: number;
   log: (line: string) => void;
+  /** Fills a new database, under the start-up lock; it must leave content already there alone. */
+  seed: Seeder;
 }
 
 /**
@@ -20,10 +22,10 @@ export interface PgStoreSettings extends PoolSettings {
  * a connection of its own without the requests' time-outs (an instance may wait a while
  * for another's seed).
  */
-async function prepare(url: string, log: (line: string) => void): Promise<void> {
+async function prepare(url: string, seed: Seeder, log: (line: string) => void): Promise<void> {
   const pool = createPool({ url, size: 1 }, log);
   try {
-    await withMigratedDatabase(pool, url, (client) => seedContent(pgSeedTarget(client)));
+    await withMigratedDatabase(pool, url, (client) => seed(pgSeedTarget(client)));
   } catch (error) {
     if (error instanceof StartupError) throw error;
     throw startupFailure(url, error);
@@ -47,11 +49,11 @@ export function writeShareOf(size: number): number {
  * (without its password) when the database cannot be reached or prepared.
  */
 export async function openPgStore(settings: PgStoreSettings): Promise<Store> {
-  await prepare(settings.url, settings.log);
+  await prepare(settings.url, settings.seed, settings.log);
   const writeShare = writeShareOf(settings.size);
   const reads = new PgDatabase(createPool({ ...settings, size: Math.max(1, settings.size - writeShare) }, settings.log), settings.log);
   const writes = new PgDatabase(createPool({ ...settings, size: writeShare }, settings.log), settings.log);
-  const sweeper = sweepLimits(writes, LOGIN_RULES.windowMs, LOGIN_RULES.knownForMs);
+  const sweeper = sweepLimits(writes, FAILURE_LOG_KEEPS.failuresForMs, FAILURE_LOG_KEEPS.successesForMs);
   return {
     engine: 'postgres',
     news: new PgNews(reads, writes),
