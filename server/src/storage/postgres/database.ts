@@ -1,5 +1,6 @@
 import type pg from 'pg';
 import { asUnavailable } from './connection';
+import { inTransaction, release } from './transaction';
 
 /**
  * The pool as the engine's parts use it: every failure of a lost connection becomes a
@@ -21,10 +22,7 @@ export class PgDatabase {
     }
   }
 
-  /**
-   * Runs `work` in one transaction on one connection: committed when it returns (the
-   * promise settles only after COMMIT has answered), rolled back when it throws.
-   */
+  /** `inTransaction` on a connection of the pool, given back (or dropped) after. */
   async transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
     let client: pg.PoolClient;
     try {
@@ -32,22 +30,12 @@ export class PgDatabase {
     } catch (error) {
       throw asUnavailable(error);
     }
-    let broken: Error | undefined;
     try {
-      await client.query('BEGIN');
-      const result = await work(client);
-      await client.query('COMMIT');
-      return result;
+      return await inTransaction(client, () => work(client));
     } catch (error) {
-      try {
-        await client.query('ROLLBACK');
-      } catch (rollbackError) {
-        // A connection that cannot even roll back is not given back to the pool.
-        broken = rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError));
-      }
       throw asUnavailable(error);
     } finally {
-      client.release(broken);
+      release(client);
     }
   }
 }

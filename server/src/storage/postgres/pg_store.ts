@@ -59,7 +59,7 @@ export async function openPgStore(settings: PgStoreSettings): Promise<Store> {
       },
     },
     async close() {
-      clearInterval(sweeper);
+      sweeper.stop();
       await pool.end();
     },
   };
