@@ -1,6 +1,7 @@
 import type pg from 'pg';
 import { redactedAddress, startupFailure } from './connection';
 import { stepsAfter } from '../schema_steps';
+import { guardCheckedOut } from './database';
 import { PG_MIGRATIONS } from './migrations';
 import { inTransaction, release } from './transaction';
 
@@ -49,12 +50,14 @@ export async function withMigratedDatabase<T>(pool: pg.Pool, url: string, work: 
   } catch (error) {
     throw startupFailure(url, error);
   }
+  const guard = guardCheckedOut(client, () => undefined);
   try {
     return await underStartUpLock(client, async () => {
       await migrate(client, redactedAddress(url));
       return work(client);
     });
   } finally {
-    release(client);
+    guard.stop();
+    release(client, guard.lost());
   }
 }
