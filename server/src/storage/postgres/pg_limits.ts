@@ -1,3 +1,4 @@
+import { sweepEvery, type Sweep } from '../../sweep';
 import type { FailureLog, LimitAnswer, Limiter } from '../limits';
 import type { PgDatabase } from './database';
 
@@ -59,14 +60,12 @@ export class PgFailureLog implements FailureLog {
 }
 
 /** Removes windows that ended, failures older than `failuresMs` and log-ins older than `knownMs`, every minute, on every instance. */
-export function sweepLimits(db: PgDatabase, failuresMs: number, knownMs: number, now: () => number = Date.now): NodeJS.Timeout {
-  const sweeper = setInterval(() => {
+export function sweepLimits(db: PgDatabase, failuresMs: number, knownMs: number, now: () => number = Date.now): Sweep {
+  return sweepEvery(60 * 1000, () => {
     const at = now();
     // A sweep missed while the database is away is done by the next one.
     db.query(null, 'DELETE FROM limit_windows WHERE ends_at_ms < $1', [at]).catch(() => undefined);
     db.query(null, 'DELETE FROM login_failures WHERE at_ms < $1', [at - failuresMs]).catch(() => undefined);
     db.query(null, 'DELETE FROM known_log_ins WHERE at_ms < $1', [at - knownMs]).catch(() => undefined);
-  }, 60 * 1000);
-  sweeper.unref();
-  return sweeper;
+  });
 }
