@@ -3,9 +3,9 @@ import { addVary, compressOnTheFly, preferredEncoding } from '../compression';
 import { badRequest, notFound, positiveInteger, requiredValue, singleValue, type Query } from '../http_errors';
 import { BASE_PATH, publicBase } from './addresses';
 import { documentJson, entryJson, feedLink } from './feed_document';
-import type { Limiter } from '../limits/window_limiter';
-import type { ArticleCatalog } from './article_catalog';
+import type { Limiter } from '../storage/limits';
 import type { Listed, NewsStore } from '../storage/store';
+import type { ArticleCatalog } from './article_catalog';
 
 /** Values of `get` with a meaning of their own; category slugs never take these. */
 export const FIXED_FEEDS = ['top', 'breaking', 'trends', 'search', 'related', 'update'] as const;
