@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { addVary, compressOnTheFly, preferredEncoding } from '../compression';
 import { badRequest, notFound, positiveInteger, requiredValue, singleValue, type Query } from '../http_errors';
+import { clientBudgetKey } from '../hosts/client_address';
 import { BASE_PATH, publicBase } from './addresses';
 import { documentJson, entryJson, feedLink } from './feed_document';
 import type { Limiter } from '../storage/limits';
@@ -80,7 +81,7 @@ export function registerNewsRoutes(app: FastifyInstance, news: NewsStore, catalo
     const id = positiveInteger(requiredValue(query, 'id'), 'id');
     if (!catalog.has(id)) throw notFound(NO_ARTICLE);
     // A repeat from the same address is answered alike, so a client cannot push a story into trends.
-    if ((await settings.viewsPerAddress.hit(`${request.ip}|${id}`)).allowed) await news.countView(id);
+    if ((await settings.viewsPerAddress.hit(`${clientBudgetKey(request)}|${id}`)).allowed) await news.countView(id);
     return reply.send({ msg: 'View counted', id: String(id) });
   });
 }
