@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { clientBudgetKey, comesFromThisComputer, type DemoReset } from '../hosts/client_address';
+import { badRequest } from '../http_errors';
 import type { LogInAttempt } from '../limits/login_throttle';
-import { badRequest, requiredValue, type Query } from '../http_errors';
+import { requiredValue, type Query } from '../query_values';
 import { extensionFor } from '../images/image_types';
 import { BASE_PATH } from '../news/addresses';
 import { DuplicatePhoneError, PicturesFullError } from '../storage/account_rows';
@@ -67,21 +68,25 @@ const tooMany = (refuse: Refusal, reply: FastifyReply, limit: LimitAnswer, messa
   refuse(reply.header('Retry-After', String(limit.retryAfterS)), 429, message);
 const busy = (refuse: Refusal, reply: FastifyReply) => refuse(reply.header('Retry-After', String(BUSY_RETRY_AFTER_S)), 503, BUSY_MESSAGE);
 
-function firstProblem(checks: [string, Problem][]): string | null {
-  const failed = checks.find(([, problem]) => problem !== null);
-  return failed ? `${failed[0]}: ${failed[1]}` : null;
-}
+/** A form field read into the value that is stored, or what is wrong with it. */
+type Parsed = { ok: true; value: string } | { ok: false; problem: string };
+
+const refusedFor = (problem: Problem): Parsed | null => (problem === null ? null : { ok: false, problem });
 
 /** The app's own rule first (its messages), then the one spelling a number is stored in. */
-function phoneProblem(text: string): Problem {
-  const typed = validatePhone(text);
-  if (typed) return typed;
+function parsePhone(text: string): Parsed {
+  const refused = refusedFor(validatePhone(text));
+  if (refused) return refused;
   const phone = normalisePhone(text);
-  return phone.ok ? null : phone.message;
+  return phone.ok ? { ok: true, value: phone.phone } : { ok: false, problem: phone.message };
 }
 
-function nameProblem(text: string): Problem {
-  return validateTextInput(text) ?? (normaliseName(text) === null ? NAME_CHARACTERS_MESSAGE : null);
+/** The app's own rule first, then the name in the one form it is stored in. */
+function parseName(text: string): Parsed {
+  const refused = refusedFor(validateTextInput(text));
+  if (refused) return refused;
+  const name = normaliseName(text);
+  return name === null ? { ok: false, problem: NAME_CHARACTERS_MESSAGE } : { ok: true, value: name };
 }
 
 const BUSY = Symbol('busy');
@@ -175,18 +180,15 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
     const form = readForm(request);
     const withPicture = requiredValue(form, 'profile');
     if (withPicture !== 'true' && withPicture !== 'false') throw badRequest('"profile" must be true or false');
-    const typedName = requiredValue(form, 'name');
-    const typedPhone = requiredValue(form, 'phone');
+    const name = parseName(requiredValue(form, 'name'));
+    const number = parsePhone(requiredValue(form, 'phone'));
     const password = requiredValue(form, 'pass');
-    const problem = firstProblem([
-      ['Full Name', nameProblem(typedName)],
-      ['Mobile Number', phoneProblem(typedPhone)],
-      ['Password', validatePassword(password)],
-    ]);
-    const number = normalisePhone(typedPhone);
-    if (problem || !number.ok) return refuseAsText(reply, 422, problem ?? 'Mobile Number: invalid');
-    const name = normaliseName(typedName) ?? typedName;
-    const { phone } = number;
+    const passwordProblem = validatePassword(password);
+    // The fields in the form's order; the first problem is the answer.
+    if (!name.ok) return refuseAsText(reply, 422, `Full Name: ${name.problem}`);
+    if (!number.ok) return refuseAsText(reply, 422, `Mobile Number: ${number.problem}`);
+    if (passwordProblem) return refuseAsText(reply, 422, `Password: ${passwordProblem}`);
+    const phone = number.value;
     const perNumber = await limits.registrationsPerNumber.hit(phone);
     if (!perNumber.allowed) return tooMany(refuseAsText, reply, perNumber);
 
@@ -205,7 +207,7 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
     // A taken number gets the same answer, after the same work, as a new one.
     if (await accounts.findByPhone(phone)) return refuseAsText(reply, 200, REGISTERED_MESSAGE);
     try {
-      await accounts.create({ fullname: name, phone, passwordHash }, picture);
+      await accounts.create({ fullname: name.value, phone, passwordHash }, picture);
     } catch (error) {
       if (error instanceof DuplicatePhoneError) return refuseAsText(reply, 200, REGISTERED_MESSAGE);
       if (error instanceof PicturesFullError) return refuseAsText(reply, 507, PICTURES_FULL_MESSAGE);

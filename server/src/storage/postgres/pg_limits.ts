@@ -1,3 +1,4 @@
+import { sweepEvery, type Sweep } from '../../sweep';
 import type { FailureKey, FailureLog, LimitAnswer, Limiter, Reservation } from '../limits';
 import type { PgDatabase } from './database';
 
@@ -94,13 +95,11 @@ export class PgFailureLog implements FailureLog {
  * Removes windows that ended, failures older than `failuresMs` and log-ins older than
  * `knownMs`, every minute, on every instance, by the database's clock.
  */
-export function sweepLimits(db: PgDatabase, failuresMs: number, knownMs: number): NodeJS.Timeout {
-  const sweeper = setInterval(() => {
+export function sweepLimits(db: PgDatabase, failuresMs: number, knownMs: number): Sweep {
+  return sweepEvery(60 * 1000, () => {
     // A sweep missed while the database is away is done by the next one.
     db.query(null, `DELETE FROM limit_windows WHERE ends_at_ms < ${NOW_MS}`, [null]).catch(() => undefined);
     db.query(null, `DELETE FROM login_failures WHERE at_ms < ${NOW_MS} - $2`, [null, failuresMs]).catch(() => undefined);
     db.query(null, `DELETE FROM known_log_ins WHERE at_ms < ${NOW_MS} - $2`, [null, knownMs]).catch(() => undefined);
-  }, 60 * 1000);
-  sweeper.unref();
-  return sweeper;
+  });
 }

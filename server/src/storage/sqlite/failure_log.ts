@@ -1,3 +1,4 @@
+import { deleteExpired, sweepEvery, type Sweep } from '../../sweep';
 import { FAILURE_LOG_KEEPS, type FailureKey, type FailureLog, type LimitAnswer, type Reservation } from '../limits';
 
 /** Failed log-ins in this process's memory, kept as long and as many as the contract asks. */
@@ -5,12 +6,11 @@ export class MemoryFailureLog implements FailureLog {
   private readonly failures = new Map<string, number[]>();
   /** When each key last logged in. */
   private readonly known = new Map<string, number>();
-  private readonly sweeper: NodeJS.Timeout;
+  private readonly sweep: Sweep;
   private readonly keepPerKey = FAILURE_LOG_KEEPS.failuresPerKey;
 
   constructor(private readonly now: () => number = Date.now) {
-    this.sweeper = setInterval(() => this.sweep(), 10 * 60 * 1000);
-    this.sweeper.unref();
+    this.sweep = sweepEvery(10 * 60 * 1000, () => this.dropExpired());
   }
 
   async reserve(keys: readonly FailureKey[], windowMs: number, decide: (recent: number[][], now: number) => LimitAnswer): Promise<Reservation> {
@@ -45,17 +45,14 @@ export class MemoryFailureLog implements FailureLog {
   }
 
   stop(): void {
-    clearInterval(this.sweeper);
+    this.sweep.stop();
   }
 
-  private sweep(): void {
-    const since = this.now() - FAILURE_LOG_KEEPS.failuresForMs;
-    for (const [key, times] of this.failures) {
-      const recent = times.filter((time) => time > since);
-      if (recent.length === 0) this.failures.delete(key);
-      else this.failures.set(key, recent);
-    }
+  private dropExpired(): void {
     const now = this.now();
-    for (const [key, at] of this.known) if (now - at >= FAILURE_LOG_KEEPS.successesForMs) this.known.delete(key);
+    const since = now - FAILURE_LOG_KEEPS.failuresForMs;
+    for (const [key, times] of this.failures) this.failures.set(key, times.filter((time) => time > since));
+    deleteExpired(this.failures, (times) => times.length === 0);
+    deleteExpired(this.known, (at) => now - at >= FAILURE_LOG_KEEPS.successesForMs);
   }
 }
