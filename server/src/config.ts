@@ -2,8 +2,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { validatePassword, validatePhone } from './accounts/form_rules';
 import { normalisePhone } from './accounts/phone_number';
-import { HOST_HEADER } from './news/addresses';
 import type { DemoReset } from './hosts/client_address';
+import { HOST_HEADER } from './hosts/host_header';
 import { isLoopbackHost } from './hosts/loopback';
 
 /** Everything the server reads from its environment, resolved and checked. */

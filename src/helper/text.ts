@@ -54,3 +54,12 @@ export function unescapeBackslashes(text: string): string {
 export function listSummary(summary: string | null | undefined): string {
   return decodeCharacterReferences(unescapeBackslashes(stripTags(summary ?? '')));
 }
+
+/**
+ * What a search looks for: the typed text without the blanks around it (the inner ones
+ * stay). A text of blanks only is searched as it is: it still counts as a search.
+ */
+export function searchedText(typed: string): string {
+  const trimmed = typed.trim();
+  return trimmed === '' ? typed : trimmed;
+}

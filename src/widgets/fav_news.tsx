@@ -19,7 +19,7 @@ export function FavoriteNews({ entry }: { entry: Entry }): React.JSX.Element {
   const shownTitle = titleAsShown(entry.title);
 
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={shownTitle} onPress={onPress} style={styles.card}>
+    <Pressable accessibilityRole="button" accessibilityLabel={shownTitle} onPress={onPress} style={styles.card} testID="fav-news">
       <View>
         <NetworkImage uri={entry.coverImage} errorView={<PlacePicture />} style={styles.picture} indicatorColor={theme.accentColor} />
         <View style={styles.heart} aria-hidden importantForAccessibility="no-hide-descendants">

@@ -69,7 +69,7 @@ export async function openPgStore(settings: PgStoreSettings): Promise<Store> {
       },
     },
     async close() {
-      clearInterval(sweeper);
+      sweeper.stop();
       await Promise.all([reads.pool.end(), writes.pool.end()]);
     },
   };

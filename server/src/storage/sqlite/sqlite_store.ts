@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { inFolderAsync } from '../../startup_error';
+import { inFolder } from '../../startup_error';
 import type { Seeder } from '../seed_rows';
 import type { Store } from '../store';
 import { SqliteAccounts } from './accounts';
@@ -30,7 +30,7 @@ export async function openSqliteStore(settings: SqliteStoreSettings): Promise<St
     const pictures = new PictureStore(imagesDir, settings.pictureStoreBytes);
     const accounts = new SqliteAccounts(db, pictures);
     const seedTarget = sqliteSeedTarget(db, imagesDir);
-    await inFolderAsync('images folder', imagesDir, async () => {
+    await inFolder('images folder', imagesDir, async () => {
       await settings.seed(seedTarget);
       pictures.recover(accounts.profilePictureNames());
     });
