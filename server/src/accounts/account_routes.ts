@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
-import { comesFromThisComputer, type DemoReset } from '../hosts/client_address';
+import { clientBudgetKey, comesFromThisComputer, type DemoReset } from '../hosts/client_address';
 import { badRequest } from '../http_errors';
+import type { LogInAttempt } from '../limits/login_throttle';
 import { requiredValue, type Query } from '../query_values';
 import { extensionFor } from '../images/image_types';
 import { BASE_PATH } from '../news/addresses';
@@ -123,7 +124,7 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
   const guard = (refuse: Refusal, addressLimiter: Limiter): onRequestHookHandler => async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     if (isForeignPage(request, settings.allowedOrigins, settings.publicUrl)) return refuse(reply, 403, FOREIGN_PAGE_MESSAGE);
-    const limit = await addressLimiter.hit(request.ip);
+    const limit = await addressLimiter.hit(clientBudgetKey(request));
     if (!limit.allowed) return tooMany(refuse, reply, limit);
   };
 
@@ -137,31 +138,38 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
     const number = normalisePhone(typed);
     if (!number.ok) return refuseLogIn(reply, 422, number.message);
     const { phone } = number;
-    const throttle = await limits.logInFailures.check(phone, request.ip);
-    if (!throttle.allowed) return tooMany(refuseLogIn, reply, throttle);
+    const address = clientBudgetKey(request);
     const inFlight = verifying.get(phone) ?? 0;
-    if (inFlight >= MAX_VERIFYING_PER_NUMBER && !(await limits.logInFailures.isKnown(phone, request.ip))) {
+    if (inFlight >= MAX_VERIFYING_PER_NUMBER && !(await limits.logInFailures.isKnown(phone, address))) {
       return tooMany(refuseLogIn, reply, { allowed: false, retryAfterS: 1 });
     }
     verifying.set(phone, inFlight + 1);
     let account: Account | null;
     let matches: boolean | typeof BUSY;
+    let attempt: LogInAttempt | null = null;
     try {
-      // Inside the try, so a database that is away frees the number's place too.
+      // Counted as a failure before the hash, so parallel guesses each see the ones before them.
+      const begun = await limits.logInFailures.begin(phone, address);
+      if (!begun.allowed) return tooMany(refuseLogIn, reply, begun);
+      attempt = begun.attempt;
       account = await accounts.findByPhone(phone);
       const stored = account?.passwordHash;
       matches = await unlessBusy(async () => verify(password, stored ?? (await standInHash())));
+    } catch (error) {
+      // The password was never checked (the database is away): not a failure.
+      await attempt?.withdraw().catch(() => undefined);
+      throw error;
     } finally {
       const left = (verifying.get(phone) ?? 1) - 1;
       if (left === 0) verifying.delete(phone);
       else verifying.set(phone, left);
     }
-    if (matches === BUSY) return busy(refuseLogIn, reply);
-    if (!account || !matches) {
-      await limits.logInFailures.recordFailure(phone, request.ip);
-      return reply.send({ status: 'fail', msg: WRONG_LOGIN_MESSAGE });
+    if (matches === BUSY) {
+      await attempt.withdraw();
+      return busy(refuseLogIn, reply);
     }
-    await limits.logInFailures.recordSuccess(phone, request.ip);
+    if (!account || !matches) return reply.send({ status: 'fail', msg: WRONG_LOGIN_MESSAGE });
+    await attempt.succeeded();
     const user: Record<string, string> = { SrNo: String(account.srNo), fullname: account.fullname, phone: account.phone };
     if (account.profileImage) user.profile = account.profileImage;
     return reply.send({ status: 'success', msg: 'Logged in', user });
@@ -191,7 +199,7 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
       picture = { bytes: checked.bytes, extension: extensionFor(checked.type, requiredValue(form, 'image_name')) };
       // Both before the number is looked up, so neither answer differs for a taken number.
       if (!(await accounts.hasPictureRoomFor(picture.bytes.length))) return refuseAsText(reply, 507, PICTURES_FULL_MESSAGE);
-      const budget = await limits.pictureBytesPerAddress.hit(request.ip, picture.bytes.length);
+      const budget = await limits.pictureBytesPerAddress.hit(clientBudgetKey(request), picture.bytes.length);
       if (!budget.allowed) return tooMany(refuseAsText, reply, budget, PICTURE_BUDGET_MESSAGE);
     }
     const passwordHash = await unlessBusy(() => hash(password, 'register'));

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { addVary, compressOnTheFly, preferredEncoding } from '../compression';
+import { clientBudgetKey } from '../hosts/client_address';
 import { badRequest, notFound } from '../http_errors';
 import { positiveInteger, requiredValue, singleValue, type Query } from '../query_values';
 import { BASE_PATH, publicBase } from './addresses';
@@ -90,7 +91,7 @@ export function registerNewsRoutes(app: FastifyInstance, news: NewsStore, catalo
     const id = positiveInteger(requiredValue(query, 'id'), 'id');
     if (!catalog.has(id)) throw notFound(NO_ARTICLE);
     // A repeat from the same address is answered alike, so a client cannot push a story into trends.
-    if ((await settings.viewsPerAddress.hit(`${request.ip}|${id}`)).allowed) await news.countView(id);
+    if ((await settings.viewsPerAddress.hit(`${clientBudgetKey(request)}|${id}`)).allowed) await news.countView(id);
     return reply.send({ msg: 'View counted', id: String(id) });
   });
 }

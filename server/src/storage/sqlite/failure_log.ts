@@ -1,5 +1,5 @@
 import { deleteExpired, sweepEvery, type Sweep } from '../../sweep';
-import { FAILURE_LOG_KEEPS, type FailureLog } from '../limits';
+import { FAILURE_LOG_KEEPS, type FailureKey, type FailureLog, type LimitAnswer, type Reservation } from '../limits';
 
 /** Failed log-ins in this process's memory, kept as long and as many as the contract asks. */
 export class MemoryFailureLog implements FailureLog {
@@ -13,24 +13,35 @@ export class MemoryFailureLog implements FailureLog {
     this.sweep = sweepEvery(10 * 60 * 1000, () => this.dropExpired());
   }
 
-  async recent(key: string, since: number, cap: number): Promise<number[]> {
-    return (this.failures.get(key) ?? []).filter((time) => time > since).slice(-cap);
+  async reserve(keys: readonly FailureKey[], windowMs: number, decide: (recent: number[][], now: number) => LimitAnswer): Promise<Reservation> {
+    // No await between the look and the count: one step for this process.
+    const now = this.now();
+    const recent = keys.map(({ key, cap }) => (this.failures.get(key) ?? []).filter((time) => time > now - windowMs).slice(-cap));
+    const answer = decide(recent, now);
+    if (!answer.allowed) return { answer, at: null };
+    for (const { key } of keys) this.failures.set(key, [...(this.failures.get(key) ?? []), now].slice(-this.keepPerKey));
+    return { answer, at: now };
   }
 
-  async append(keys: readonly string[], at: number): Promise<void> {
-    for (const key of new Set(keys)) this.failures.set(key, [...(this.failures.get(key) ?? []), at].slice(-this.keepPerKey));
+  async release(keys: readonly string[], at: number): Promise<void> {
+    for (const key of keys) {
+      const times = this.failures.get(key);
+      const index = times?.lastIndexOf(at) ?? -1;
+      if (times && index >= 0) times.splice(index, 1);
+    }
   }
 
   async clear(key: string): Promise<void> {
     this.failures.delete(key);
   }
 
-  async rememberSuccess(key: string, at: number): Promise<void> {
-    this.known.set(key, at);
+  async rememberSuccess(key: string): Promise<void> {
+    this.known.set(key, this.now());
   }
 
-  async lastSuccess(key: string): Promise<number | null> {
-    return this.known.get(key) ?? null;
+  async succeededWithin(key: string, ms: number): Promise<boolean> {
+    const at = this.known.get(key);
+    return at !== undefined && this.now() - at < ms;
   }
 
   stop(): void {
