@@ -7,7 +7,7 @@ import { platformFileSystem } from '../platform/files';
 import type { FileSystem } from '../platform/files_types';
 import { tellOtherWindows } from '../platform/shown_again';
 import { DocumentStore, OperationQueue } from './document_store';
-import type { JsonObject } from './json_value';
+import type { JsonObject } from '../util/json';
 import type { Query } from './query';
 
 export const FAVORITES_FILE_NAME = 'favorites.db';
