@@ -45,6 +45,8 @@ function createApp(config: ServerConfig): FastifyInstance {
     requestTimeout: config.requestTimeoutMs,
     maxRequestsPerSocket: config.maxRequestsPerConnection,
     http: {
+      // A request without a Host header is answered by our own check, in our own form.
+      requireHostHeader: false,
       headersTimeout: config.headersTimeoutMs,
       // Node checks the header and request timeouts on this beat (30 s by default), so
       // it must be short for them to hold.
