@@ -96,6 +96,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       hashQueueLimit: config.hashQueueLimit,
       allowedOrigins: config.devOrigins,
       publicUrl: config.publicUrl,
+      pictureMaxSide: config.pictureMaxSide,
     });
     await app.ready();
   } catch (error) {
