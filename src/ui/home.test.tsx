@@ -126,6 +126,12 @@ describe('Home', () => {
     expect(screen.getByRole('button', { name: "Brno's councils" })).toBeTruthy();
   });
 
+  it("a breaking row reads the server's backslash escapes, then references, whose backslash stays text", async () => {
+    serveFeed(server, BREAKING, { entry: [story('b1', { summary: "<p>one\\ntwo&#92;nthree &#92;'four\\'s</p>" })] });
+    await renderLoadedHome();
+    expect(screen.getByText("one\ntwo\\nthree \\'four's")).toBeTruthy();
+  });
+
   it('shows what an incomplete feed has, without a crash', async () => {
     serveFeed(server, TOP, { entry: [story('t1', { category: undefined, published: undefined, newsViews: undefined, title: undefined })] });
     serveFeed(server, BREAKING, { link: [] });
@@ -142,6 +148,7 @@ describe('Home', () => {
   it.each([
     ['an empty field shows the toast and opens nothing', '', null],
     ['three blanks are a search', '   ', 'genre: Search Result | SEARCH%20%20%20 |    '],
+    ['the blanks around a text are not searched for, the inner ones are', '  sea moss  ', 'genre: Search Result | SEARCHsea%20moss | sea moss'],
     ['a text is percent-encoded into the search address', 'rain & sun/é', 'genre: Search Result | SEARCH' + encodeURIComponent('rain & sun/é') + ' | rain & sun/é'],
   ])('search: %s', async (_, typed, opened) => {
     const rendered = await renderLoadedHome();
