@@ -45,7 +45,7 @@ test('keyboard only: Skip, a story opened with Enter and back, a search run with
   await expect(page.getByRole('heading', { level: 1, name: 'Quillpost' })).toBeFocused();
   await expect(page.getByText('Breaking News')).toBeVisible({ timeout: 15_000 });
 
-  const card = page.getByTestId('top-stories').getByRole('button').first();
+  const card = page.getByTestId('top-stories').getByRole('link').first();
   const title = (await card.getAttribute('aria-label')) ?? '';
   await tabTo(page, card);
   await expectFocusRing(card, 'rgba(0, 0, 0, 0.87)');

@@ -18,7 +18,7 @@ export interface BookCardProps {
 /** A top story as a wide card: cover with its category, the title, date and views. */
 export function BookCard({ img, entry }: BookCardProps): React.JSX.Element {
   const theme = useTheme();
-  const { onPress } = useStoryTap(entry);
+  const { onPress, path } = useStoryTap(entry);
   const title = titleAsShown(entry.title);
   return (
     <View style={[styles.card, lightShadow, { backgroundColor: theme.primaryColor }]} testID="book-card">
@@ -37,7 +37,7 @@ export function BookCard({ img, entry }: BookCardProps): React.JSX.Element {
           <IconText icon="remove-red-eye" text={entry.newsViews} size={12} />
         </View>
       </View>
-      <TapOverlay label={title} onPress={onPress} radius={10} />
+      <TapOverlay label={title} onPress={onPress} path={path} radius={10} />
     </View>
   );
 }

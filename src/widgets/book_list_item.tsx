@@ -23,7 +23,7 @@ export interface BookListItemProps {
 /** A story as a list row: square thumbnail, title, two lines of summary, category and date. */
 export function BookListItem({ img, title, author, desc, entry }: BookListItemProps): React.JSX.Element {
   const theme = useTheme();
-  const { onPress } = useStoryTap(entry);
+  const { onPress, path } = useStoryTap(entry);
   const shownTitle = titleAsShown(title);
   return (
     <View style={[styles.row, lightShadow, { backgroundColor: theme.primaryColor + 'e6' }]} testID="book-list-item">
@@ -42,7 +42,7 @@ export function BookListItem({ img, title, author, desc, entry }: BookListItemPr
           <IconText icon="date-range" text={entry.published} size={10} />
         </View>
       </View>
-      <TapOverlay label={shownTitle} onPress={onPress} radius={10} />
+      <TapOverlay label={shownTitle} onPress={onPress} path={path} radius={10} />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { AssetPicture, NetworkImage } from '../platform/network_image';
 import type { Entry } from '../podo/category';
 import { useTheme } from '../ui_kit/theme';
 import { useStoryTap } from './story_tap';
+import { linkPressProps } from '../platform/link_props';
 
 const PLACE = require('../../assets/images/place.png');
 const PICTURE_SIZE = 175;
@@ -21,11 +22,11 @@ interface FavoriteNewsProps {
 /** A favorite story as a square card; a tap opens it, and the list is re-read on return. */
 export function FavoriteNews({ entry, img, title }: FavoriteNewsProps): React.JSX.Element {
   const theme = useTheme();
-  const { onPress } = useStoryTap(entry, { rereadFavoritesOnReturn: true });
+  const { onPress, path } = useStoryTap(entry, { rereadFavoritesOnReturn: true });
   const shownTitle = titleAsShown(title);
 
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={shownTitle} onPress={onPress} style={styles.card}>
+    <Pressable accessibilityRole="link" accessibilityLabel={shownTitle} {...linkPressProps(path, onPress)} style={styles.card}>
       <View>
         <NetworkImage uri={img} errorView={<AssetPicture source={PLACE} />} style={styles.picture} indicatorColor={theme.accentColor} />
         <View style={styles.heart} aria-hidden importantForAccessibility="no-hide-descendants">

@@ -8,7 +8,7 @@ import type { ArticleCatalog } from './article_catalog';
 import type { Listed, NewsStore } from '../storage/store';
 
 /** Values of `get` with a meaning of their own; category slugs never take these. */
-export const FIXED_FEEDS = ['top', 'breaking', 'trends', 'search', 'related', 'update'] as const;
+export const FIXED_FEEDS = ['top', 'breaking', 'trends', 'search', 'related', 'story', 'update'] as const;
 
 // Error answers name no part of the request.
 const NO_ARTICLE = 'No such article';
@@ -57,6 +57,13 @@ export function registerNewsRoutes(app: FastifyInstance, news: NewsStore, catalo
         const text = requiredValue(query, 'char');
         const page = pageNumber(query);
         return sendFeed(request, reply, documentJson(pageOf(await news.searchPage(text, page), page)));
+      }
+      case 'story': {
+        // The one story a shared address names, as a feed of one entry.
+        const id = positiveInteger(requiredValue(query, 'id'), 'id');
+        const listed = catalog.has(id) ? await news.story(id) : [];
+        if (listed.length === 0) throw notFound(NO_ARTICLE);
+        return sendFeed(request, reply, documentJson(entries(listed)));
       }
       case 'related': {
         const id = positiveInteger(requiredValue(query, 'id'), 'id');
