@@ -3,8 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type NativeScrollE
 
 import type { AppTheme } from '../helper/constants';
 
-import { summaryOf } from '../helper/text';
-import { firstCategory, type Entry } from '../podo/category';
+import type { Entry } from '../podo/category';
 import { PageLoadingOrFailed } from '../widgets/page_loading';
 import { BookListItem } from '../widgets/book_list_item';
 import { useNewsApi, useUnwatchedHolder } from '../ui_kit/holders';
@@ -118,7 +117,7 @@ function GenreList({ navigation, route, title, url }: PageProps<'Genre'> & { tit
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => (
             <View style={styles.row}>
-              <BookListItem img={item.coverImage} title={item.title} author={firstCategory(item)} desc={summaryOf(item.summary)} entry={item} />
+              <BookListItem entry={item} />
             </View>
           )}
           onScroll={scrollListener}
