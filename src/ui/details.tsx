@@ -26,6 +26,7 @@ import { PageLoadingOrFailed } from '../widgets/page_loading';
 import { PageScaffold } from '../ui_kit/page_scaffold';
 import { useTheme } from '../ui_kit/theme';
 import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
+import { useOnPageLeft } from '../ui_kit/use_page_open';
 import { useRefreshWhenShownAgain } from '../ui_kit/use_refresh_when_shown_again';
 
 const MARGIN = 15;
@@ -182,6 +183,8 @@ function StoryPage({ navigation, entry }: PageProps<'Details'> & { entry: Entry 
       counted.current = true;
     }, [details, entry]),
   );
+  // Leaving the page: its related stories are not waited for any more.
+  useOnPageLeft(() => details.leave(entry));
 
   // Until the holder describes this page's story, its heart and related list are not shown.
   const described = details.entry === entry;

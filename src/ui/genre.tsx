@@ -13,7 +13,7 @@ import type { PageProps } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
 import { useTheme } from '../ui_kit/theme';
 import { poppins } from '../ui_kit/typography';
-import { usePageOpen } from '../ui_kit/use_page_open';
+import { useOnPageLeft, usePageOpen } from '../ui_kit/use_page_open';
 import { usePageToast } from '../ui_kit/use_page_toast';
 import { CategoryPager } from '../providers/category_pager';
 
@@ -95,8 +95,8 @@ function GenreList({ navigation, route, title, url }: PageProps<'Genre'> & { tit
 
   useEffect(() => {
     pager.getFeed(() => list.current?.scrollToEnd({ animated: true }));
-    return () => pager.stop();
   }, [pager]);
+  useOnPageLeft(() => pager.stop());
 
   // The end of the list, at rest: a bounce past it (an over-scroll) is out of range and asks for nothing.
   const scrollListener = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
