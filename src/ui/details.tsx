@@ -21,12 +21,11 @@ import { LoadFailed } from '../widgets/load_failed';
 import { useUnwatchedHolder, useWatchedHolder } from '../ui_kit/holders';
 import type { PageProps } from '../ui_kit/navigation';
 import { slugOf } from '../ui_kit/addresses';
-import { usePageOpen } from '../ui_kit/use_page_open';
+import { useOnPageLeft, usePageOpen } from '../ui_kit/use_page_open';
 import { PageLoadingOrFailed } from '../widgets/page_loading';
 import { PageScaffold } from '../ui_kit/page_scaffold';
 import { useTheme } from '../ui_kit/theme';
 import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
-import { useOnPageLeft } from '../ui_kit/use_page_open';
 import { useRefreshWhenShownAgain } from '../ui_kit/use_refresh_when_shown_again';
 
 const MARGIN = 15;
