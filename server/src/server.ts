@@ -28,8 +28,8 @@ export interface ServerOptions {
 
 const printLine: LogSink = (line) => process.stdout.write(`${line}\n`);
 
-/** The images folder of the embedded engine. */
-export function imagesDirOf(config: ServerConfig): string {
+/** The images folder of the embedded engine, for tests that look at the stored files. */
+export function imagesDirOfForTests(config: ServerConfig): string {
   return imagesDirIn(config.dataDir);
 }
 

@@ -17,7 +17,8 @@ export type RootStackParamList = {
   /**
    * One story, by its id (and a readable slug of its title, for the address). Opened in the
    * app it also carries the story itself, so nothing is fetched again, and the tags that name
-   * the opener's picture and title (shared-element tags); opened by its address it has only the id.
+   * the opener's picture and title (shared-element tags, for the picture transition, which flies the
+   * tapped view's picture and title into place); opened by its address it has only the id.
    */
   Details: { id: string; slug?: string; entry?: Entry; imgTag?: string; titleTag?: string };
   /**
