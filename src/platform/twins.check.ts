@@ -7,6 +7,7 @@ import type { FirstPaintLayer } from './first_paint_types';
 import type { FocusLayer } from './focus_types';
 import type { FontsLayer } from './fonts_types';
 import type { HtmlViewLayer } from './html_view_types';
+import type { KeptShelfLayer } from './kept_shelf_types';
 import type { IconsLayer } from './icons_types';
 import type { ImagePickerLayer } from './image_picker_types';
 import type { MarginWheelLayer } from './margin_wheel_types';
@@ -40,6 +41,7 @@ type FontsTwins = [TwinExports<FontsLayer, typeof import('./fonts')>, TwinExport
 type IconsTwins = [TwinExports<IconsLayer, typeof import('./icons')>, TwinExports<IconsLayer, typeof import('./icons.web')>];
 type HtmlViewTwins = [TwinExports<HtmlViewLayer, typeof import('./html_view')>, TwinExports<HtmlViewLayer, typeof import('./html_view.web')>];
 type ImagePickerTwins = [TwinExports<ImagePickerLayer, typeof import('./image_picker')>, TwinExports<ImagePickerLayer, typeof import('./image_picker.web')>];
+type KeptShelfTwins = [TwinExports<KeptShelfLayer, typeof import('./kept_shelf')>, TwinExports<KeptShelfLayer, typeof import('./kept_shelf.web')>];
 type MarginWheelTwins = [TwinExports<MarginWheelLayer, typeof import('./margin_wheel')>, TwinExports<MarginWheelLayer, typeof import('./margin_wheel.web')>];
 type OnlineTwins = [TwinExports<OnlineLayer, typeof import('./online')>, TwinExports<OnlineLayer, typeof import('./online.web')>];
 type SafeAreaTwins = [TwinExports<SafeAreaLayer, typeof import('./safe_area')>, TwinExports<SafeAreaLayer, typeof import('./safe_area.web')>];
@@ -48,4 +50,4 @@ type ShownAgainTwins = [TwinExports<ShownAgainLayer, typeof import('./shown_agai
 type StartUpTwins = [TwinExports<StartUpLayer, typeof import('./start_up')>, TwinExports<StartUpLayer, typeof import('./start_up.web')>];
 type SystemTwins = [TwinExports<SystemLayer, typeof import('./system')>, TwinExports<SystemLayer, typeof import('./system.web')>];
 
-export type CheckedTwins = [AdsTwins, AnalyticsTwins, AppConfigTwins, BackButtonTwins, FilesTwins, FirstPaintTwins, FocusTwins, FontsTwins, IconsTwins, HtmlViewTwins, ImagePickerTwins, MarginWheelTwins, OnlineTwins, SafeAreaTwins, ShareTwins, ShownAgainTwins, StartUpTwins, SystemTwins];
+export type CheckedTwins = [AdsTwins, AnalyticsTwins, AppConfigTwins, BackButtonTwins, FilesTwins, FirstPaintTwins, FocusTwins, FontsTwins, IconsTwins, HtmlViewTwins, ImagePickerTwins, KeptShelfTwins, MarginWheelTwins, OnlineTwins, SafeAreaTwins, ShareTwins, ShownAgainTwins, StartUpTwins, SystemTwins];

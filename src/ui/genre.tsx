@@ -6,7 +6,8 @@ import type { AppTheme } from '../helper/constants';
 import type { Entry } from '../podo/category';
 import { PageLoadingOrFailed } from '../widgets/page_loading';
 import { BookListItem } from '../widgets/book_list_item';
-import { useNewsApi } from '../ui_kit/holders';
+import { KeptNewsLine } from '../widgets/kept_news_line';
+import { useNewsSource } from '../ui_kit/holders';
 import type { PageProps } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
 import { useTheme } from '../ui_kit/theme';
@@ -22,14 +23,14 @@ const END_TOLERANCE = 1;
 export function Genre({ navigation, route }: PageProps<'Genre'>): React.JSX.Element {
   const { title, url, query } = route.params;
   const theme = useTheme();
-  const api = useNewsApi();
+  const news = useNewsSource();
   const list = useRef<FlatList<Entry>>(null);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // Closed as soon as it is popped, not only once its slide-out has ended.
   const pageOpen = usePageOpen();
   const showToast = usePageToast();
   // Made with the page: each opening starts from the first page with fresh flags.
-  const [pager] = useState(() => new CategoryPager(api, url, rebuild, pageOpen, showToast));
+  const [pager] = useState(() => new CategoryPager(news, url, rebuild, pageOpen, showToast));
   const { state } = pager;
 
   useEffect(() => {
@@ -66,7 +67,12 @@ export function Genre({ navigation, route }: PageProps<'Genre'>): React.JSX.Elem
           initialNumToRender={8}
           maxToRenderPerBatch={4}
           contentContainerStyle={styles.content}
-          ListHeaderComponent={query === undefined ? null : <SearchLine query={query} found={state.items.length > 0} theme={theme} />}
+          ListHeaderComponent={
+            <>
+              {state.keptAt === null ? null : <KeptNewsLine theme={theme} keptAt={state.keptAt} onRetry={() => pager.getFeed()} />}
+              {query === undefined ? null : <SearchLine query={query} found={state.items.length > 0} theme={theme} />}
+            </>
+          }
           ListFooterComponent={
             <>
               <View style={styles.gap} />
