@@ -102,7 +102,7 @@ export function readStoredState(registry: HolderRegistry = appRegistry): Promise
 
 /** Start-up: the ad SDK is asked to start (not awaited), then the root runs beneath the holders. */
 export function main(registry: HolderRegistry = appRegistry): React.ComponentType {
-  initializeAds(Constants.strAdmobAppId);
+  initializeAds();
   applyAppLocale('en-US');
   registerServiceWorker();
   return function Root(): React.JSX.Element {

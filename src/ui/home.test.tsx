@@ -11,7 +11,7 @@ import { tempFolderPerTest } from '../../test/support/temp_folder';
 import { settle, untilNotified } from '../../test/support/until_notified';
 import { ClickCount } from '../helper/click_count';
 import { getPreferences } from '../platform/preferences';
-import { shownToast } from '../platform/toast';
+import { shownToastForTests } from '../platform/toast';
 import { Home } from './home';
 import type { PageProps } from '../ui_kit/navigation';
 
@@ -157,7 +157,7 @@ describe('Home', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     await act(() => settle(10));
     if (opened === null) {
-      expect(shownToast()).toBe('You just perform an empty search so we had nothing to show you.');
+      expect(shownToastForTests()).toBe('You just perform an empty search so we had nothing to show you.');
       expect(screen.queryByText(/^genre:/)).toBeNull();
     } else {
       expect(screen.getByText(opened.replace('SEARCH', searchUrl))).toBeTruthy();
@@ -167,11 +167,11 @@ describe('Home', () => {
   it('the empty-search toast closes when a search then opens its results page, which is given the text', async () => {
     const rendered = await renderLoadedHome();
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
-    expect(shownToast()).toBe('You just perform an empty search so we had nothing to show you.');
+    expect(shownToastForTests()).toBe('You just perform an empty search so we had nothing to show you.');
     fireEvent.changeText(screen.getByLabelText('Search News...'), 'rain');
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(await screen.findByText(`genre: Search Result | ${rendered.registry.api.searchUrl}rain | rain`)).toBeTruthy();
-    expect(shownToast()).toBeNull();
+    expect(shownToastForTests()).toBeNull();
   });
 
   it('a chip opens its category page with its title and address and counts one click', async () => {
