@@ -1,8 +1,9 @@
 /*
  * Reading without a network. Online, the reader sees home and two stories; then offline, a
  * reload shows home's kept stories under the "Offline · news from …" line, both stories
- * open with their body and picture, a story never opened shows "Try again" for what was
- * never fetched, and the network coming back refreshes home and removes the line. A story
+ * open with their body and picture, also by their address, while a story never opened shows
+ * "Try again" for what was never fetched; the network coming back refreshes home and removes
+ * the line. A story
  * kept as a favorite opens offline with its picture. Runs against a server of its own
  * (e2e/support/own_server.ts) with the installed service worker, as a reader has it.
  */
@@ -42,8 +43,8 @@ const rows = (page: Page) => shown(page).getByTestId('book-list-item');
 /** Opens the row `index` (of home's breaking news, by default), checks its body and picture, and the related stories' state. */
 async function readStory(page: Page, index: number, related: 'list' | 'failed', from: Locator = rows(page)): Promise<string> {
   const row = from.nth(index);
-  const title = (await row.getByRole('button').getAttribute('aria-label')) ?? '';
-  await row.getByRole('button').click();
+  const title = (await row.getByRole('link').getAttribute('aria-label')) ?? '';
+  await row.getByRole('link').click();
   const story = shown(page);
   await expect(story.getByTestId('details-body')).not.toBeEmpty();
   await expect(story.getByTestId('details-cover-picture')).toBeVisible();
@@ -74,25 +75,31 @@ async function keptSizes(page: Page): Promise<{ answers: number; answerBytes: nu
   });
 }
 
+/**
+ * Chromium's network emulation does not carry navigator.onLine over a page load: set it
+ * again, so that going online later fires the browser's "online" event, as a real network does.
+ */
+async function stillOffline(context: BrowserContext, page: Page): Promise<void> {
+  if (!(await page.evaluate(() => navigator.onLine))) return;
+  await context.setOffline(false);
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+}
+
 async function goOffline(context: BrowserContext, page: Page): Promise<number> {
   await context.setOffline(true);
   const reloaded = Date.now();
   await page.reload();
   await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
   const tookMs = Date.now() - reloaded;
-  // Chromium's network emulation does not carry navigator.onLine over a reload: set it again,
-  // so that going online later fires the browser's "online" event, as a real network does.
-  if (await page.evaluate(() => navigator.onLine)) {
-    await context.setOffline(false);
-    await context.setOffline(true);
-    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
-  }
+  await stillOffline(context, page);
   return tookMs;
 }
 
 for (const theme of ['light', 'dark'] as const) {
   test(`offline, a reload shows the kept news under the offline line; back online it is fresh again (${theme})`, async ({ page, context }) => {
     await openHome(page, theme);
+    const [firstAddress, neverOpened] = await Promise.all([0, 3].map((index) => rows(page).nth(index).getByRole('link').getAttribute('href')));
     const first = await readStory(page, 0, 'list');
     await back(page);
     const second = await readStory(page, 1, 'list');
@@ -121,6 +128,18 @@ for (const theme of ['light', 'dark'] as const) {
     await expectAccessible(page);
     await back(page);
 
+    // By their addresses: the story read before opens as it was; one never opened cannot.
+    await page.goto(`${server.origin}${firstAddress}`);
+    await expect(shown(page).getByTestId('details-body')).not.toBeEmpty({ timeout: 15_000 });
+    await expect(shown(page).getByRole('heading', { level: 1, name: first })).toBeVisible();
+    await page.goto(`${server.origin}${neverOpened}`);
+    const failed = page.getByTestId('story-failed');
+    await expect(failed.getByRole('button', { name: 'Try again', exact: true })).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: `${SCREENSHOTS}/kept-story-never-seen-${theme}.png` });
+    await page.goto(`${server.origin}/`);
+    await expect(shown(page).getByTestId('kept-news-line')).toBeVisible({ timeout: 15_000 });
+    await stillOffline(context, page);
+
     // Back online: home asks again by itself, and the fresh news replaces the line.
     await context.setOffline(false);
     await expect(shown(page).getByTestId('kept-news-line')).toHaveCount(0, { timeout: 15_000 });
@@ -140,7 +159,7 @@ test('a favorite opens offline with its body and picture', async ({ page, contex
 
   await goOffline(context, page);
   await page.getByRole('tab', { name: 'Favorites' }).click();
-  const card = page.getByTestId('fav-news').and(page.getByRole('button', { name: title, exact: true }));
+  const card = page.getByTestId('fav-news').and(page.getByLabel(title, { exact: true }));
   await expect(card).toBeVisible();
   await card.click();
   const story = shown(page);

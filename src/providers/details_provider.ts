@@ -1,6 +1,6 @@
 import { FavoriteDB } from '../db/favorite_helper';
 import type { KeptAnswers } from '../db/kept_answers';
-import { createApi, type Api } from '../helper/api';
+import { createApi, HttpStatusError, type Api } from '../helper/api';
 import { isAborted } from '../platform/http';
 import { dropPicture, keepPicture } from '../platform/kept_shelf';
 import { CategoryFeed, type Entry } from '../podo/category';
@@ -42,6 +42,23 @@ export class DetailsProvider extends ChangeNotifier {
   ) {
     super();
     this.news = new NewsSource(api, kept);
+  }
+
+  /**
+   * The story of that id, as the news server has it, for a page opened by its address: null
+   * when the server has no such story (404), or does not know the read (400). Any other
+   * failure rejects, so that the page can offer to try again, unless the story was kept
+   * when it was last opened: then that copy is given.
+   */
+  async findStory(id: string): Promise<Entry | null> {
+    const notFound = (error: unknown) => error instanceof HttpStatusError && (error.status === 404 || error.status === 400);
+    try {
+      const entries = (await this.news.get(this.api.storyAddress(id), { isAnswer: notFound })).feed.feed?.entry ?? [];
+      return entries.find((entry) => entry.id === id) ?? null;
+    } catch (error) {
+      if (notFound(error)) return null;
+      throw error;
+    }
   }
 
   setEntry(entry: Entry): void {
@@ -100,6 +117,8 @@ export class DetailsProvider extends ChangeNotifier {
    */
   open(entry: Entry, { countView }: { countView: boolean }): void {
     this.setEntry(entry);
+    // As its address would answer it, so that the story opens by its address offline too.
+    if (entry.id !== null) this.news.keep(this.api.storyAddress(entry.id), JSON.stringify({ feed: { entry: [entry.toJson()] } }));
     if (countView) {
       this.getFeed(entry.related);
       return;

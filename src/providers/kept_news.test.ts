@@ -168,6 +168,21 @@ describe('the related stories and a category page', () => {
   });
 });
 
+it('a story opened in the app is found by its id offline; one never opened is not', async () => {
+  serveDown('/related/6', '/demo/quillpost/api.php?get=story&id=6', '/demo/quillpost/api.php?get=story&id=7');
+  const online = run({ now: 4_000 });
+  const entry = Entry.fromJson({ id: '6', title: 'Story 6', summary: '<p>body</p>', related: server.url('/related/6') });
+  online.details.open(entry, { countView: false });
+  await settle();
+  const offline = run();
+  const found = await offline.details.findStory('6');
+  expect(found?.toJson()).toEqual(entry.toJson());
+  await expect(offline.details.findStory('7')).rejects.toThrow('Error 503');
+  // The server's own word that it has no such story wins over a kept copy.
+  server.serve('/demo/quillpost/api.php?get=story&id=6', { status: 404, body: 'gone' });
+  expect(await offline.details.findStory('6')).toBeNull();
+});
+
 it('a view counted offline is lost, not sent again later, nor counted by a kept answer', async () => {
   const COUNT = '/demo/quillpost/api_count.php?get=update&id=5';
   serveDown(COUNT, '/related/5');

@@ -23,12 +23,13 @@ export class NewsSource {
     private readonly kept: KeptAnswers | null,
   ) {}
 
-  async get(url: string, options?: RequestOptions): Promise<NewsAnswer> {
+  /** `isAnswer` names the errors that are the server's answer (a story it does not have): no kept answer stands in for those. */
+  async get(url: string, options?: RequestOptions & { isAnswer?: (error: unknown) => boolean }): Promise<NewsAnswer> {
     let fresh;
     try {
       fresh = await this.api.getNewsDocument(url, options);
     } catch (error) {
-      if (isAborted(error) || !this.kept) throw error;
+      if (isAborted(error) || !this.kept || options?.isAnswer?.(error)) throw error;
       const kept = await this.kept.read(url).catch(() => null);
       if (!kept) throw error;
       let feed: CategoryFeed;
@@ -40,7 +41,12 @@ export class NewsSource {
       logFailure(`${url} (its kept answer stands in)`)(error);
       return { feed, keptAt: kept.at };
     }
-    this.kept?.keep(url, fresh.text).catch(logFailure(`Keeping ${url}`));
+    this.keep(url, fresh.text);
     return { feed: fresh.feed, keptAt: null };
+  }
+
+  /** Keeps `text` as the answer of `url`, as if it had just arrived (a story seen in a list, for its own address). */
+  keep(url: string, text: string): void {
+    this.kept?.keep(url, text).catch(logFailure(`Keeping ${url}`));
   }
 }
