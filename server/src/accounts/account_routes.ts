@@ -206,8 +206,8 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
     }
     const passwordHash = await unlessBusy(() => hash(password, 'register'));
     if (passwordHash === BUSY) return busy(refuseAsText, reply);
-    // A taken number gets the same answer, after the same work, as a new one.
-    if (await accounts.findByPhone(phone)) return refuseAsText(reply, 200, REGISTERED_MESSAGE);
+    // A taken number gets the same answer after the same work as a new one: its picture
+    // is stored too, and the account's insert, refused by the unique number, takes it back.
     try {
       await accounts.create({ fullname: name.value, phone, passwordHash }, picture);
     } catch (error) {
