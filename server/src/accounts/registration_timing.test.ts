@@ -1,14 +1,17 @@
+import { postForm, serverForTests } from '../testing/test_server';
 import { testPicture } from '../testing/pictures';
-import { ENGINES, postForm, serverForTests } from '../testing/test_server';
 import { REGISTERED_MESSAGE } from './account_routes';
 
-// Nearly the largest picture taken: where storing it was skipped for a taken number, the
-// time told the two apart.
+// Nearly the largest picture taken: where storing it in PostgreSQL was skipped for a taken
+// number, the time told the two apart (on SQLite the file's write weighs too little to show).
 const PICTURE = testPicture('png', 5 * 1024 * 1024 - 1024, 5).toString('base64');
-const PAIRS = 11;
+const PAIRS = 13;
 
-describe.each(ENGINES)('registration with a picture on %s', (engine) => {
-  const server = serverForTests({ pictureStoreBytes: 1024 ** 3, pictureBytesPerAddressDay: 1024 ** 3 }, { engine });
+/** The time that a quarter of the tries beat: what the work itself takes, with little of the machine's other load in it. */
+const lowerQuartile = (times: readonly number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 4)];
+
+describe('registration with a picture on PostgreSQL', () => {
+  const server = serverForTests({ pictureStoreBytes: 1024 ** 3, pictureBytesPerAddressDay: 1024 ** 3 }, { engine: 'postgres' });
   const register = async (phone: string) => {
     const started = performance.now();
     const answer = await postForm(`${server.base}register.php`, { profile: 'true', image: PICTURE, image_name: 'me.png', name: 'Timed Reader', phone, pass: 'secret-pass' });
@@ -17,17 +20,17 @@ describe.each(ENGINES)('registration with a picture on %s', (engine) => {
   };
 
   it('takes as long for a taken number as for a new one', async () => {
-    const taken = `079${engine === 'sqlite' ? 1 : 2}0000000`;
+    const taken = '0792000000';
     await register(taken);
-    // Side by side, so that whatever else the machine does weighs on both alike.
-    const gaps: number[] = [];
+    const forTaken: number[] = [];
+    const forNew: number[] = [];
     for (let i = 1; i <= PAIRS; i += 1) {
-      const fresh = `079${engine === 'sqlite' ? 1 : 2}${String(i).padStart(7, '0')}`;
-      // Each goes first in turn, so that what the first leaves behind (garbage, a warm cache) weighs on both.
-      const [forTaken, forNew] = i % 2 ? [await register(taken), await register(fresh)] : [...[await register(fresh), await register(taken)].reverse()];
-      gaps.push((forTaken - forNew) / forNew);
+      const fresh = `0792${String(i).padStart(6, '0')}`;
+      // Each goes first in turn, so that what the first leaves behind weighs on both alike.
+      if (i % 2) forTaken.push(await register(taken));
+      forNew.push(await register(fresh));
+      if (!(i % 2)) forTaken.push(await register(taken));
     }
-    const median = [...gaps].sort((a, b) => a - b)[Math.floor(PAIRS / 2)];
-    expect(Math.abs(median)).toBeLessThan(0.06);
-  }, 60_000);
+    expect(Math.abs(lowerQuartile(forTaken) - lowerQuartile(forNew)) / lowerQuartile(forNew)).toBeLessThan(0.06);
+  }, 90_000);
 });
