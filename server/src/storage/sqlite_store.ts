@@ -7,6 +7,7 @@ import { NewsRepository } from '../news/news_repository';
 import { seedContent, sqliteSeedTarget } from '../seed/seed';
 import { inFolderAsync } from '../startup_error';
 import { openDatabase } from './database';
+import { folderPictures } from './folder_pictures';
 import type { Store } from './store';
 
 export interface SqliteStoreSettings {
@@ -45,7 +46,7 @@ export async function openSqliteStore(settings: SqliteStoreSettings): Promise<St
         },
         failures,
       },
-      pictures: { folder: imagesDir },
+      pictures: folderPictures(imagesDir),
       async close() {
         windows.forEach((limiter) => limiter.stop());
         failures.stop();

@@ -7,6 +7,7 @@ import { PgAccounts } from './accounts';
 import { createPool, startupFailure, type PoolSettings } from './connection';
 import { PgDatabase } from './database';
 import { PgNews } from './news';
+import { databasePictures } from './pictures';
 import { PgFailureLog, PgWindowLimiter, sweepLimits } from './pg_limits';
 import { withMigratedDatabase } from './schema';
 import { pgSeedTarget } from './seed_target';
@@ -50,12 +51,7 @@ export async function openPgStore(settings: PgStoreSettings): Promise<Store> {
       window: (scope, limit, windowMs) => new PgWindowLimiter(db, scope, limit, windowMs),
       failures: new PgFailureLog(db),
     },
-    pictures: {
-      async read(name: string) {
-        const [row] = await db.rows<{ bytes: Buffer }>('picture-by-name', 'SELECT bytes FROM pictures WHERE name = $1', [name]);
-        return row?.bytes ?? null;
-      },
-    },
+    pictures: databasePictures(db),
     async close() {
       clearInterval(sweeper);
       await pool.end();
