@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import { comesFromThisComputer, type DemoReset } from '../hosts/client_address';
 import { badRequest, requiredValue, type Query } from '../http_errors';
 import { extensionFor } from '../images/image_types';
-import type { Limiter, LimitAnswer } from '../limits/window_limiter';
 import { BASE_PATH } from '../news/addresses';
+import { DuplicatePhoneError, PicturesFullError } from '../storage/account_rows';
+import type { Limiter, LimitAnswer } from '../storage/limits';
 import type { Account, AccountStore } from '../storage/store';
-import { DuplicatePhoneError, PicturesFullError } from './account_repository';
 import type { AccountLimits } from './account_limits';
 import { BoundedQueue, QueueFullError } from './bounded_queue';
 import { validateLogInLengths, validatePassword, validatePhone, validateTextInput, type Problem } from './form_rules';
@@ -17,7 +18,7 @@ import { isForeignPage } from './same_origin';
 export interface AccountSettings {
   /** Kept in the store, so that every instance on one database counts against the same budgets. */
   limits: AccountLimits;
-  demoReset: boolean;
+  demoReset: DemoReset;
   hashConcurrency: number;
   hashQueueLimit: number;
   /** Origins besides this server's own whose pages may use the account scripts. */
@@ -208,8 +209,10 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
   const resetOptions = { onRequest: guard(refuseReset, limits.resetsPerAddress), bodyLimit: SMALL_FORM_LIMIT };
   app.post(`${BASE_PATH}reset.php`, resetOptions, async (request, reply) => {
     // The request carries no proof that the reader saw the one-time code, so it is a
-    // demo-only door: closed unless DEMO_RESET is on (by default only on loopback).
-    if (!settings.demoReset) return refuseReset(reply, 403, RESET_OFF_MESSAGE);
+    // demo-only door: closed unless DEMO_RESET is on, and by default open only to a
+    // client on this computer, decided for each request.
+    const open = settings.demoReset === 'everyone' || (settings.demoReset === 'this-computer' && comesFromThisComputer(request));
+    if (!open) return refuseReset(reply, 403, RESET_OFF_MESSAGE);
     const form = readForm(request);
     const typed = requiredValue(form, 'email');
     const password = requiredValue(form, 'password');

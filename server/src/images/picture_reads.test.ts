@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ReadSlots } from '../limits/read_slots';
-import { folderPictures } from '../storage/folder_pictures';
+import { seedContent } from '../seed/seed';
+import { folderPictures } from '../storage/sqlite/folder_pictures';
 import { openPgStore } from '../storage/postgres/pg_store';
 import type { PictureSource, Store } from '../storage/store';
 import { createTestDatabase, withClient, type TestDatabase } from '../testing/test_database';
@@ -37,7 +38,7 @@ async function folderStorage(): Promise<Storage> {
 
 async function databaseStorage(): Promise<Storage> {
   const database: TestDatabase = await createTestDatabase();
-  const store: Store = await openPgStore({ url: database.url, size: 4, pictureStoreBytes: 1e9, log: () => undefined });
+  const store: Store = await openPgStore({ url: database.url, size: 4, pictureStoreBytes: 1e9, log: () => undefined, seed: seedContent });
   return {
     source: store.pictures,
     put: (name, bytes) => withClient(database.url, (client) => client.query('INSERT INTO pictures (name, bytes, profile) VALUES ($1, $2, false)', [name, bytes])).then(() => undefined),

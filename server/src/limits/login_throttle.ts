@@ -1,4 +1,4 @@
-import { ALLOWED, type LimitAnswer } from './window_limiter';
+import { ALLOWED, FAILURE_LOG_KEEPS, type FailureLog, type LimitAnswer } from '../storage/limits';
 
 /**
  * How failed log-ins slow down guessing without locking the owner out. Failures are
@@ -17,15 +17,16 @@ import { ALLOWED, type LimitAnswer } from './window_limiter';
  * makes the address known to the number for 30 days: a known address goes first when
  * the number's log-ins are crowded.
  */
+// The window and the caps stay within what every failure log keeps (FAILURE_LOG_KEEPS).
 export const LOGIN_RULES = {
-  windowMs: 60 * 60 * 1000,
+  windowMs: FAILURE_LOG_KEEPS.failuresForMs,
   pairFree: 3,
   pairCap: 10,
   pairMaxWaitS: 15 * 60,
   numberFree: 10,
   numberCap: 100,
   numberMaxWaitS: 5 * 60,
-  knownForMs: 30 * 24 * 60 * 60 * 1000,
+  knownForMs: FAILURE_LOG_KEEPS.successesForMs,
 } as const;
 
 /** Failed log-ins per (number, address) and per number; the routes ask before verifying a password. */
@@ -35,19 +36,6 @@ export interface LoginThrottle {
   recordSuccess(phone: string, address: string): Promise<void>;
   /** Whether this address logged in on this number lately (the owner's own phone, most likely). */
   isKnown(phone: string, address: string): Promise<boolean>;
-}
-
-/** Where the failures are kept: this process's memory, or a database every instance shares. */
-export interface FailureLog {
-  /** The times of `key`'s failures after `since`, oldest first: the latest `cap` of them. */
-  recent(key: string, since: number, cap: number): Promise<number[]>;
-  /** One failure at `at` under each key. */
-  append(keys: readonly string[], at: number): Promise<void>;
-  clear(key: string): Promise<void>;
-  /** Records the latest successful log-in under `key`. */
-  rememberSuccess(key: string, at: number): Promise<void>;
-  /** When `key` last logged in, or null. */
-  lastSuccess(key: string): Promise<number | null>;
 }
 
 /** Seconds to wait after the latest of `count` failures when the first `free` cost nothing. */
@@ -98,54 +86,5 @@ export class BackOffThrottle implements LoginThrottle {
   async isKnown(phone: string, address: string): Promise<boolean> {
     const at = await this.failures.lastSuccess(pairKey(phone, address));
     return at !== null && this.now() - at < LOGIN_RULES.knownForMs;
-  }
-}
-
-/** Failures in this process's memory: within the window, and no more per key than any rule looks at. */
-export class MemoryFailureLog implements FailureLog {
-  private readonly failures = new Map<string, number[]>();
-  /** When each key last logged in. */
-  private readonly known = new Map<string, number>();
-  private readonly sweeper: NodeJS.Timeout;
-  private readonly keepPerKey = Math.max(LOGIN_RULES.pairCap, LOGIN_RULES.numberCap);
-
-  constructor(private readonly now: () => number = Date.now) {
-    this.sweeper = setInterval(() => this.sweep(), 10 * 60 * 1000);
-    this.sweeper.unref();
-  }
-
-  async recent(key: string, since: number, cap: number): Promise<number[]> {
-    return (this.failures.get(key) ?? []).filter((time) => time > since).slice(-cap);
-  }
-
-  async append(keys: readonly string[], at: number): Promise<void> {
-    for (const key of new Set(keys)) this.failures.set(key, [...(this.failures.get(key) ?? []), at].slice(-this.keepPerKey));
-  }
-
-  async clear(key: string): Promise<void> {
-    this.failures.delete(key);
-  }
-
-  async rememberSuccess(key: string, at: number): Promise<void> {
-    this.known.set(key, at);
-  }
-
-  async lastSuccess(key: string): Promise<number | null> {
-    return this.known.get(key) ?? null;
-  }
-
-  stop(): void {
-    clearInterval(this.sweeper);
-  }
-
-  private sweep(): void {
-    const since = this.now() - LOGIN_RULES.windowMs;
-    for (const [key, times] of this.failures) {
-      const recent = times.filter((time) => time > since);
-      if (recent.length === 0) this.failures.delete(key);
-      else this.failures.set(key, recent);
-    }
-    const now = this.now();
-    for (const [key, at] of this.known) if (now - at >= LOGIN_RULES.knownForMs) this.known.delete(key);
   }
 }

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
-import { DATABASE_FILE } from '../storage/database';
+import { DATABASE_FILE } from '../storage/sqlite/database';
 import { feedsCatchUp, rawRequest, serverForTests, type Answer } from '../testing/test_server';
 
 const server = serverForTests();

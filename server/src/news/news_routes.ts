@@ -4,7 +4,7 @@ import { matchesEtag } from '../conditional';
 import { badRequest, notFound, positiveInteger, requiredValue, singleValue, type Query } from '../http_errors';
 import { BASE_PATH, publicBase } from './addresses';
 import { documentJson, entryJson, feedLink } from './feed_document';
-import type { Limiter } from '../limits/window_limiter';
+import type { Limiter } from '../storage/limits';
 import { COMPRESS_FROM_BYTES, etagOf, type FeedCache, type KeptFeed } from './feed_cache';
 import type { NewsContent } from './news_content';
 import type { Listed, NewsStore } from '../storage/store';

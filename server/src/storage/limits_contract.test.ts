@@ -1,10 +1,13 @@
-import { BackOffThrottle, LOGIN_RULES, MemoryFailureLog, type FailureLog } from '../limits/login_throttle';
-import { WindowLimiter, type Limiter } from '../limits/window_limiter';
+import { BackOffThrottle, LOGIN_RULES } from '../limits/login_throttle';
+import { seedContent } from '../seed/seed';
 import { createTestDatabase, type TestDatabase } from '../testing/test_database';
+import type { FailureLog, Limiter } from './limits';
 import { createPool } from './postgres/connection';
 import { PgDatabase } from './postgres/database';
 import { PgFailureLog, PgWindowLimiter } from './postgres/pg_limits';
 import { openPgStore } from './postgres/pg_store';
+import { MemoryFailureLog } from './sqlite/failure_log';
+import { WindowLimiter } from './sqlite/window_limiter';
 
 let database: TestDatabase;
 let db: PgDatabase;
@@ -13,7 +16,7 @@ const stoppers: (() => void)[] = [];
 beforeAll(async () => {
   database = await createTestDatabase();
   // Made and migrated by a store, then used through a pool of the test's own.
-  await (await openPgStore({ url: database.url, size: 1, pictureStoreBytes: 1, log: () => undefined })).close();
+  await (await openPgStore({ url: database.url, size: 1, pictureStoreBytes: 1, log: () => undefined, seed: seedContent })).close();
   db = new PgDatabase(createPool({ url: database.url, size: 5 }, () => undefined));
 }, 60_000);
 

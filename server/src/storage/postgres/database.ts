@@ -1,12 +1,40 @@
 import type pg from 'pg';
-import { asUnavailable } from './connection';
+import { CommitUnconfirmedError } from '../unavailable';
+import { asUnavailable, isConnectionFailure, isTimedOutByDatabase } from './connection';
 
 /**
- * The pool as the engine's parts use it: every failure of a lost connection becomes a
- * DatabaseUnavailableError, which the routes answer with 503 and Retry-After.
+ * Keeps an error listener on a checked-out connection for as long as it is held: a
+ * connection the database ends mid-transaction (a restart, a failover, a terminated
+ * backend, a cut network) reports it as an 'error' event, which with no listener would
+ * end the process. Returns whether that happened, and a function that lets go of the
+ * listener.
+ */
+export function guardCheckedOut(client: pg.PoolClient, log: (line: string) => void): { lost: () => Error | undefined; stop: () => void } {
+  let lost: Error | undefined;
+  const onError = (error: Error) => {
+    if (!lost) log(`database connection lost while in use: ${error.message}`);
+    lost = error;
+  };
+  client.on('error', onError);
+  return {
+    lost: () => lost,
+    // A lost connection keeps a listener that ignores what it reports while it closes.
+    stop: () => {
+      client.removeListener('error', onError);
+      if (lost) client.on('error', () => undefined);
+    },
+  };
+}
+
+/**
+ * The pool as the engine's parts use it: every failure of a lost connection or a time-out
+ * becomes a DatabaseUnavailableError, which the routes answer with 503 and Retry-After.
  */
 export class PgDatabase {
-  constructor(readonly pool: pg.Pool) {}
+  constructor(
+    readonly pool: pg.Pool,
+    private readonly log: (line: string) => void = () => undefined,
+  ) {}
 
   /** One statement; a name makes each connection prepare it once and reuse the plan. */
   async rows<T extends pg.QueryResultRow>(name: string | null, text: string, values: unknown[] = []): Promise<T[]> {
@@ -23,7 +51,10 @@ export class PgDatabase {
 
   /**
    * Runs `work` in one transaction on one connection: committed when it returns (the
-   * promise settles only after COMMIT has answered), rolled back when it throws.
+   * promise settles only after COMMIT has answered), rolled back when it throws. A
+   * connection that was cut, timed out or could not roll back is closed rather than
+   * given back to the pool. A COMMIT that got no answer is a CommitUnconfirmedError:
+   * the work may or may not be stored.
    */
   async transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
     let client: pg.PoolClient;
@@ -32,22 +63,31 @@ export class PgDatabase {
     } catch (error) {
       throw asUnavailable(error);
     }
+    const guard = guardCheckedOut(client, this.log);
     let broken: Error | undefined;
+    let committing = false;
     try {
       await client.query('BEGIN');
       const result = await work(client);
+      committing = true;
       await client.query('COMMIT');
       return result;
     } catch (error) {
-      try {
-        await client.query('ROLLBACK');
-      } catch (rollbackError) {
-        // A connection that cannot even roll back is not given back to the pool.
-        broken = rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError));
+      broken = guard.lost() ?? (isConnectionFailure(error) && !isTimedOutByDatabase(error) ? asError(error) : undefined);
+      if (committing && broken) throw new CommitUnconfirmedError(broken.message);
+      if (!broken) {
+        try {
+          await client.query('ROLLBACK');
+        } catch (rollbackError) {
+          broken = asError(rollbackError);
+        }
       }
       throw asUnavailable(error);
     } finally {
-      client.release(broken);
+      guard.stop();
+      client.release(broken ?? guard.lost());
     }
   }
 }
+
+const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));

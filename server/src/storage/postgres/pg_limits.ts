@@ -1,5 +1,4 @@
-import type { FailureLog } from '../../limits/login_throttle';
-import type { LimitAnswer, Limiter } from '../../limits/window_limiter';
+import type { FailureLog, LimitAnswer, Limiter } from '../limits';
 import type { PgDatabase } from './database';
 
 /** `limit` uses per key in fixed windows of `windowMs`, counted in the shared database. */

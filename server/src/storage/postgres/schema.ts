@@ -1,6 +1,7 @@
 import type pg from 'pg';
 import { StartupError } from '../../startup_error';
 import { redactedAddress, startupFailure } from './connection';
+import { guardCheckedOut } from './database';
 import { PG_MIGRATIONS } from './migrations';
 
 // The start-up lock's key (two 32-bit halves, a space apart from the counters' one-key locks).
@@ -61,12 +62,14 @@ export async function withMigratedDatabase<T>(pool: pg.Pool, url: string, work: 
   } catch (error) {
     throw startupFailure(url, error);
   }
+  const guard = guardCheckedOut(client, () => undefined);
   try {
     return await underStartUpLock(client, async () => {
       await migrate(client, redactedAddress(url));
       return work(client);
     });
   } finally {
-    client.release();
+    guard.stop();
+    client.release(guard.lost());
   }
 }

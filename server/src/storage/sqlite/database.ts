@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { errorCode, inFolder, StartupError } from '../startup_error';
+import { errorCode, inFolder, StartupError } from '../../startup_error';
 import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;

@@ -1,22 +1,4 @@
-/** What a limiter says about one more use of a key. */
-export interface LimitAnswer {
-  allowed: boolean;
-  /** Whole seconds until the key has room again; 0 when allowed. */
-  retryAfterS: number;
-}
-
-/**
- * The one thing every budget of the server does: count a use of a key (a client
- * address, a number, a pair of them) and say whether it fits. Kept this narrow so that
- * the counts can live elsewhere (a database shared by several servers) without the
- * routes noticing.
- */
-export interface Limiter {
-  /** Counts `cost` uses of `key` (1 by default) when they fit; a refused use is not counted. */
-  hit(key: string, cost?: number): Promise<LimitAnswer>;
-}
-
-export const ALLOWED: LimitAnswer = { allowed: true, retryAfterS: 0 };
+import { ALLOWED, type LimitAnswer, type Limiter } from '../limits';
 
 /**
  * `limit` uses per key in fixed windows of `windowMs`, kept in memory. A key's window
