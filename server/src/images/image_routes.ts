@@ -123,7 +123,16 @@ export function registerImageRoutes(app: FastifyInstance, source: PictureSource,
           .catch((error: unknown) => stream.destroy(error as Error));
       },
     });
-    stream.once('close', answerSlot);
+    // A connection that goes away takes its answers with it, queued ones too (the server
+    // itself ends only the one being written), so none keeps its place.
+    const socket = request.raw.socket;
+    const abandon = () => stream.destroy();
+    socket.once('close', abandon);
+    stream.once('close', () => {
+      socket.off('close', abandon);
+      answerSlot();
+    });
+    if (socket.destroyed) stream.destroy();
     return stream;
   };
 
