@@ -30,6 +30,21 @@ export interface LoadFigures {
   requestsPerSecond: number;
   p99Ms: number;
   errors: number;
+  /** What the failures were: statuses other than 2xx, and "errors" for connections that failed. */
+  failures: Map<string, number>;
+}
+
+type StatusCounts = Record<string, { count?: number }>;
+
+function failuresOf(parts: readonly autocannon.Result[]): Map<string, number> {
+  const failures = new Map<string, number>();
+  const add = (what: string, count: number) => count > 0 && failures.set(what, (failures.get(what) ?? 0) + count);
+  for (const part of parts) {
+    const statuses = (part as autocannon.Result & { statusCodeStats?: StatusCounts }).statusCodeStats ?? {};
+    for (const [status, { count }] of Object.entries(statuses)) if (!status.startsWith('2')) add(status, count ?? 0);
+    add('errors', part.errors + part.timeouts);
+  }
+  return failures;
 }
 
 export const loadNow = () => os.loadavg().map((load) => load.toFixed(2)).join(' ');
@@ -48,6 +63,7 @@ export async function measureLoad(urls: readonly string[], seconds: number, conn
     requestsPerSecond: parts.reduce((sum, part) => sum + part.requests.average, 0),
     p99Ms: Math.max(...parts.map((part) => part.latency.p99)),
     errors: parts.reduce((sum, part) => sum + part.errors + part.timeouts + part.non2xx, 0),
+    failures: failuresOf(parts),
   };
 }
 
@@ -116,7 +132,8 @@ function setupRows(setup: Setup, yardstick: Setup, onePostgres: Setup | undefine
   const rows: string[] = [];
   for (const kind of ['feed', 'picture'] as const) {
     const figures = setup[kind];
-    const failed = figures.reduce((sum, round) => sum + round.errors, 0);
+    const failed = new Map<string, number>();
+    for (const round of figures) for (const [what, count] of round.failures) failed.set(what, (failed.get(what) ?? 0) + count);
     rows.push(
       [
         `${setup.name.padEnd(16)} ${kind.padEnd(7)}`,
@@ -124,7 +141,7 @@ function setupRows(setup: Setup, yardstick: Setup, onePostgres: Setup | undefine
         `p99 ${spread(figures.map((round) => round.p99Ms), 1).padStart(17)} ms`,
         setup === yardstick ? '' : `x${spread(ratios(kind), 2)} of in-memory`,
         onePostgres && setup.name.startsWith('2x') ? `x${spread(setup[kind].map((round, index) => round.requestsPerSecond / onePostgres[kind][index].requestsPerSecond), 2)} of 1x PostgreSQL` : '',
-        failed > 0 ? `(${failed} failed)` : '',
+        failed.size > 0 ? `(failed: ${[...failed].map(([what, count]) => `${count} x ${what}`).join(', ')})` : '',
       ].filter(Boolean).join('  '),
     );
   }

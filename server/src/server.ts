@@ -15,7 +15,7 @@ import { boundPipelining } from './limits/pipelining';
 import { ReadSlots } from './limits/read_slots';
 import { NewsContent } from './news/news_content';
 import { registerNewsRoutes } from './news/news_routes';
-import { installRequestLog, type LogSink, type RefusalLogRate } from './request_log';
+import { batchedLines, installRequestLog, type LogSink, type RefusalLogRate } from './request_log';
 import { installSecurityHeaders } from './security_headers';
 import { openStore } from './open_store';
 import { imagesDirIn } from './storage/sqlite/sqlite_store';
@@ -29,7 +29,7 @@ export interface ServerOptions {
   refusalLogRate?: RefusalLogRate;
 }
 
-const printLine: LogSink = (line) => process.stdout.write(`${line}\n`);
+const printLines = batchedLines((text) => process.stdout.write(text));
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -93,10 +93,13 @@ function createApp(config: ServerConfig): FastifyInstance {
  * closes the store.
  */
 export async function buildServer(config: ServerConfig, options: ServerOptions = {}): Promise<FastifyInstance> {
-  const log = options.log ?? printLine;
+  const log = options.log ?? printLines;
   const store = await openStore(config, log);
   const app = createApp(config);
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => {
+    printLines.flush();
+    await store.close();
+  });
   try {
     boundPipelining(app, config.maxPipelinedRequests);
     await ensureDemoAccount(store.accounts, config.demoPhone, config.demoPassword);

@@ -8,6 +8,8 @@ export const COMPRESS_FROM_BYTES = 1024;
 export interface KeptFeed {
   /** Strong ETag of the plain JSON; the encoded forms append their coding to it. */
   etag: string;
+  /** The ETag of each form, made once. */
+  tags: Record<Encoding | 'identity', string>;
   json: Buffer;
   /** Null when the document is too small to be worth compressing. */
   encoded: Record<Encoding, Buffer> | null;
@@ -25,7 +27,9 @@ export interface FeedCacheSettings {
 }
 
 /** The ETag of one form of a feed: the JSON's, with the coding appended for a compressed form. */
-export const etagOf = (feed: KeptFeed, encoding: Encoding | null) => (encoding ? `${feed.etag.slice(0, -1)}-${encoding}"` : feed.etag);
+export const etagOf = (feed: KeptFeed, encoding: Encoding | null) => feed.tags[encoding ?? 'identity'];
+
+const tagsFor = (etag: string): KeptFeed['tags'] => ({ identity: etag, br: `${etag.slice(0, -1)}-br"`, gzip: `${etag.slice(0, -1)}-gzip"` });
 
 /** A feed's forms, built from its JSON text: compressed once, at a high level, on the worker pool. */
 export async function keptFeed(text: string, builtAt: number, previous?: KeptFeed): Promise<KeptFeed> {
@@ -33,9 +37,10 @@ export async function keptFeed(text: string, builtAt: number, previous?: KeptFee
   const etag = `"${createHash('sha1').update(json).digest('base64url')}"`;
   // The same bytes as before (nothing moved since): its compressed forms still hold.
   if (previous && previous.etag === etag) return { ...previous, builtAt };
-  if (json.length < COMPRESS_FROM_BYTES) return { etag, json, encoded: null, builtAt, bytes: json.length };
+  const tags = tagsFor(etag);
+  if (json.length < COMPRESS_FROM_BYTES) return { etag, tags, json, encoded: null, builtAt, bytes: json.length };
   const [br, gzip] = await Promise.all([compressKept(json, 'br'), compressKept(json, 'gzip')]);
-  return { etag, json, encoded: { br, gzip }, builtAt, bytes: json.length + br.length + gzip.length };
+  return { etag, tags, json, encoded: { br, gzip }, builtAt, bytes: json.length + br.length + gzip.length };
 }
 
 interface Slot {
