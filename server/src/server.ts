@@ -15,7 +15,8 @@ import { boundPipelining } from './limits/pipelining';
 import { ReadSlots } from './limits/read_slots';
 import { NewsContent } from './news/news_content';
 import { registerNewsRoutes } from './news/news_routes';
-import { batchedLines, installRequestLog, type LogSink, type RefusalLogRate } from './request_log';
+import { batchedLines, installRequestLog, noteServerError, type LogSink, type RefusalLogRate } from './request_log';
+import { refuseControlCharacters } from './query_values';
 import { installSecurityHeaders } from './security_headers';
 import { openStore } from './open_store';
 import { imagesDirIn } from './storage/sqlite/sqlite_store';
@@ -53,8 +54,8 @@ function pictureServing(config: ServerConfig, store: Store) {
   };
 }
 
-/** The images folder of the embedded engine. */
-export function imagesDirOf(config: ServerConfig): string {
+/** The images folder of the embedded engine, for tests that look at the stored files. */
+export function imagesDirOfForTests(config: ServerConfig): string {
   return imagesDirIn(config.dataDir);
 }
 
@@ -70,6 +71,8 @@ function createApp(config: ServerConfig): FastifyInstance {
     requestTimeout: config.requestTimeoutMs,
     maxRequestsPerSocket: config.maxRequestsPerConnection,
     http: {
+      // A request without a Host header is answered by our own check, in our own form.
+      requireHostHeader: false,
       headersTimeout: config.headersTimeoutMs,
       // Node checks the header and request timeouts on this beat (30 s by default), so
       // it must be short for them to hold.
@@ -105,7 +108,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     await ensureDemoAccount(store.accounts, config.demoPhone, config.demoPassword);
 
     installRequestLog(app, log, options.refusalLogRate);
-    installErrorHandler(app, log);
+    installErrorHandler(app, noteServerError);
+    refuseControlCharacters(app);
     installSecurityHeaders(app);
     installHostCheck(app, config);
     await app.register(fastifyFormbody, { parser: parseFormBody });
@@ -123,6 +127,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       hashQueueLimit: config.hashQueueLimit,
       allowedOrigins: config.devOrigins,
       publicUrl: config.publicUrl,
+      pictureMaxSide: config.pictureMaxSide,
     });
     await app.ready();
   } catch (error) {

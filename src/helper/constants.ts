@@ -10,16 +10,14 @@ export function cssColor(argb: Argb): string {
   return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
 }
 
+/** The title bar's text; the bar draws it in Poppins extra-bold (800), as every text is drawn in Poppins. */
 export interface TitleTextStyle {
-  readonly fontFamily: string;
   readonly fontSize: number;
-  readonly fontWeight: '800';
   readonly color: string;
 }
 
 export interface AppTheme {
   readonly brightness: 'light' | 'dark';
-  readonly fontFamily: string;
   readonly primaryColor: string;
   readonly accentColor: string;
   readonly backgroundColor: string;
@@ -27,6 +25,12 @@ export interface AppTheme {
   readonly cursorColor: string;
   /** Body text on the page background, the toolkit default for the brightness. */
   readonly textColor: string;
+  /** A hairline between rows or sections: the body text, faded. */
+  readonly dividerColor: string;
+  /** Text and glyphs drawn on the accent colour (buttons, labels). */
+  readonly onAccentColor: string;
+  /** The toolkit's red, the same in both themes: a favorite's heart, the lock badge, a warning. */
+  readonly redColor: string;
   readonly appBarElevation: number;
   readonly appBarTitle: TitleTextStyle;
 }
@@ -38,32 +42,37 @@ const darkPrimary: Argb = 0xff000000;
 const lightAccent: Argb = 0xfff44336;
 const darkAccent: Argb = 0xffff5252;
 
-const FONT_FAMILY = 'Poppins';
+const TOOLKIT_RED = '#f44336';
 
 const lightTheme: AppTheme = Object.freeze({
   brightness: 'light',
-  fontFamily: FONT_FAMILY,
   primaryColor: cssColor(lightPrimary),
   accentColor: cssColor(lightAccent),
   backgroundColor: cssColor(lightBG),
   scaffoldBackgroundColor: cssColor(lightBG),
   cursorColor: cssColor(lightAccent),
   textColor: '#000000de',
+  // The body text (0.87 black) at 30 %.
+  dividerColor: 'rgba(0,0,0,0.261)',
+  onAccentColor: '#ffffff',
+  redColor: TOOLKIT_RED,
   appBarElevation: 0,
-  appBarTitle: Object.freeze({ fontFamily: FONT_FAMILY, fontSize: 20, fontWeight: '800', color: cssColor(0xff000000) }),
+  appBarTitle: Object.freeze({ fontSize: 20, color: cssColor(0xff000000) }),
 } as const);
 
 const darkTheme: AppTheme = Object.freeze({
   brightness: 'dark',
-  fontFamily: FONT_FAMILY,
   primaryColor: cssColor(darkPrimary),
   accentColor: cssColor(darkAccent),
   backgroundColor: cssColor(darkBG),
   scaffoldBackgroundColor: cssColor(darkBG),
   cursorColor: cssColor(darkAccent),
   textColor: '#ffffff',
+  dividerColor: 'rgba(255,255,255,0.3)',
+  onAccentColor: '#ffffff',
+  redColor: TOOLKIT_RED,
   appBarElevation: 0,
-  appBarTitle: Object.freeze({ fontFamily: FONT_FAMILY, fontSize: 20, fontWeight: '800', color: cssColor(lightBG) }),
+  appBarTitle: Object.freeze({ fontSize: 20, color: cssColor(lightBG) }),
 } as const);
 
 const ABOUT_BODY = `<p>Most people wouldn’t even consider getting a physical morning newspaper anymore, so we depend on digital sources for our news.</p>

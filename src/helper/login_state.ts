@@ -5,10 +5,10 @@
  * bad value anywhere leaves the store as it was.
  */
 import { profileOf, RegisterData } from '../model/user_data';
-import type { Preferences } from '../platform/preferences';
 
 import { isJsonObject, jsonTypeName } from '../util/json';
-import { PrefKeys, SharedPref } from './sharedPref';
+import { PrefKeys } from './pref_keys';
+import type { SharedPref, SharedPrefs } from './sharedPref';
 
 export type LoginOutcome =
   | { readonly refused: true; readonly message: string }
@@ -52,7 +52,7 @@ export interface StoredLogin {
 export const LOGGED_OUT: StoredLogin = { isLogin: '0', userName: 'Please LogIn', profile: null };
 
 /** Reads the login state from the opened store; a missing key reads as logged out. */
-export function readLoginState(preferences: Preferences): StoredLogin {
+export function readLoginState(preferences: SharedPrefs): StoredLogin {
   return {
     isLogin: preferences.getString(PrefKeys.isLogin) ?? LOGGED_OUT.isLogin,
     userName: preferences.getString(PrefKeys.name) ?? LOGGED_OUT.userName,

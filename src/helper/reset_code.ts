@@ -1,7 +1,7 @@
-import { getPreferences } from '../platform/preferences';
 import { secureRandomInt } from '../platform/random';
 
-import { PrefKeys, type SharedPref } from './sharedPref';
+import { PrefKeys } from './pref_keys';
+import { openSharedPrefs, type SharedPref } from './sharedPref';
 
 export const RESET_CODE_LENGTH = 4;
 
@@ -20,6 +20,14 @@ export function saveResetEntries(preferences: SharedPref, mobile: string, code: 
 
 /** The number and code of the reset under way; "" for each that is not stored. */
 export async function loadResetEntries(): Promise<{ mobile: string; code: string }> {
-  const preferences = await getPreferences();
+  const preferences = await openSharedPrefs();
   return { mobile: preferences.getString(PrefKeys.resetMobile) ?? '', code: preferences.getString(PrefKeys.resetOTP) ?? '' };
+}
+
+/**
+ * What the code boxes take of a typed or pasted text: its digits in order (full-width ones
+ * read as plain), the first four of them. "Code: 0373" gives "0373", "ab!d" gives "".
+ */
+export function codeDigits(text: string): string {
+  return text.normalize('NFKC').replace(/[^0-9]/g, '').slice(0, RESET_CODE_LENGTH);
 }

@@ -1,15 +1,17 @@
 import React, { useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FAVORITES_CHANGED } from '../db/favorite_helper';
 import type { AppTheme } from '../helper/constants';
 import { poppins } from '../ui_kit/typography';
 import { FavoriteNews } from '../widgets/fav_news';
 import { useWatchedHolder } from '../ui_kit/holders';
 import type { PageProps } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
+import { Pictures } from '../ui_kit/pictures';
 import { useTheme } from '../ui_kit/theme';
+import { useRefreshWhenShownAgain } from '../ui_kit/use_refresh_when_shown_again';
 
-const EMPTY = require('../../assets/images/empty.png');
 
 /**
  * The stored favorites as a two-column grid, oldest first. Shown as the favorites tab
@@ -19,6 +21,8 @@ export function Favorites({ navigation }: Partial<PageProps<'Favorites'>>): Reac
   const theme = useTheme();
   const favorites = useWatchedHolder('favoritesProvider');
   const cards = favorites.stories;
+  // Another tab (or app) may have changed the favorites while this one was out of sight.
+  useRefreshWhenShownAgain(FAVORITES_CHANGED, () => void favorites.getFeed());
 
   return (
     <PageScaffold title="Favorites" onBack={navigation ? () => navigation.goBack() : undefined} testID="favorites-page">
@@ -32,7 +36,7 @@ export function Favorites({ navigation }: Partial<PageProps<'Favorites'>>): Reac
           contentContainerStyle={styles.grid}
           renderItem={({ item }) => (
             <View style={styles.cell}>
-              {item.entry ? <FavoriteNews entry={item.entry} img={item.entry.coverImage} title={item.entry.title} /> : null}
+              {item.entry ? <FavoriteNews entry={item.entry} /> : null}
             </View>
           )}
         />
@@ -55,7 +59,7 @@ function EmptyFavorites({ theme }: { theme: AppTheme }): React.JSX.Element {
   const side = room === null ? EMPTY_PICTURE : Math.max(EMPTY_PICTURE_MIN, Math.min(EMPTY_PICTURE, room - EMPTY_TEXT_ROOM));
   return (
     <ScrollView contentContainerStyle={styles.empty} onLayout={(event) => setRoom(event.nativeEvent.layout.height)} focusable testID="favorites-empty">
-      <Image source={EMPTY} style={{ width: side, height: side, resizeMode: 'contain' }} accessibilityIgnoresInvertColors alt="" aria-hidden />
+      <Image source={Pictures.empty} style={{ width: side, height: side, resizeMode: 'contain' }} accessibilityIgnoresInvertColors alt="" aria-hidden />
       <Text style={[poppins(24, 'bold'), { color: theme.textColor }]}>Nothing is here</Text>
     </ScrollView>
   );

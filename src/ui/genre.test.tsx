@@ -24,7 +24,7 @@ beforeEach(() => {
   logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   toasts = [];
-  stopWatchingToasts = toast.watchToasts((message) => {
+  stopWatchingToasts = toast.watchToastsForTests((message) => {
     if (message !== null) toasts.push(message);
   });
 });
@@ -210,13 +210,28 @@ describe('Genre', () => {
     const release = server.hold(pagePath(2));
     scrollTo(END);
     await act(() => server.waitForRequest(pagePath(2)));
-    expect(toast.shownToast()).toBe('loading..');
+    expect(toast.shownToastForTests()).toBe('loading..');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(toast.shownToast()).toBeNull();
+    expect(toast.shownToastForTests()).toBeNull();
     release();
     await act(() => settle(100));
-    expect(toast.shownToast()).toBeNull();
+    expect(toast.shownToastForTests()).toBeNull();
     expect(shownToasts()).toEqual(['loading..']);
+  });
+
+  it('left before its first page arrives, it aborts the request: no toast, no failure', async () => {
+    serveFeed(server, FIRST, { entry: stories('a', 3) });
+    server.hold(FIRST);
+    await openGenre();
+    await act(() => server.waitForRequest(FIRST));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {
+      while (server.abandoned.length === 0) await settle(20);
+    });
+    expect(server.abandoned).toEqual([FIRST]);
+    await act(() => settle(50));
+    expect(shownToasts()).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('opened again, it starts from the first page without a page number', async () => {

@@ -11,7 +11,7 @@ import { tempFolderPerTest } from '../../test/support/temp_folder';
 import { settle, untilNotified } from '../../test/support/until_notified';
 import { ClickCount } from '../helper/click_count';
 import { getPreferences } from '../platform/preferences';
-import { shownToast } from '../platform/toast';
+import { shownToastForTests } from '../platform/toast';
 import { Home } from './home';
 import type { PageProps } from '../ui_kit/navigation';
 
@@ -126,6 +126,12 @@ describe('Home', () => {
     expect(screen.getByRole('button', { name: "Brno's councils" })).toBeTruthy();
   });
 
+  it("a breaking row reads the server's backslash escapes, then references, whose backslash stays text", async () => {
+    serveFeed(server, BREAKING, { entry: [story('b1', { summary: "<p>one\\ntwo&#92;nthree &#92;'four\\'s</p>" })] });
+    await renderLoadedHome();
+    expect(screen.getByText("one\ntwo\\nthree \\'four's")).toBeTruthy();
+  });
+
   it('shows what an incomplete feed has, without a crash', async () => {
     serveFeed(server, TOP, { entry: [story('t1', { category: undefined, published: undefined, newsViews: undefined, title: undefined })] });
     serveFeed(server, BREAKING, { link: [] });
@@ -142,6 +148,7 @@ describe('Home', () => {
   it.each([
     ['an empty field shows the toast and opens nothing', '', null],
     ['three blanks are a search', '   ', 'genre: Search Result | SEARCH%20%20%20 |    '],
+    ['the blanks around a text are not searched for, the inner ones are', '  sea moss  ', 'genre: Search Result | SEARCHsea%20moss | sea moss'],
     ['a text is percent-encoded into the search address', 'rain & sun/é', 'genre: Search Result | SEARCH' + encodeURIComponent('rain & sun/é') + ' | rain & sun/é'],
   ])('search: %s', async (_, typed, opened) => {
     const rendered = await renderLoadedHome();
@@ -150,7 +157,7 @@ describe('Home', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     await act(() => settle(10));
     if (opened === null) {
-      expect(shownToast()).toBe('You just perform an empty search so we had nothing to show you.');
+      expect(shownToastForTests()).toBe('You just perform an empty search so we had nothing to show you.');
       expect(screen.queryByText(/^genre:/)).toBeNull();
     } else {
       expect(screen.getByText(opened.replace('SEARCH', searchUrl))).toBeTruthy();
@@ -160,11 +167,11 @@ describe('Home', () => {
   it('the empty-search toast closes when a search then opens its results page, which is given the text', async () => {
     const rendered = await renderLoadedHome();
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
-    expect(shownToast()).toBe('You just perform an empty search so we had nothing to show you.');
+    expect(shownToastForTests()).toBe('You just perform an empty search so we had nothing to show you.');
     fireEvent.changeText(screen.getByLabelText('Search News...'), 'rain');
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(await screen.findByText(`genre: Search Result | ${rendered.registry.api.searchUrl}rain | rain`)).toBeTruthy();
-    expect(shownToast()).toBeNull();
+    expect(shownToastForTests()).toBeNull();
   });
 
   it('a chip opens its category page with its title and address and counts one click', async () => {

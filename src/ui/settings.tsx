@@ -3,22 +3,20 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Constants, type AppTheme } from '../helper/constants';
-import { clearLoginState, LOGGED_OUT, readLoginState, type StoredLogin } from '../helper/login_state';
-import { SharedPref } from '../helper/sharedPref';
+import { LOGGED_OUT, type StoredLogin } from '../helper/login_state';
+import type { AppProvider } from '../providers/app_provider';
 import { enterActivates } from '../platform/focus';
 import { poppins } from '../ui_kit/typography';
 import { AssetPicture, NetworkImage } from '../platform/network_image';
-import { getPreferences } from '../platform/preferences';
 import { useMessageBar } from '../widgets/message_bar';
 import { useNewsApi, useUnwatchedHolder } from '../ui_kit/holders';
 import { useRootNavigation } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
+import { Pictures } from '../ui_kit/pictures';
 import { useTheme } from '../ui_kit/theme';
 import { usePageOpen } from '../ui_kit/use_page_open';
 import { logFailure } from '../util/log_failure';
 
-const USER = require('../../assets/images/user.png');
-const BADGE_RED = '#f44336';
 const LOGGED_OUT_MS = 500;
 // The switch's off state, as Material draws it.
 const SWITCH_TRACK_OFF = '#9e9e9e';
@@ -41,8 +39,8 @@ const PROFILE_MENU: readonly MenuItem[] = [
 ];
 
 /** The login state as stored; null (after a log line) when the store cannot be read. */
-function readStoredUser(): Promise<StoredLogin | null> {
-  return getPreferences().then(readLoginState, (error: unknown) => {
+function readStoredUser(appProvider: AppProvider): Promise<StoredLogin | null> {
+  return appProvider.readLogin().catch((error: unknown) => {
     logFailure('Reading the account')(error);
     return null;
   });
@@ -94,18 +92,18 @@ export function Profile(): React.JSX.Element {
   const navigation = useRootNavigation();
   const { show, messageBar } = useMessageBar();
   const [user, setUser] = useState<StoredLogin>(LOGGED_OUT);
-  const [sharedPref] = useState(() => new SharedPref());
+  const appProvider = useUnwatchedHolder('appProvider');
   const pageOpen = usePageOpen();
 
   const loadSharedPrefs = useCallback(() => {
-    void readStoredUser().then((stored) => stored && pageOpen.current && setUser(stored));
-  }, [pageOpen]);
+    void readStoredUser(appProvider).then((stored) => stored && pageOpen.current && setUser(stored));
+  }, [appProvider, pageOpen]);
 
   useEffect(loadSharedPrefs, [loadSharedPrefs]);
 
   const logout = () => {
     // Started one after the other, not waited for; the re-read below queues behind them.
-    clearLoginState(sharedPref, logFailure('Logging out'));
+    appProvider.clearLogin(logFailure('Logging out'));
     loadSharedPrefs();
     show('You have securely logged out!', LOGGED_OUT_MS);
   };
@@ -128,13 +126,13 @@ export function Profile(): React.JSX.Element {
           <View>
             <NetworkImage
               uri={user.profile ? pictureUrl : null}
-              errorView={<AssetPicture source={USER} />}
+              errorView={<AssetPicture source={Pictures.user} />}
               style={styles.picture}
               indicatorColor={theme.accentColor}
               testID="profile-picture"
             />
-            <View style={styles.badge} testID={user.isLogin === '1' ? 'badge-settings' : 'badge-lock'} aria-hidden>
-              <MaterialIcons name={user.isLogin === '1' ? 'settings' : 'lock-outline'} size={26} color="#ffffff" />
+            <View style={[styles.badge, { backgroundColor: theme.redColor }]} testID={user.isLogin === '1' ? 'badge-settings' : 'badge-lock'} aria-hidden>
+              <MaterialIcons name={user.isLogin === '1' ? 'settings' : 'lock-outline'} size={26} color={theme.onAccentColor} />
             </View>
           </View>
           <Text style={[poppins(18, 'bold'), styles.greeting, { color: theme.textColor }]}>{'Hi! ' + user.userName}</Text>
@@ -143,7 +141,7 @@ export function Profile(): React.JSX.Element {
           const title = index === PROFILE_MENU.length - 1 ? lastTitle : item.title;
           return (
             <View key={item.icon}>
-              {index > 0 ? <View style={[styles.divider, { backgroundColor: theme.textColor }]} /> : null}
+              {index > 0 ? <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} /> : null}
               {item.page === undefined && item.title === 'Dark Mode' ? (
                 <DarkModeRow item={item} />
               ) : (
@@ -164,10 +162,10 @@ const styles = StyleSheet.create({
   picture: { width: 140, height: 140, borderRadius: 70 },
   badge: {
     position: 'absolute', left: 4, bottom: 0, width: 50, height: 50, borderRadius: 25,
-    backgroundColor: BADGE_RED, alignItems: 'center', justifyContent: 'center',
+    alignItems: 'center', justifyContent: 'center',
   },
   greeting: { marginTop: 12, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 20 },
   rowTitle: { flex: 1, marginLeft: 20 },
-  divider: { height: StyleSheet.hairlineWidth, opacity: 0.3, marginHorizontal: 16 },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
 });

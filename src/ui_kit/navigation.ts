@@ -9,7 +9,10 @@ export type RootStackParamList = {
   LoginPage: undefined;
   Splash: undefined;
   MainActivity: undefined;
-  /** One story; the tags name the opener's picture and title (shared-element tags). */
+  /**
+   * One story, and the tags of the opener's picture and title. No page reads the tags yet: they
+   * stay for the picture transition, which flies the tapped view's picture and title into place.
+   */
   Details: { entry: Entry; imgTag: string; titleTag: string };
   /**
    * A category's pages, or search results: the list's title and its first page's address;

@@ -4,21 +4,22 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { logFailure } from '../util/log_failure';
-import { saveLoginState } from '../helper/login_state';
 import { makeResetCode, saveResetEntries } from '../helper/reset_code';
 import { SharedPref } from '../helper/sharedPref';
 import { poppins } from '../ui_kit/typography';
 import { FormValidator } from '../helper/validator';
 import { LoginRequestData } from '../model/user_data';
+import { Gap } from '../ui_kit/gap';
 import { useUnwatchedHolder } from '../ui_kit/holders';
 import { useRootNavigation, type PageProps } from '../ui_kit/navigation';
 import { useTheme } from '../ui_kit/theme';
 import { Dialog, DialogButton } from '../widgets/custom_alert_dialog';
 import { useMessageBar } from '../widgets/message_bar';
 import { AccountField, errorColorOf, PasswordField } from './account_field';
-import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
+import { AccountPage, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
+import { useFieldFocus } from '../ui_kit/use_field_focus';
 import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 import { usePageOpen } from '../ui_kit/use_page_open';
 
@@ -36,12 +37,12 @@ const RESET_RULES: FormRules<'mobile'> = {
 /** Log in with a mobile number and password, skip, start a password reset, or go to registration. */
 export function LoginPage({ navigation, route }: PageProps<'LoginPage'>): React.JSX.Element {
   const homeProvider = useUnwatchedHolder('homeProvider');
+  const appProvider = useUnwatchedHolder('appProvider');
   const accounts = useAccountApi();
-  const { show, messageBar } = useMessageBar();
+  const { showAnswer, messageBar } = useMessageBar();
   // Kept outside the page: the page stack draws the first page anew when its stack view takes over.
   const form = useFormState(LOGIN_RULES, { email: '', password: '' }, route.key);
   const [resetDialogOpen, setResetDialogOpen] = useState(false);
-  const [preferences] = useState(() => new SharedPref());
   const pageOpen = usePageOpen();
   const logIn = useOneAtATime();
 
@@ -59,11 +60,11 @@ export function LoginPage({ navigation, route }: PageProps<'LoginPage'>): React.
       .logIn(values)
       .then((outcome) => {
         if (outcome.refused) {
-          if (pageOpen.current) show(outcome.message, MESSAGE_MS);
+          showAnswer(outcome.message, MESSAGE_MS);
           return;
         }
         // Written even when the page has closed meanwhile; only the page change needs the page.
-        saveLoginState(preferences, outcome.user, outcome.profile).catch(logFailure('Saving the log-in'));
+        appProvider.saveLogin(outcome.user, outcome.profile).catch(logFailure('Saving the log-in'));
         if (pageOpen.current) _sendToHomePage();
       })
       .catch(logFailure('Log-in'));
@@ -108,7 +109,7 @@ export function ResetDialog({ title, onClose }: { title: string; onClose: (mobil
   const _sendToForgotPage = () => navigation.push('ForgotPage');
   // A second RESET before the dialog has gone would open a second code page.
   const resetting = useOneAtATime();
-  const [fieldFocused, setFieldFocused] = useState(false);
+  const fieldFocus = useFieldFocus();
 
   const reset = () =>
     resetting.run(() => {
@@ -137,9 +138,9 @@ export function ResetDialog({ title, onClose }: { title: string; onClose: (mobil
       <Gap size={16} />
       <Text style={[poppins(14), { color: theme.textColor }]}>Enter the Mobile Number associated with your account.</Text>
       <Gap size={10} />
-      <Text style={[poppins(14), styles.warning]}>Send OTP Feature has been disable for Demo but you can Reset Password.</Text>
+      <Text style={[poppins(14), { color: theme.redColor }]}>Send OTP Feature has been disable for Demo but you can Reset Password.</Text>
       <Gap size={10} />
-      <View style={[styles.row, { borderBottomColor: accent }, fieldFocused && styles.rowFocused]}>
+      <View style={[styles.row, { borderBottomColor: accent }, fieldFocus.focused && styles.rowFocused]}>
         <MaterialIcons name="phonelink-lock" size={20} color={accent} />
         <TextInput
           value={form.values.mobile}
@@ -150,8 +151,8 @@ export function ResetDialog({ title, onClose }: { title: string; onClose: (mobil
           aria-invalid={form.errors.mobile ? true : undefined}
           keyboardType="phone-pad"
           inputMode="tel"
-          onFocus={() => setFieldFocused(true)}
-          onBlur={() => setFieldFocused(false)}
+          onFocus={fieldFocus.onFocus}
+          onBlur={fieldFocus.onBlur}
           style={[poppins(16), styles.input, { color: accent }]}
         />
       </View>
@@ -162,7 +163,6 @@ export function ResetDialog({ title, onClose }: { title: string; onClose: (mobil
 }
 
 const styles = StyleSheet.create({
-  warning: { color: '#f44336' },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5, gap: 8 },
   // The field being typed in shows it: its line turns thick (the row keeps its height).
   rowFocused: { borderBottomWidth: 2, marginBottom: -1.5 },

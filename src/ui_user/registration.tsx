@@ -7,11 +7,13 @@ import { FormValidator, validateConfirmation } from '../helper/validator';
 import { RegisterData } from '../model/user_data';
 import { pickImage } from '../platform/image_picker';
 import type { PickedImage } from '../platform/image_picker_types';
+import { Gap } from '../ui_kit/gap';
 import type { PageProps } from '../ui_kit/navigation';
+import { Pictures } from '../ui_kit/pictures';
 import { useTheme } from '../ui_kit/theme';
 import { useMessageBar } from '../widgets/message_bar';
 import { AccountField, PasswordField } from './account_field';
-import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
+import { AccountPage, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
 import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
@@ -32,7 +34,7 @@ const REGISTER_RULES: FormRules<Field> = {
 export function RegisterPage({ navigation }: PageProps<'RegisterPage'>): React.JSX.Element {
   const theme = useTheme();
   const accounts = useAccountApi();
-  const { show, messageBar } = useMessageBar();
+  const { showAnswer, messageBar } = useMessageBar();
   const form = useFormState(REGISTER_RULES, { name: '', phone: '', password: '', confirmation: '' });
   const [picture, setPicture] = useState<PickedImage | null>(null);
   const pageOpen = usePageOpen();
@@ -56,7 +58,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>): React.J
     return accounts
       .register(user, picture)
       .then((answer) => {
-        if (pageOpen.current) show(answer, MESSAGE_MS);
+        showAnswer(answer, MESSAGE_MS);
       })
       .catch(logFailure('Registration'));
   };
@@ -66,7 +68,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>): React.J
       <Logo />
       <View style={styles.avatarRow}>
         <Image
-          source={picture ? { uri: picture.previewUri } : require('../../assets/images/user.png')}
+          source={picture ? { uri: picture.previewUri } : Pictures.user}
           style={styles.avatar}
           resizeMode="stretch"
           accessibilityIgnoresInvertColors

@@ -8,7 +8,10 @@ import { useRootNavigation } from '../ui_kit/navigation';
 import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 
 export interface StoryTap {
-  /** Shared-element tags of the view's picture and title, handed to the details page. */
+  /**
+   * Tags of the view's picture and title, handed to the details page. Nothing draws them yet:
+   * they stay for the picture transition, which will carry them on the view and on the page.
+   */
   imgTag: string;
   titleTag: string;
   onPress: () => void;

@@ -29,11 +29,24 @@ export const LOGIN_RULES = {
   knownForMs: FAILURE_LOG_KEEPS.successesForMs,
 } as const;
 
+/** An attempt counted as a failure before its password was checked, until it is settled otherwise. */
+export interface LogInAttempt {
+  /** The password was right: the attempt is no failure, the pair's failures go, and the address becomes known. */
+  succeeded(): Promise<void>;
+  /** The attempt never reached the password (busy, the database away): it is not counted. */
+  withdraw(): Promise<void>;
+}
+
+export type Begun = { allowed: true; attempt: LogInAttempt } | (LimitAnswer & { allowed: false });
+
 /** Failed log-ins per (number, address) and per number; the routes ask before verifying a password. */
 export interface LoginThrottle {
-  check(phone: string, address: string): Promise<LimitAnswer>;
-  recordFailure(phone: string, address: string): Promise<void>;
-  recordSuccess(phone: string, address: string): Promise<void>;
+  /**
+   * Counts the attempt as a failure before the password is checked, when the rules allow
+   * one; parallel attempts each see those before them. An attempt left unsettled stays
+   * a failure.
+   */
+  begin(phone: string, address: string): Promise<Begun>;
   /** Whether this address logged in on this number lately (the owner's own phone, most likely). */
   isKnown(phone: string, address: string): Promise<boolean>;
 }
@@ -51,40 +64,48 @@ function waitFor(times: readonly number[], free: number, cap: number, maxS: numb
   return untilS(times[times.length - 1] + backOffS(times.length, free, maxS) * 1000);
 }
 
+/** The rules above, given the pair's and the number's recent failures. */
+function decide([pair, number]: number[][], now: number): LimitAnswer {
+  // An address with no failure on the number is never held by the number's count.
+  if (pair.length === 0) return ALLOWED;
+  const retryAfterS = Math.max(
+    waitFor(pair, LOGIN_RULES.pairFree, LOGIN_RULES.pairCap, LOGIN_RULES.pairMaxWaitS, now),
+    waitFor(number, LOGIN_RULES.numberFree, LOGIN_RULES.numberCap, LOGIN_RULES.numberMaxWaitS, now),
+  );
+  return retryAfterS > 0 ? { allowed: false, retryAfterS } : ALLOWED;
+}
+
 const pairKey = (phone: string, address: string) => `pair:${phone}|${address}`;
 const numberKey = (phone: string) => `number:${phone}`;
 
 /** The rules above over a failure log. */
 export class BackOffThrottle implements LoginThrottle {
-  constructor(
-    private readonly failures: FailureLog,
-    private readonly now: () => number = Date.now,
-  ) {}
+  constructor(private readonly failures: FailureLog) {}
 
-  async check(phone: string, address: string): Promise<LimitAnswer> {
-    const now = this.now();
-    const since = now - LOGIN_RULES.windowMs;
-    const pair = await this.failures.recent(pairKey(phone, address), since, LOGIN_RULES.pairCap);
-    if (pair.length === 0) return ALLOWED;
-    const number = await this.failures.recent(numberKey(phone), since, LOGIN_RULES.numberCap);
-    const retryAfterS = Math.max(
-      waitFor(pair, LOGIN_RULES.pairFree, LOGIN_RULES.pairCap, LOGIN_RULES.pairMaxWaitS, now),
-      waitFor(number, LOGIN_RULES.numberFree, LOGIN_RULES.numberCap, LOGIN_RULES.numberMaxWaitS, now),
+  async begin(phone: string, address: string): Promise<Begun> {
+    const pair = pairKey(phone, address);
+    const keys = [pair, numberKey(phone)];
+    const reservation = await this.failures.reserve(
+      [{ key: pair, cap: LOGIN_RULES.pairCap }, { key: keys[1], cap: LOGIN_RULES.numberCap }],
+      LOGIN_RULES.windowMs,
+      decide,
     );
-    return retryAfterS > 0 ? { allowed: false, retryAfterS } : ALLOWED;
+    const { at } = reservation;
+    if (!reservation.answer.allowed || at === null) return { ...reservation.answer, allowed: false };
+    return {
+      allowed: true,
+      attempt: {
+        succeeded: async () => {
+          await this.failures.release(keys, at);
+          await this.failures.clear(pair);
+          await this.failures.rememberSuccess(pair);
+        },
+        withdraw: () => this.failures.release(keys, at),
+      },
+    };
   }
 
-  async recordFailure(phone: string, address: string): Promise<void> {
-    await this.failures.append([pairKey(phone, address), numberKey(phone)], this.now());
-  }
-
-  async recordSuccess(phone: string, address: string): Promise<void> {
-    await this.failures.clear(pairKey(phone, address));
-    await this.failures.rememberSuccess(pairKey(phone, address), this.now());
-  }
-
-  async isKnown(phone: string, address: string): Promise<boolean> {
-    const at = await this.failures.lastSuccess(pairKey(phone, address));
-    return at !== null && this.now() - at < LOGIN_RULES.knownForMs;
+  isKnown(phone: string, address: string): Promise<boolean> {
+    return this.failures.succeededWithin(pairKey(phone, address), LOGIN_RULES.knownForMs);
   }
 }

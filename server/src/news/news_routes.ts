@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { addVary, compressOnTheFly, encodingFor } from '../compression';
 import { matchesEtag } from '../conditional';
-import { badRequest, notFound, positiveInteger, requiredValue, singleValue, type Query } from '../http_errors';
+import { clientBudgetKey } from '../hosts/client_address';
+import { badRequest, notFound } from '../http_errors';
+import { positiveInteger, requiredValue, singleValue, type Query } from '../query_values';
 import { BASE_PATH, publicBase } from './addresses';
 import { documentJson, entryJson, feedLink } from './feed_document';
 import type { Limiter } from '../storage/limits';
@@ -9,8 +11,15 @@ import { COMPRESS_FROM_BYTES, etagOf, type FeedCache, type KeptFeed } from './fe
 import type { NewsContent } from './news_content';
 import type { Listed, NewsStore } from '../storage/store';
 
+/** The feeds of api.php besides the categories'. */
+const FEED_NAMES = ['top', 'breaking', 'trends', 'search', 'related'] as const;
+type FeedName = (typeof FEED_NAMES)[number];
+
+/** What api_count.php is asked to do. */
+const COUNT_ACTION = 'update';
+
 /** Values of `get` with a meaning of their own; category slugs never take these. */
-export const FIXED_FEEDS = ['top', 'breaking', 'trends', 'search', 'related', 'update'] as const;
+export const FIXED_FEEDS: readonly string[] = [...FEED_NAMES, COUNT_ACTION];
 
 // Error answers name no part of the request.
 const NO_ARTICLE = 'No such article';
@@ -48,6 +57,14 @@ async function sendFeed(request: FastifyRequest, reply: FastifyReply, cache: Fee
   return sendKept(request, reply, await cache.get(key, build));
 }
 
+const isFeedName = (name: string): name is FeedName => (FEED_NAMES as readonly string[]).includes(name);
+
+/** One feed's answer: what tells it apart from the feed's other answers, and how its document is made. */
+interface FeedAnswer {
+  key: string;
+  build: () => Promise<string>;
+}
+
 function pageNumber(query: Query): number {
   const text = singleValue(query, 'page');
   return text === undefined ? 1 : positiveInteger(text, 'page');
@@ -71,46 +88,45 @@ export function registerNewsRoutes(app: FastifyInstance, news: NewsStore, conten
     const feed = requiredValue(query, 'get');
     const base = publicBase(request, publicUrl);
     const { catalog, cache } = content;
-    const serve = (key: string, build: () => Promise<string>) => sendFeed(request, reply, cache, `${base} ${feed} ${key}`, build);
     const entries = (listed: Listed[]) => listed.map(({ id, views }) => entryJson(catalog.article(id), views, base));
     // Past the last page the document has no `entry` member, which the app takes as the
     // end of the list; the first page of an empty list is an empty list.
     const pageOf = (listed: Listed[], page: number) => (listed.length === 0 && page > 1 ? null : entries(listed));
-    switch (feed) {
-      case 'top':
-        return serve('', async () => documentJson(entries(await news.top()), catalog.categories.map((category) => feedLink(category, base))));
-      case 'breaking':
-        return serve('', async () => documentJson(entries(await news.breaking())));
-      case 'trends':
-        return serve('', async () => documentJson(entries(await news.trends())));
-      case 'search': {
+    // Each fixed feed's answer, its values checked before anything is looked up; any other name is a category's.
+    const fixedFeeds: Record<FeedName, () => FeedAnswer> = {
+      top: () => ({ key: '', build: async () => documentJson(entries(await news.top()), catalog.categories.map((category) => feedLink(category, base))) }),
+      breaking: () => ({ key: '', build: async () => documentJson(entries(await news.breaking())) }),
+      trends: () => ({ key: '', build: async () => documentJson(entries(await news.trends())) }),
+      search: () => {
         const text = requiredValue(query, 'char');
         const page = pageNumber(query);
-        return serve(`${page} ${text}`, async () => documentJson(pageOf(await news.searchPage(text, page), page)));
-      }
-      case 'related': {
+        return { key: `${page} ${text}`, build: async () => documentJson(pageOf(await news.searchPage(text, page), page)) };
+      },
+      related: () => {
         const id = positiveInteger(requiredValue(query, 'id'), 'id');
         // Articles are only added by seeding, so the catalog knows every id there is.
         if (!catalog.has(id)) throw notFound(NO_ARTICLE);
-        return serve(String(id), async () => documentJson(entries(await news.related(id))));
-      }
-      default: {
-        const category = catalog.categoryBySlug(feed);
-        if (!category) throw badRequest('Unknown feed');
-        const page = pageNumber(query);
-        return serve(String(page), async () => documentJson(pageOf(await news.categoryPage(category.id, page), page)));
-      }
-    }
+        return { key: String(id), build: async () => documentJson(entries(await news.related(id))) };
+      },
+    };
+    const categoryFeed = (): FeedAnswer => {
+      const category = catalog.categoryBySlug(feed);
+      if (!category) throw badRequest('Unknown feed');
+      const page = pageNumber(query);
+      return { key: String(page), build: async () => documentJson(pageOf(await news.categoryPage(category.id, page), page)) };
+    };
+    const answer = (isFeedName(feed) ? fixedFeeds[feed] : categoryFeed)();
+    return sendFeed(request, reply, cache, `${base} ${feed} ${answer.key}`, answer.build);
   });
 
   app.get(`${BASE_PATH}api_count.php`, async (request, reply) => {
     const query = request.query as Query;
     const action = requiredValue(query, 'get');
-    if (action !== 'update') throw badRequest('Unknown action');
+    if (action !== COUNT_ACTION) throw badRequest('Unknown action');
     const id = positiveInteger(requiredValue(query, 'id'), 'id');
     if (!content.catalog.has(id)) throw notFound(NO_ARTICLE);
     // A repeat from the same address is answered alike, so a client cannot push a story into trends.
-    if ((await settings.viewsPerAddress.hit(`${request.ip}|${id}`)).allowed) await news.countView(id);
+    if ((await settings.viewsPerAddress.hit(`${clientBudgetKey(request)}|${id}`)).allowed) await news.countView(id);
     return reply.send({ msg: 'View counted', id: String(id) });
   });
 }

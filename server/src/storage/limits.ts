@@ -18,17 +18,38 @@ export interface Limiter {
 
 export const ALLOWED: LimitAnswer = { allowed: true, retryAfterS: 0 };
 
-/** Where the failed log-ins are kept: this process's memory, or a database every instance shares. */
+/** A key of the failure log and how many of its latest failures a decision reads. */
+export interface FailureKey {
+  key: string;
+  cap: number;
+}
+
+/** What a reservation decided, and when allowed, the stamp of the failure it counted. */
+export interface Reservation {
+  answer: LimitAnswer;
+  at: number | null;
+}
+
+/**
+ * Where the failed log-ins are kept: this process's memory, or a database every instance
+ * shares. Times are the log's own clock (the database's, when shared), so instances
+ * whose clocks disagree still count the same.
+ */
 export interface FailureLog {
-  /** The times of `key`'s failures after `since`, oldest first: the latest `cap` of them. */
-  recent(key: string, since: number, cap: number): Promise<number[]>;
-  /** One failure at `at` under each key. */
-  append(keys: readonly string[], at: number): Promise<void>;
+  /**
+   * One step for every instance: reads each key's failures after `windowMs` ago (the
+   * latest `cap`, oldest first), lets `decide` answer from them and the log's time, and
+   * when it allows, counts one failure under every key at once. Parallel attempts each
+   * see the ones reserved before them, so none slips past the rules unseen.
+   */
+  reserve(keys: readonly FailureKey[], windowMs: number, decide: (recent: number[][], now: number) => LimitAnswer): Promise<Reservation>;
+  /** Takes back one failure stamped `at` under each key: the attempt was no failure after all. */
+  release(keys: readonly string[], at: number): Promise<void>;
   clear(key: string): Promise<void>;
-  /** Records the latest successful log-in under `key`. */
-  rememberSuccess(key: string, at: number): Promise<void>;
-  /** When `key` last logged in, or null. */
-  lastSuccess(key: string): Promise<number | null>;
+  /** Records a successful log-in under `key`, now. */
+  rememberSuccess(key: string): Promise<void>;
+  /** Whether `key` logged in within the last `ms`. */
+  succeededWithin(key: string, ms: number): Promise<boolean>;
 }
 
 /**

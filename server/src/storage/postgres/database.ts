@@ -1,6 +1,7 @@
 import type pg from 'pg';
 import { CommitUnconfirmedError } from '../unavailable';
-import { asUnavailable, isConnectionFailure, isTimedOutByDatabase } from './connection';
+import { asUnavailable } from './connection';
+import { inTransaction, release } from './transaction';
 
 /**
  * Keeps an error listener on a checked-out connection for as long as it is held: a
@@ -49,13 +50,7 @@ export class PgDatabase {
     }
   }
 
-  /**
-   * Runs `work` in one transaction on one connection: committed when it returns (the
-   * promise settles only after COMMIT has answered), rolled back when it throws. A
-   * connection that was cut, timed out or could not roll back is closed rather than
-   * given back to the pool. A COMMIT that got no answer is a CommitUnconfirmedError:
-   * the work may or may not be stored.
-   */
+  /** `inTransaction` on a connection of the pool, which is given back after, or closed when it was lost. */
   async transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
     let client: pg.PoolClient;
     try {
@@ -64,30 +59,13 @@ export class PgDatabase {
       throw asUnavailable(error);
     }
     const guard = guardCheckedOut(client, this.log);
-    let broken: Error | undefined;
-    let committing = false;
     try {
-      await client.query('BEGIN');
-      const result = await work(client);
-      committing = true;
-      await client.query('COMMIT');
-      return result;
+      return await inTransaction(client, () => work(client), guard.lost);
     } catch (error) {
-      broken = guard.lost() ?? (isConnectionFailure(error) && !isTimedOutByDatabase(error) ? asError(error) : undefined);
-      if (committing && broken) throw new CommitUnconfirmedError(broken.message);
-      if (!broken) {
-        try {
-          await client.query('ROLLBACK');
-        } catch (rollbackError) {
-          broken = asError(rollbackError);
-        }
-      }
-      throw asUnavailable(error);
+      throw error instanceof CommitUnconfirmedError ? error : asUnavailable(error);
     } finally {
       guard.stop();
-      client.release(broken ?? guard.lost());
+      release(client, guard.lost());
     }
   }
 }
-
-const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));

@@ -1,6 +1,6 @@
 import type pg from 'pg';
 import type { CategoryRow, SeedArticle, SeedTarget } from '../seed_rows';
-import { inTransaction } from './schema';
+import { inTransaction } from './transaction';
 
 /** Seeding into PostgreSQL on the connection that holds the start-up lock; the pictures go into the database. */
 export function pgSeedTarget(client: pg.ClientBase): SeedTarget {

@@ -1,50 +1,58 @@
-import { FAILURE_LOG_KEEPS, type FailureLog } from '../limits';
+import { deleteExpired, sweepEvery, type Sweep } from '../../sweep';
+import { FAILURE_LOG_KEEPS, type FailureKey, type FailureLog, type LimitAnswer, type Reservation } from '../limits';
 
 /** Failed log-ins in this process's memory, kept as long and as many as the contract asks. */
 export class MemoryFailureLog implements FailureLog {
   private readonly failures = new Map<string, number[]>();
   /** When each key last logged in. */
   private readonly known = new Map<string, number>();
-  private readonly sweeper: NodeJS.Timeout;
+  private readonly sweep: Sweep;
   private readonly keepPerKey = FAILURE_LOG_KEEPS.failuresPerKey;
 
   constructor(private readonly now: () => number = Date.now) {
-    this.sweeper = setInterval(() => this.sweep(), 10 * 60 * 1000);
-    this.sweeper.unref();
+    this.sweep = sweepEvery(10 * 60 * 1000, () => this.dropExpired());
   }
 
-  async recent(key: string, since: number, cap: number): Promise<number[]> {
-    return (this.failures.get(key) ?? []).filter((time) => time > since).slice(-cap);
+  async reserve(keys: readonly FailureKey[], windowMs: number, decide: (recent: number[][], now: number) => LimitAnswer): Promise<Reservation> {
+    // No await between the look and the count: one step for this process.
+    const now = this.now();
+    const recent = keys.map(({ key, cap }) => (this.failures.get(key) ?? []).filter((time) => time > now - windowMs).slice(-cap));
+    const answer = decide(recent, now);
+    if (!answer.allowed) return { answer, at: null };
+    for (const { key } of keys) this.failures.set(key, [...(this.failures.get(key) ?? []), now].slice(-this.keepPerKey));
+    return { answer, at: now };
   }
 
-  async append(keys: readonly string[], at: number): Promise<void> {
-    for (const key of new Set(keys)) this.failures.set(key, [...(this.failures.get(key) ?? []), at].slice(-this.keepPerKey));
+  async release(keys: readonly string[], at: number): Promise<void> {
+    for (const key of keys) {
+      const times = this.failures.get(key);
+      const index = times?.lastIndexOf(at) ?? -1;
+      if (times && index >= 0) times.splice(index, 1);
+    }
   }
 
   async clear(key: string): Promise<void> {
     this.failures.delete(key);
   }
 
-  async rememberSuccess(key: string, at: number): Promise<void> {
-    this.known.set(key, at);
+  async rememberSuccess(key: string): Promise<void> {
+    this.known.set(key, this.now());
   }
 
-  async lastSuccess(key: string): Promise<number | null> {
-    return this.known.get(key) ?? null;
+  async succeededWithin(key: string, ms: number): Promise<boolean> {
+    const at = this.known.get(key);
+    return at !== undefined && this.now() - at < ms;
   }
 
   stop(): void {
-    clearInterval(this.sweeper);
+    this.sweep.stop();
   }
 
-  private sweep(): void {
-    const since = this.now() - FAILURE_LOG_KEEPS.failuresForMs;
-    for (const [key, times] of this.failures) {
-      const recent = times.filter((time) => time > since);
-      if (recent.length === 0) this.failures.delete(key);
-      else this.failures.set(key, recent);
-    }
+  private dropExpired(): void {
     const now = this.now();
-    for (const [key, at] of this.known) if (now - at >= FAILURE_LOG_KEEPS.successesForMs) this.known.delete(key);
+    const since = now - FAILURE_LOG_KEEPS.failuresForMs;
+    for (const [key, times] of this.failures) this.failures.set(key, times.filter((time) => time > since));
+    deleteExpired(this.failures, (times) => times.length === 0);
+    deleteExpired(this.known, (at) => now - at >= FAILURE_LOG_KEEPS.successesForMs);
   }
 }

@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { imagesDirOf } from '../../server';
+import { imagesDirOfForTests } from '../../server';
 import { get, postForm, startTestServer } from '../../testing/test_server';
 import { REGISTERED_MESSAGE } from '../../accounts/account_routes';
 import { PictureStore } from './stored_pictures';
+import { testPicture } from '../../testing/pictures';
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(512 * 1024, 7)]);
+const PNG = testPicture('png', 512 * 1024 + 8, 7);
 
 const profilePicturesIn = (folder: string) => fs.readdirSync(folder).filter((name) => name.startsWith('profile-')).sort();
 
@@ -53,7 +54,7 @@ describe('pictures after a crash', () => {
       const fields = { profile: 'true', image: PNG.toString('base64'), image_name: 'me.png', name: 'Kept Picture', phone: '0744000001', pass: 'secret-pass' };
       expect((await postForm(`${first.base}register.php`, fields)).text).toBe(REGISTERED_MESSAGE);
       await first.close();
-      const imagesDir = imagesDirOf(first.config);
+      const imagesDir = imagesDirOfForTests(first.config);
       const [committed] = profilePicturesIn(imagesDir);
       fs.renameSync(path.join(imagesDir, committed), path.join(imagesDir, `${committed}.part`));
 

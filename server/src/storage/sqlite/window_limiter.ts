@@ -1,3 +1,4 @@
+import { deleteExpired, sweepEvery, type Sweep } from '../../sweep';
 import { ALLOWED, type LimitAnswer, type Limiter } from '../limits';
 
 /**
@@ -6,7 +7,7 @@ import { ALLOWED, type LimitAnswer, type Limiter } from '../limits';
  */
 export class WindowLimiter implements Limiter {
   private readonly windows = new Map<string, { startedAt: number; used: number }>();
-  private readonly sweeper: NodeJS.Timeout;
+  private readonly sweep: Sweep;
 
   constructor(
     private readonly limit: number,
@@ -14,8 +15,10 @@ export class WindowLimiter implements Limiter {
     private readonly now: () => number = Date.now,
   ) {
     // Forget windows that ended, so the map does not grow with every key ever seen.
-    this.sweeper = setInterval(() => this.sweep(), Math.min(windowMs, 10 * 60 * 1000));
-    this.sweeper.unref();
+    this.sweep = sweepEvery(Math.min(windowMs, 10 * 60 * 1000), () => {
+      const now = this.now();
+      deleteExpired(this.windows, (window) => now - window.startedAt >= this.windowMs);
+    });
   }
 
   async hit(key: string, cost = 1): Promise<LimitAnswer> {
@@ -33,13 +36,6 @@ export class WindowLimiter implements Limiter {
   }
 
   stop(): void {
-    clearInterval(this.sweeper);
-  }
-
-  private sweep(): void {
-    const now = this.now();
-    for (const [key, window] of this.windows) {
-      if (now - window.startedAt >= this.windowMs) this.windows.delete(key);
-    }
+    this.sweep.stop();
   }
 }
