@@ -35,6 +35,8 @@ export interface Instance {
 export async function startInstance(databaseUrl: string | null = null, env: Record<string, string> = {}): Promise<Instance> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillpost-bench-'));
   const port = await freePort();
+  const logs = process.env.BENCH_SERVER_LOGS;
+  const logFile = logs ? fs.openSync(path.join(logs, `server-${port}.log`), 'w') : null;
   // The server is this process itself (no launcher in between), so its memory can be read.
   const server = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
     cwd: ROOT,
@@ -48,7 +50,8 @@ export async function startInstance(databaseUrl: string | null = null, env: Reco
       REGISTRATIONS_PER_MINUTE: '999999',
       ...env,
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    // BENCH_SERVER_LOGS names a folder to keep each server's request log in, to see what failed.
+    stdio: ['ignore', logFile === null ? 'ignore' : logFile, 'inherit'],
   });
   const stop = async () => {
     // A server that already exited (it failed to start) sends no second 'exit' event.
