@@ -1,6 +1,7 @@
 /*
  * What a log-in answer means, and the login state in the preferences store: written by a
- * successful log-in, read by the app at start and by the profile tab, cleared on logout.
+ * successful log-in, read at start and by the profile tab, cleared on logout, each time
+ * through `AppProvider`, its one owner.
  * Every member the log-in uses is read and checked before the first entry is written, so a
  * bad value anywhere leaves the store as it was.
  */
