@@ -43,8 +43,8 @@ const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
 /** Compression for answers made per request: quick settings, since each costs time on the way out. */
-export function compressOnTheFly(text: string, encoding: Encoding): Promise<Buffer> {
-  const bytes = Buffer.from(text, 'utf8');
+export function compressOnTheFly(text: string | Buffer, encoding: Encoding): Promise<Buffer> {
+  const bytes = typeof text === 'string' ? Buffer.from(text, 'utf8') : text;
   if (encoding === 'gzip') return gzip(bytes, { level: 6 });
   return brotli(bytes, {
     params: {

@@ -66,7 +66,7 @@ describe('the feed cache', () => {
     expect(clock.text(await clock.cache.get('top', clock.build()))).toEqual(expect.objectContaining({ build: 2 }));
   });
 
-  it('gives a strong ETag that stays while the bytes do, with compressed forms for a document worth it', async () => {
+  it('gives a strong ETag that stays while the bytes do, with compressed forms for a document worth it, densest once asked for again', async () => {
     const clock = cacheOnClock();
     const same = async () => '{"feed":{"entry":[]}}';
     const small = await clock.cache.get('small', same);
@@ -77,6 +77,11 @@ describe('the feed cache', () => {
     const big = await clock.cache.get('big', clock.build(5000));
     expect(big.encoded?.br.length).toBeLessThan(big.json.length);
     expect(big.encoded?.gzip.length).toBeLessThan(big.json.length);
+    // Asked for once: the quick settings, as for an answer made per request.
+    expect(big.dense).toBe(false);
+    await clock.cache.get('big', clock.build(5000));
+    clock.at(10_000);
+    expect((await clock.cache.get('big', clock.build(5000))).dense).toBe(true);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { compressKept, type Encoding } from '../compression';
+import { compressKept, compressOnTheFly, type Encoding } from '../compression';
 
 /** Below this, compressing saves less than it costs. */
 export const COMPRESS_FROM_BYTES = 1024;
@@ -13,6 +13,8 @@ export interface KeptFeed {
   json: Buffer;
   /** Null when the document is too small to be worth compressing. */
   encoded: Record<Encoding, Buffer> | null;
+  /** Compressed at the densest settings (else the quick ones). */
+  dense: boolean;
   builtAt: number;
   /** What the entry holds, for the cache's byte bound. */
   bytes: number;
@@ -31,16 +33,22 @@ export const etagOf = (feed: KeptFeed, encoding: Encoding | null) => feed.tags[e
 
 const tagsFor = (etag: string): KeptFeed['tags'] => ({ identity: etag, br: `${etag.slice(0, -1)}-br"`, gzip: `${etag.slice(0, -1)}-gzip"` });
 
-/** A feed's forms, built from its JSON text: compressed once, at a high level, on the worker pool. */
-export async function keptFeed(text: string, builtAt: number, previous?: KeptFeed): Promise<KeptFeed> {
+/**
+ * A feed's forms, built from its JSON text and compressed on the worker pool: at the
+ * densest settings when `dense` (an answer asked for again, paid once for many sends),
+ * else at the quick ones, so a flood of answers asked for once (new search texts) costs
+ * no more than answers made per request.
+ */
+export async function keptFeed(text: string, builtAt: number, previous?: KeptFeed, dense = true): Promise<KeptFeed> {
   const json = Buffer.from(text, 'utf8');
   const etag = `"${createHash('sha1').update(json).digest('base64url')}"`;
   // The same bytes as before (nothing moved since): its compressed forms still hold.
-  if (previous && previous.etag === etag) return { ...previous, builtAt };
+  if (previous && previous.etag === etag && (previous.dense || !dense)) return { ...previous, builtAt };
   const tags = tagsFor(etag);
-  if (json.length < COMPRESS_FROM_BYTES) return { etag, tags, json, encoded: null, builtAt, bytes: json.length };
-  const [br, gzip] = await Promise.all([compressKept(json, 'br'), compressKept(json, 'gzip')]);
-  return { etag, tags, json, encoded: { br, gzip }, builtAt, bytes: json.length + br.length + gzip.length };
+  if (json.length < COMPRESS_FROM_BYTES) return { etag, tags, json, encoded: null, dense, builtAt, bytes: json.length };
+  const compress = dense ? compressKept : compressOnTheFly;
+  const [br, gzip] = await Promise.all([compress(json, 'br'), compress(json, 'gzip')]);
+  return { etag, tags, json, encoded: { br, gzip }, dense, builtAt, bytes: json.length + br.length + gzip.length };
 }
 
 interface Slot {
@@ -49,6 +57,8 @@ interface Slot {
   building: Promise<KeptFeed> | null;
   /** The catalog generation the slot was made under; a content change starts a new one. */
   generation: number;
+  /** Whether a kept answer was ever sent from it: from then on it is worth the densest compression. */
+  reused: boolean;
 }
 
 /**
@@ -88,12 +98,16 @@ export class FeedCache {
         // Most recently used last, so eviction takes from the front.
         this.slots.delete(key);
         this.slots.set(key, slot);
+        slot.reused = true;
         if (age >= this.settings.maxAgeMs / 2 && !slot.building) this.rebuild(key, slot, build).catch(() => undefined);
         return slot.feed;
       }
     }
-    if (slot?.building) return slot.building;
-    const fresh = slot ?? { feed: null, building: null, generation: this.generation };
+    if (slot?.building) {
+      slot.reused = true;
+      return slot.building;
+    }
+    const fresh = slot ?? { feed: null, building: null, generation: this.generation, reused: false };
     if (!slot) this.slots.set(key, fresh);
     return this.rebuild(key, fresh, build);
   }
@@ -109,7 +123,7 @@ export class FeedCache {
     // The time the data was read, so an answer's age counts from its view counts.
     const readAt = this.now();
     const building = build()
-      .then((text) => keptFeed(text, readAt, slot.feed ?? undefined))
+      .then((text) => keptFeed(text, readAt, slot.feed ?? undefined, slot.reused))
       .then(
         (feed) => {
           slot.building = null;
