@@ -1,6 +1,7 @@
 import type { AdsLayer } from './ads_types';
 import type { AnalyticsLayer } from './analytics_types';
 import type { AppConfigLayer } from './app_config_types';
+import type { AppLinksLayer } from './app_links_types';
 import type { BackButtonLayer } from './back_button_types';
 import type { FilesLayer } from './files_types';
 import type { FirstPaintLayer } from './first_paint_types';
@@ -8,6 +9,7 @@ import type { FocusLayer } from './focus_types';
 import type { FontsLayer } from './fonts_types';
 import type { GestureRootLayer } from './gesture_root_types';
 import type { HtmlViewLayer } from './html_view_types';
+import type { LinkPropsLayer } from './link_props_types';
 import type { IconsLayer } from './icons_types';
 import type { ImagePickerLayer } from './image_picker_types';
 import type { MarginWheelLayer } from './margin_wheel_types';
@@ -34,6 +36,7 @@ type TwinExports<Shape, Module extends Shape & { [Extra in Exclude<keyof Module,
 type AdsTwins = [TwinExports<AdsLayer, typeof import('./ads')>, TwinExports<AdsLayer, typeof import('./ads.web')>];
 type AnalyticsTwins = [TwinExports<AnalyticsLayer, typeof import('./analytics')>, TwinExports<AnalyticsLayer, typeof import('./analytics.web')>];
 type AppConfigTwins = [TwinExports<AppConfigLayer, typeof import('./app_config')>, TwinExports<AppConfigLayer, typeof import('./app_config.web')>];
+type AppLinksTwins = [TwinExports<AppLinksLayer, typeof import('./app_links')>, TwinExports<AppLinksLayer, typeof import('./app_links.web')>];
 type BackButtonTwins = [TwinExports<BackButtonLayer, typeof import('./back_button')>, TwinExports<BackButtonLayer, typeof import('./back_button.web')>];
 type FilesTwins = [TwinExports<FilesLayer, typeof import('./files')>, TwinExports<FilesLayer, typeof import('./files.web')>];
 type FirstPaintTwins = [TwinExports<FirstPaintLayer, typeof import('./first_paint')>, TwinExports<FirstPaintLayer, typeof import('./first_paint.web')>];
@@ -43,6 +46,7 @@ type GestureRootTwins = [TwinExports<GestureRootLayer, typeof import('./gesture_
 type IconsTwins = [TwinExports<IconsLayer, typeof import('./icons')>, TwinExports<IconsLayer, typeof import('./icons.web')>];
 type HtmlViewTwins = [TwinExports<HtmlViewLayer, typeof import('./html_view')>, TwinExports<HtmlViewLayer, typeof import('./html_view.web')>];
 type ImagePickerTwins = [TwinExports<ImagePickerLayer, typeof import('./image_picker')>, TwinExports<ImagePickerLayer, typeof import('./image_picker.web')>];
+type LinkPropsTwins = [TwinExports<LinkPropsLayer, typeof import('./link_props')>, TwinExports<LinkPropsLayer, typeof import('./link_props.web')>];
 type MarginWheelTwins = [TwinExports<MarginWheelLayer, typeof import('./margin_wheel')>, TwinExports<MarginWheelLayer, typeof import('./margin_wheel.web')>];
 type OnlineTwins = [TwinExports<OnlineLayer, typeof import('./online')>, TwinExports<OnlineLayer, typeof import('./online.web')>];
 type SafeAreaTwins = [TwinExports<SafeAreaLayer, typeof import('./safe_area')>, TwinExports<SafeAreaLayer, typeof import('./safe_area.web')>];
@@ -52,4 +56,4 @@ type ShownAgainTwins = [TwinExports<ShownAgainLayer, typeof import('./shown_agai
 type StartUpTwins = [TwinExports<StartUpLayer, typeof import('./start_up')>, TwinExports<StartUpLayer, typeof import('./start_up.web')>];
 type SystemTwins = [TwinExports<SystemLayer, typeof import('./system')>, TwinExports<SystemLayer, typeof import('./system.web')>];
 
-export type CheckedTwins = [AdsTwins, AnalyticsTwins, AppConfigTwins, BackButtonTwins, FilesTwins, FirstPaintTwins, FocusTwins, FontsTwins, GestureRootTwins, IconsTwins, HtmlViewTwins, ImagePickerTwins, MarginWheelTwins, OnlineTwins, SafeAreaTwins, ServiceWorkerTwins, ShareTwins, ShownAgainTwins, StartUpTwins, SystemTwins];
+export type CheckedTwins = [AdsTwins, AnalyticsTwins, AppConfigTwins, AppLinksTwins, BackButtonTwins, FilesTwins, FirstPaintTwins, FocusTwins, FontsTwins, GestureRootTwins, IconsTwins, HtmlViewTwins, ImagePickerTwins, LinkPropsTwins, MarginWheelTwins, OnlineTwins, SafeAreaTwins, ServiceWorkerTwins, ShareTwins, ShownAgainTwins, StartUpTwins, SystemTwins];

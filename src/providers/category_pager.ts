@@ -20,6 +20,14 @@ export interface GenreState {
   hasMore: boolean;
 }
 
+/** How far an opening by address goes at once, and who hears of each page reached. */
+export interface PagerOptions {
+  /** The pages the reader had reached when the address was made (a reload brings them all back). */
+  pagesReached?: number;
+  /** Told of the number of each further page that arrived. */
+  onPageReached?: (page: number) => void;
+}
+
 /**
  * The paging of one opening of the category page: the first page, then further pages
  * ("&page=2", 3, …) one at a time, until one fails.
@@ -40,6 +48,7 @@ export class CategoryPager {
     private readonly pageOpen: { readonly current: boolean },
     /** Shows the page's short toasts. */
     private readonly showToast: (message: string) => void,
+    private readonly options: PagerOptions = {},
   ) {}
 
   /**
@@ -59,6 +68,10 @@ export class CategoryPager {
         if (!this.pageOpen.current) return;
         // A first page without an entry list is an empty category, not an error.
         state.items = [...state.items, ...(feed.feed?.entry ?? [])];
+        return this.catchUp();
+      })
+      .then(() => {
+        if (!this.pageOpen.current) return;
         state.loading = false;
         this.rebuild();
       })
@@ -71,6 +84,23 @@ export class CategoryPager {
         state.failed = true;
         this.rebuild();
       });
+  }
+
+  /** The further pages the address says the reader had reached, one after another; a page that fails ends paging. */
+  private async catchUp(): Promise<void> {
+    const state = this.state;
+    const wanted = this.options.pagesReached ?? 1;
+    while (state.page < wanted && state.hasMore && this.pageOpen.current) {
+      state.page += 1;
+      try {
+        const entries = (await this.api.getNews(`${this.url}&page=${state.page}`)).feed?.entry;
+        if (!entries) throw new Error('the page has no entry list');
+        state.items = [...state.items, ...entries];
+      } catch (error) {
+        logFailure(`Category page ${this.url}, page ${state.page}`)(error);
+        state.hasMore = false;
+      }
+    }
   }
 
   paginate(): void {
@@ -96,6 +126,7 @@ export class CategoryPager {
           state.items = [...state.items, ...entries];
           state.loadingMore = false;
           this.rebuild();
+          this.options.onPageReached?.(state.page);
         }
         this.showToast('loaded!');
       })

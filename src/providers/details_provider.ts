@@ -1,5 +1,5 @@
 import { FavoriteDB } from '../db/favorite_helper';
-import { createApi, type Api } from '../helper/api';
+import { createApi, HttpStatusError, type Api } from '../helper/api';
 import { isAborted } from '../platform/http';
 import { CategoryFeed, type Entry } from '../podo/category';
 
@@ -33,6 +33,21 @@ export class DetailsProvider extends ChangeNotifier {
     private readonly api: Api = createApi(),
   ) {
     super();
+  }
+
+  /**
+   * The story of that id, as the news server has it, for a page opened by its address: null
+   * when the server has no such story (404), or does not know the read (400). Any other
+   * failure rejects, so that the page can offer to try again.
+   */
+  async findStory(id: string): Promise<Entry | null> {
+    try {
+      const entries = (await this.api.getNews(this.api.storyAddress(id))).feed?.entry ?? [];
+      return entries.find((entry) => entry.id === id) ?? null;
+    } catch (error) {
+      if (error instanceof HttpStatusError && (error.status === 404 || error.status === 400)) return null;
+      throw error;
+    }
   }
 
   setEntry(entry: Entry): void {

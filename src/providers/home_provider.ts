@@ -1,5 +1,5 @@
 import { createApi, type Api } from '../helper/api';
-import { CategoryFeed } from '../podo/category';
+import { CategoryFeed, type Link } from '../podo/category';
 
 import { ChangeNotifier } from './change_notifier';
 import { logFailure as logFailureOf } from '../util/log_failure';
@@ -26,6 +26,26 @@ export class HomeProvider extends ChangeNotifier {
 
   constructor(private readonly api: Api = createApi()) {
     super();
+  }
+
+  /** Whether a load has been started since the app started. */
+  get started(): boolean {
+    return this.latestLoad > 0;
+  }
+
+  /** Starts the load unless one has been started already (a page opened by its address has the main page beneath it). */
+  getFeedsOnce(): void {
+    if (!this.started) this.getFeeds();
+  }
+
+  /**
+   * The category a test picks from the server's list: the list the home feeds brought, else
+   * the top feed fetched for it. Null when no category passes.
+   */
+  async findCategory(named: (link: Link) => boolean): Promise<Link | null> {
+    const known = this.top.feed?.link;
+    const links = known && known.length > 0 ? known : ((await this.api.getNews(this.api.popular)).feed?.link ?? []);
+    return links.find(named) ?? null;
   }
 
   setTop(feed: CategoryFeed): void {

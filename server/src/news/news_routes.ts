@@ -12,7 +12,7 @@ import type { NewsContent } from './news_content';
 import type { Listed, NewsStore } from '../storage/store';
 
 /** The feeds of api.php besides the categories'. */
-const FEED_NAMES = ['top', 'breaking', 'trends', 'search', 'related'] as const;
+const FEED_NAMES = ['top', 'breaking', 'trends', 'search', 'story', 'related'] as const;
 type FeedName = (typeof FEED_NAMES)[number];
 
 /** What api_count.php is asked to do. */
@@ -101,6 +101,19 @@ export function registerNewsRoutes(app: FastifyInstance, news: NewsStore, conten
         const text = requiredValue(query, 'char');
         const page = pageNumber(query);
         return { key: `${page} ${text}`, build: async () => documentJson(pageOf(await news.searchPage(text, page), page)) };
+      },
+      story: () => {
+        // The one story a shared address names, as a feed of one entry.
+        const id = positiveInteger(requiredValue(query, 'id'), 'id');
+        if (!catalog.has(id)) throw notFound(NO_ARTICLE);
+        return {
+          key: String(id),
+          build: async () => {
+            const listed = await news.story(id);
+            if (listed.length === 0) throw notFound(NO_ARTICLE);
+            return documentJson(entries(listed));
+          },
+        };
       },
       related: () => {
         const id = positiveInteger(requiredValue(query, 'id'), 'id');
