@@ -121,9 +121,11 @@ test('buttons and the switch answer Space as well as Enter, with a ring in the d
   await page.keyboard.press('Enter');
   const profile = page.getByRole('tab', { name: 'Profile' });
   await expect(page.getByRole('heading', { level: 1, name: 'Quillpost' })).toBeFocused();
-  await tabTo(page, profile, { backwards: true }); // the tab bar closes the page
-  await page.keyboard.press('Enter');
+  // The tab bar closes the page; its one Tab stop is the selected tab, the arrows go round the others.
+  await tabTo(page, page.getByRole('tab', { name: 'Home' }), { backwards: true });
+  await page.keyboard.press('ArrowLeft');
   await expect(profile).toHaveAttribute('aria-selected', 'true');
+  await expect(profile).toBeFocused();
 
   const darkMode = page.getByRole('switch', { name: 'Dark Mode' });
   await tabTo(page, darkMode);
@@ -152,8 +154,10 @@ for (const theme of ['light', 'dark'] as const) {
     await link(page, 'Skip for now').click();
     const favorites = page.getByRole('tab', { name: 'Favorites' });
     await expect(page.getByRole('heading', { level: 1, name: 'Quillpost' })).toBeFocused();
-    await tabTo(page, favorites, { backwards: true });
-    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByRole('tab', { name: 'Home' }), { backwards: true });
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(favorites).toBeFocused();
     await page.keyboard.press('Escape');
 
     const dialog = page.getByRole('dialog', { name: 'Quillpost' });

@@ -2,7 +2,7 @@
  * Phones: the screen reader moves into new screens by itself, dialogs are marked modal in
  * their views, and there is no keyboard ring to draw, so nothing is done here.
  */
-import type { EnterProps, FocusedElement, FocusMemory } from './focus_types';
+import type { EnterProps, FocusedElement, FocusMemory, TabKeyProps, TabListKey } from './focus_types';
 
 export function enterActivates(_onPress: () => void): EnterProps {
   return {};
@@ -35,3 +35,8 @@ export function keepFocusInside(_view: unknown, _onEscape: () => void): () => vo
 
 // The stack itself hides a covered page from screen readers on phones.
 export function setInert(_view: unknown, _inert: boolean): void {}
+
+// Phones have no tab keys to add: their screen readers move along the tabs by themselves.
+export function tabListKeys(_onKey: (key: TabListKey) => void): TabKeyProps {
+  return {};
+}

@@ -2,7 +2,7 @@
  * The browser's keyboard focus: Enter on links, the focus ring, and keeping the focus where
  * the reader expects it when pages and dialogs open and close.
  */
-import type { EnterProps, FocusedElement, FocusMemory } from './focus_types';
+import type { EnterProps, FocusedElement, FocusMemory, TabKeyProps, TabListKey } from './focus_types';
 
 const RING_VARIABLE = '--quillpost-focus-ring';
 const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -15,6 +15,28 @@ export function enterActivates(onPress: () => void): EnterProps {
   return {
     onKeyDown: (event) => {
       if (event.nativeEvent.key === 'Enter' && !event.nativeEvent.repeat) onPress();
+    },
+  };
+}
+
+const TAB_LIST_KEYS: Readonly<Record<string, TabListKey>> = {
+  ' ': 'activate',
+  ArrowLeft: 'previous',
+  ArrowUp: 'previous',
+  ArrowRight: 'next',
+  ArrowDown: 'next',
+  Home: 'first',
+  End: 'last',
+};
+
+/** The keys of a tab list: react-native-web presses a tab on Enter only. */
+export function tabListKeys(onKey: (key: TabListKey) => void): TabKeyProps {
+  return {
+    onKeyDown: (event) => {
+      const key = TAB_LIST_KEYS[event.nativeEvent.key ?? ''];
+      if (!key) return;
+      event.preventDefault(); // Space and the arrows would scroll the page as well
+      onKey(key);
     },
   };
 }

@@ -6,6 +6,14 @@ export interface EnterProps {
   onKeyDown?: (event: { nativeEvent: { key?: string; repeat?: boolean } }) => void;
 }
 
+/** A key of a tab list: Space presses the tab, the arrows (and Home, End) move along the tabs. */
+export type TabListKey = 'activate' | 'previous' | 'next' | 'first' | 'last';
+
+/** Props that give a tab the keys of a tab list where the platform does not do it by itself. */
+export interface TabKeyProps {
+  onKeyDown?: (event: { nativeEvent: { key?: string }; preventDefault: () => void }) => void;
+}
+
 export interface FocusMemory {
   last: () => FocusedElement | null;
   /** Where `last` stands among the view's controls, to find its like in the view drawn anew; null if unknown. */
@@ -17,6 +25,8 @@ export interface FocusMemory {
 export interface FocusLayer {
   /** For a pressable of role `link` (and other roles the browser leaves alone): Enter presses it. */
   enterActivates: (onPress: () => void) => EnterProps;
+  /** For a tab of a tab list: Space, the arrow keys, Home and End call `onKey`. */
+  tabListKeys: (onKey: (key: TabListKey) => void) => TabKeyProps;
   /** Colours the ring drawn around whatever the keyboard reached. */
   setFocusRingColor: (color: string) => void;
   /** What has the focus now, or null where nothing can be given the focus back. */

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from '../helper/constants';
 import { exitApp } from '../platform/system';
+import { tabListKeys } from '../platform/focus';
+import type { TabListKey } from '../platform/focus_types';
 import { ExitDialog } from '../widgets/custom_alert_dialog';
 import { Explore } from './explore';
 import { Favorites } from './favorites';
@@ -61,6 +63,15 @@ export function MainActivity({ navigation, route }: Partial<PageProps<'MainActiv
     navigation?.setParams({ tab: MAIN_TABS[index] });
   };
 
+  // The keyboard moves along the tabs as in any tab list: the tab it reaches is shown and focused.
+  const [tabViews] = useState(() => new Map<number, View>());
+  const keyOnTab = (index: number, key: TabListKey) => {
+    const count = TABS.length;
+    const target = { activate: index, previous: (index + count - 1) % count, next: (index + 1) % count, first: 0, last: count - 1 }[key];
+    if (target !== page) navigationTapped(target);
+    tabViews.get(target)?.focus();
+  };
+
   const exitDialog = useCallback(() => setExitDialogOpen(true), []);
 
   // Back never leaves the main page: it opens the exit dialog, or closes it when open.
@@ -83,11 +94,18 @@ export function MainActivity({ navigation, route }: Partial<PageProps<'MainActiv
             return (
               <Pressable
                 key={tab.label}
+                ref={(view) => {
+                  if (view) tabViews.set(index, view);
+                  else tabViews.delete(index);
+                }}
                 accessibilityRole="tab"
                 accessibilityLabel={tab.label}
                 accessibilityState={{ selected }}
                 aria-selected={selected}
+                // One stop for the Tab key: the selected tab; the arrows reach the others.
+                tabIndex={selected ? 0 : -1}
                 onPress={() => navigationTapped(index)}
+                {...tabListKeys((key) => keyOnTab(index, key))}
                 style={styles.item}
               >
                 <MaterialIcons name={tab.icon} size={24} color={selected ? theme.accentColor : UNSELECTED_ICON} />

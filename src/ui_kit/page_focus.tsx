@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { focusControlAt, moveFocusIntoPage, rememberFocusWithin, restoreFocus, setInert } from '../platform/focus';
+import { focusControlAt, focusedElement, moveFocusIntoPage, rememberFocusWithin, restoreFocus, setInert } from '../platform/focus';
 
 /** How often, and how many times, a page whose content is still on its way is looked at again. */
 const RETRY_MS = 100;
@@ -45,6 +45,14 @@ export function PageFocus({
     const moveIn = (triesLeft: number) => {
       if (!moveFocusIntoPage(view.current) && triesLeft > 0) timer = setTimeout(() => moveIn(triesLeft - 1), RETRY_MS);
     };
+    // The control given the focus back may be drawn anew as the page is shown again (a story
+    // page reloads its related rows): the focus then goes to the control at its place once drawn.
+    const backToPlace = (place: number, triesLeft: number) => {
+      timer = setTimeout(() => {
+        if (focusedElement() !== null) return;
+        if (!focusControlAt(view.current, place) && triesLeft > 0) backToPlace(place, triesLeft - 1);
+      }, RETRY_MS);
+    };
     const onFocus = () => {
       clearTimeout(timer);
       setInert(view.current, false);
@@ -52,8 +60,11 @@ export function PageFocus({
       const place = opened ? carriedPlace : null;
       opened = true;
       carriedPlace = null;
-      if (last) restoreFocus(last);
-      else if (place === null || !focusControlAt(view.current, place)) moveIn(RETRIES);
+      const lastPlace = last ? memory.place() : null;
+      if (last) {
+        restoreFocus(last);
+        if (lastPlace !== null) backToPlace(lastPlace, RETRIES);
+      } else if (place === null || !focusControlAt(view.current, place)) moveIn(RETRIES);
     };
     const stopListening = navigation.addListener('focus', onFocus);
     const stopBlur = navigation.addListener('blur', () => setInert(view.current, true));

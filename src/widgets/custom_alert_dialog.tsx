@@ -1,7 +1,7 @@
 import React, { useEffect, useId, useRef } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import { focusedElement, keepFocusInside, restoreFocus } from '../platform/focus';
+import { focusControlAt, focusedElement, keepFocusInside, restoreFocus } from '../platform/focus';
 import { poppins } from '../ui_kit/typography';
 import { useTheme } from '../ui_kit/theme';
 import { useBackPress } from '../ui_kit/use_back_press';
@@ -49,9 +49,13 @@ export function Dialog({ title, layout, buttons, onRequestClose, children, testI
     return true;
   });
 
-  // The form dialog's window keeps the focus by itself; the alert card is kept here.
+  // The form dialog's window keeps the focus by itself, but takes it only once it has faded
+  // in: the focus goes to its first field at once. The alert card is kept here.
   useEffect(() => {
-    if (layout !== 'alert') return undefined;
+    if (layout !== 'alert') {
+      focusControlAt(card.current, 0);
+      return undefined;
+    }
     const opener = focusedElement();
     const letGo = keepFocusInside(card.current, () => latestClose.current?.());
     return () => {
@@ -86,7 +90,7 @@ export function Dialog({ title, layout, buttons, onRequestClose, children, testI
   return (
     <Modal transparent visible animationType={reducedMotion ? 'none' : 'fade'} onRequestClose={onRequestClose} aria-label={title}>
       <View style={[styles.barrier, styles.formBarrier]}>
-        <View style={[styles.formCard, { backgroundColor: theme.backgroundColor }]} testID={testID}>
+        <View ref={card} style={[styles.formCard, { backgroundColor: theme.backgroundColor }]} testID={testID}>
           <ScrollView contentContainerStyle={styles.formContent}>
             <Text role="heading" style={[poppins(20, 'bold'), { color: theme.textColor }]}>{title}</Text>
             {children}
