@@ -78,3 +78,59 @@ test('the reset dialog opened from the keyboard has the focus in its field when 
   await page.keyboard.press('Enter');
   expect(await focusWhenShown).toBe('Mobile Number');
 });
+
+/** Icon glyphs are characters of the font's private use area. */
+const GLYPH = /[\uE000-\uF8FF]/u;
+
+test('a screen reader hears each story once (its title, then category, date and views), no icon glyph, the logo once', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(await page.getByRole('heading', { level: 1, name: 'Quillpost' }).ariaSnapshot()).toBe('- heading "Quillpost" [level=1]');
+
+  await openHome(page, 'light');
+  await expect(page.getByTestId('spotlight')).toHaveCount(4);
+  for (const testId of ['book-card', 'spotlight', 'book-list-item']) {
+    const stories = shown(page).getByTestId(testId);
+    for (let index = 0; index < (await stories.count()); index++) {
+      const tree = await stories.nth(index).ariaSnapshot();
+      // One link, nothing read beside it.
+      expect(tree.split('\n').filter((line) => !line.trim().startsWith('- /url:')), `${testId} ${index}`).toHaveLength(1);
+      expect(tree).toMatch(/^- link "[^"]+"/);
+    }
+  }
+  const firstRow = shown(page).getByTestId('book-list-item').first().getByRole('link');
+  await expect(firstRow).toHaveAccessibleDescription(/^World, \d{1,2} \w{3} \d{4}, \d+ views?$/);
+  expect(await page.locator('body').ariaSnapshot()).not.toMatch(GLYPH);
+
+  await firstRow.click();
+  await expect(page.getByRole('heading', { level: 2, name: 'Related News!' })).toBeVisible();
+  const story = await shown(page).ariaSnapshot();
+  expect(story).not.toMatch(GLYPH);
+  expect(story).toMatch(/\d{1,2} \w{3} \d{4}, \d+ views?/);
+  await expectAccessible(page);
+});
+
+test('form errors point from their fields, are announced, and the code error goes once the code is whole', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  const mobile = page.getByRole('textbox', { name: 'Mobile Number', exact: true });
+  await expect(mobile).toHaveAccessibleDescription('This is Required');
+  await expect(page.getByRole('textbox', { name: 'Password', exact: true })).toHaveAccessibleDescription('Password is Required');
+  // Announced as they appear: each message stands in a polite live region.
+  const message = page.getByText('This is Required', { exact: true });
+  await expect(message).toHaveAttribute('aria-live', 'polite');
+  await expectAccessible(page);
+
+  await link(page, 'Forgot password?').click();
+  const dialog = page.getByRole('dialog', { name: 'Reset Password' });
+  await dialog.getByRole('textbox', { name: 'Mobile Number' }).fill('5550100200');
+  await dialog.getByRole('button', { name: 'RESET' }).click();
+  const code = page.getByRole('textbox', { name: 'Code', exact: true });
+  await code.fill('12');
+  await page.getByRole('button', { name: 'Reset', exact: true }).click();
+  await expect(code).toHaveAccessibleDescription('*Please fill OTP correctly');
+  await code.fill('1234');
+  await expect(page.getByText('*Please fill OTP correctly')).toHaveCount(0);
+  await expect(code).toHaveAccessibleDescription('');
+});

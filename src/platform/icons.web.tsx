@@ -17,7 +17,8 @@ const ICON_FAMILY = 'app-icons';
 
 export function MaterialIcons({ name, size = 12, color = 'black', style, children, ...props }: IconProps & { children?: React.ReactNode }): React.JSX.Element {
   return (
-    <Text selectable={false} {...props} style={[{ fontSize: size, color }, style, { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' }]}>
+    // A picture only: screen readers hear the control around it, never its glyph.
+    <Text selectable={false} aria-hidden {...props} style={[{ fontSize: size, color }, style, { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' }]}>
       {String.fromCodePoint(ICON_GLYPHS[name])}
       {children}
     </Text>

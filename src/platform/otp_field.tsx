@@ -19,6 +19,8 @@ interface OtpFieldProps {
   /** The digits' font and colour. */
   textStyle: StyleProp<TextStyle>;
   accessibilityLabel: string;
+  /** The id of the text that says what is wrong with the code, while something is. */
+  describedBy?: string;
 }
 
 function Cell({ symbol, isFocused, textStyle }: { symbol: string; isFocused: boolean; textStyle: StyleProp<TextStyle> }): React.JSX.Element {
@@ -35,7 +37,7 @@ function Cell({ symbol, isFocused, textStyle }: { symbol: string; isFocused: boo
   );
 }
 
-export function OtpField({ value, onChangeText, cellCount, shakeSignal, onLongPress, textStyle, accessibilityLabel }: OtpFieldProps): React.JSX.Element {
+export function OtpField({ value, onChangeText, cellCount, shakeSignal, onLongPress, textStyle, accessibilityLabel, describedBy }: OtpFieldProps): React.JSX.Element {
   const offset = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     // Reduced motion: no shake; the error line below the boxes says it.
@@ -61,6 +63,8 @@ export function OtpField({ value, onChangeText, cellCount, shakeSignal, onLongPr
           textContentType="oneTimeCode"
           accessibilityLabel={accessibilityLabel}
           aria-label={accessibilityLabel}
+          aria-describedby={describedBy}
+          aria-invalid={describedBy ? true : undefined}
           renderCell={({ index, symbol, isFocused }) => <Cell key={index} symbol={symbol} isFocused={isFocused} textStyle={textStyle} />}
         />
       </Animated.View>

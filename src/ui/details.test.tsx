@@ -69,8 +69,8 @@ describe('Details', () => {
     const entry = serveStory(server, 'a', { title: 'Rock \\"n\\" roll', summary: '<p>The <b>body</b> text.</p>', category: ['World', 'Sports'] }, related);
     await openStory(entry);
     expect(screen.getByText('Rock "n" roll')).toBeTruthy();
-    expect(screen.getByText('2024-05-01')).toBeTruthy();
-    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.getByText('2024-05-01', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('12', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('World')).toBeTruthy();
     expect(screen.getByText('Sports')).toBeTruthy();
     expect(screen.getByText(/The/)).toBeTruthy();
@@ -82,9 +82,10 @@ describe('Details', () => {
     await screen.findByRole('link', { name: 'Related one' });
     expect(screen.getByRole('link', { name: 'Related bare' })).toBeTruthy();
     // The label is the first category, the description the summary without tags; absent ones are empty.
+    // Last, the words a screen reader says after the row's title.
     const [full, bare] = within(screen.getByTestId('related-list')).getAllByTestId('book-list-item');
-    expect(textsOf(full)).toEqual(['Related one', 'Short text', 'Science', '2024-05-01']);
-    expect(textsOf(bare)).toEqual(['Related bare', '', '2024-05-01']);
+    expect(textsOf(full)).toEqual(['Related one', 'Short text', 'Science', '2024-05-01', 'Science, 2024-05-01, 12 views']);
+    expect(textsOf(bare)).toEqual(['Related bare', '', '2024-05-01', '2024-05-01, 12 views']);
     await act(() => settle()); // the favorite check's file work, before the folder goes
   });
 

@@ -8,6 +8,7 @@ import { Constants, type AppTheme } from '../helper/constants';
 import { levelOneHeading } from '../ui_kit/heading';
 import { logFailure } from '../util/log_failure';
 import { storyShare } from '../helper/share_text';
+import { viewsSpoken } from '../helper/story_description';
 import { titleAsShown, unescapeBackslashes } from '../helper/text';
 import { poppins } from '../ui_kit/typography';
 import { BannerSlot } from '../platform/ads';
@@ -25,6 +26,7 @@ import { slugOf } from '../ui_kit/addresses';
 import { useOnPageLeft, usePageOpen } from '../ui_kit/use_page_open';
 import { PageLoadingOrFailed } from '../widgets/page_loading';
 import { PageScaffold } from '../ui_kit/page_scaffold';
+import { SPOKEN_ONLY } from '../ui_kit/spoken_only';
 import { useTheme } from '../ui_kit/theme';
 import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 import { useRefreshWhenShownAgain } from '../ui_kit/use_refresh_when_shown_again';
@@ -49,12 +51,17 @@ function HeartButton({ faved, theme, onPress }: { faved: boolean; theme: AppThem
 
 function MetaLine({ entry, theme }: { entry: Entry; theme: AppTheme }): React.JSX.Element {
   const text = [poppins(10), { color: theme.textColor }];
+  const spoken = [entry.published?.trim() || null, viewsSpoken(entry.newsViews)].filter(Boolean).join(', ');
   return (
-    <View style={styles.meta}>
-      <MaterialIcons name="calendar-today" size={12} color={theme.accentColor} />
-      <Text style={[text, styles.metaText]}>{entry.published ?? ''}</Text>
-      <MaterialIcons name="remove-red-eye" size={12} color={theme.accentColor} style={styles.metaGap} />
-      <Text style={[text, styles.metaText]}>{entry.newsViews ?? ''}</Text>
+    <View>
+      <View style={styles.meta} aria-hidden>
+        <MaterialIcons name="calendar-today" size={12} color={theme.accentColor} />
+        <Text style={[text, styles.metaText]}>{entry.published ?? ''}</Text>
+        <MaterialIcons name="remove-red-eye" size={12} color={theme.accentColor} style={styles.metaGap} />
+        <Text style={[text, styles.metaText]}>{entry.newsViews ?? ''}</Text>
+      </View>
+      {/* The line read as words: the date, then "92 views" rather than an eye and a number. */}
+      <Text style={SPOKEN_ONLY}>{spoken}</Text>
     </View>
   );
 }

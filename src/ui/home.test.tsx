@@ -15,6 +15,9 @@ import { shownToastForTests } from '../platform/toast';
 import { Home } from './home';
 import type { PageProps } from '../ui_kit/navigation';
 
+/** Texts a story row or card shows but screen readers do not read again (the row's link says it). */
+const SHOWN_NOT_READ = { includeHiddenElements: true };
+
 withNodeFetch();
 
 const server = serverPerSuite();
@@ -118,18 +121,18 @@ describe('Home', () => {
     expect(screen.getAllByTestId('book-card')).toHaveLength(4);
     expect(screen.getAllByTestId('category-chip').map((chip) => chip.props.accessibilityLabel)).toEqual(['Sport', 'Tech']);
     expect(screen.getAllByTestId('spotlight').map((cell) => cell.props.accessibilityLabel)).toEqual(['Story trend1', 'Story trend2', 'Story trend3', 'Story trend4']);
-    // The Rain/today summary: every tag gone, the blank between the words kept; the title without backslashes.
-    expect(screen.getByText('Rain today')).toBeTruthy();
+    // The Rain/today summary (shown, not read: its row is read as one link): every tag gone, the blank between the words kept; the title without backslashes.
+    expect(screen.getByText('Rain today', SHOWN_NOT_READ)).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Rain "warning"' })).toBeTruthy();
     // Character references read once, after the tags went; a top card's title without backslashes.
-    expect(screen.getByText("Fish &amp; chips <b> 'n' é")).toBeTruthy();
+    expect(screen.getByText("Fish &amp; chips <b> 'n' é", SHOWN_NOT_READ)).toBeTruthy();
     expect(screen.getByRole('link', { name: "Brno's councils" })).toBeTruthy();
   });
 
   it("a breaking row reads the server's backslash escapes, then references, whose backslash stays text", async () => {
     serveFeed(server, BREAKING, { entry: [story('b1', { summary: "<p>one\\ntwo&#92;nthree &#92;'four\\'s</p>" })] });
     await renderLoadedHome();
-    expect(screen.getByText("one\ntwo\\nthree \\'four's")).toBeTruthy();
+    expect(screen.getByText("one\ntwo\\nthree \\'four's", SHOWN_NOT_READ)).toBeTruthy();
   });
 
   it('shows what an incomplete feed has, without a crash', async () => {
@@ -142,7 +145,7 @@ describe('Home', () => {
     expect(screen.getAllByTestId('spotlight')).toHaveLength(2);
     expect(screen.queryAllByTestId('book-list-item')).toHaveLength(0);
     expect(screen.getAllByTestId('book-card')).toHaveLength(1);
-    expect(screen.queryByText('World')).toBeNull(); // no empty category label either
+    expect(screen.queryByText('World', SHOWN_NOT_READ)).toBeNull(); // no empty category label either
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { Gap } from '../ui_kit/gap';
-import { levelOneHeading } from '../ui_kit/heading';
+import { PictureHeading } from '../ui_kit/picture_heading';
 import { poppins } from '../ui_kit/typography';
 import { useUnwatchedHolder } from '../ui_kit/holders';
 import type { PageProps } from '../ui_kit/navigation';
@@ -37,9 +37,7 @@ export function Splash({ navigation }: PageProps<'Splash'>): React.JSX.Element {
       <Gap size={15} />
       <Text style={[poppins(18, 'bold'), { color: theme.textColor }]}>- Quillpost</Text>
       <Gap size={50} />
-      <View {...levelOneHeading} style={styles.centred}>
-        <Image source={Pictures.splash} style={styles.picture} accessibilityIgnoresInvertColors accessibilityLabel="Quillpost" role="img" />
-      </View>
+      <PictureHeading name="Quillpost" source={Pictures.splash} style={styles.centred} pictureStyle={styles.picture} />
       <Gap size={20} />
       <ActivityIndicator color={theme.accentColor} style={styles.centred} accessibilityLabel="Loading" />
     </PageScaffold>

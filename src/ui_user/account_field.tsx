@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../platform/icons';
-import React, { useState } from 'react';
+import React, { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { AppTheme } from '../helper/constants';
@@ -39,6 +39,8 @@ export function AccountField({ hint, value, onChangeText, error, keyboardType, h
   // The field being typed in shows it: its outline turns thick and accent-coloured.
   const { focused, onFocus, onBlur } = useFieldFocus();
   const idleBorder = theme.brightness === 'dark' ? '#ffffffb3' : '#00000061';
+  // The field points at its message, which is announced as it appears.
+  const errorId = useId();
   return (
     <View>
       <View style={[styles.outline, focused && styles.focused, { borderColor: error ? errorColor : focused ? theme.accentColor : idleBorder }]}>
@@ -49,6 +51,8 @@ export function AccountField({ hint, value, onChangeText, error, keyboardType, h
           placeholderTextColor={theme.brightness === 'dark' ? '#ffffffb3' : '#0000008a'}
           accessibilityLabel={hint}
           aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          accessibilityHint={error}
           keyboardType={keyboardType}
           inputMode={numeric ? (keyboardType === 'phone-pad' ? 'tel' : 'numeric') : undefined}
           secureTextEntry={hidden}
@@ -65,7 +69,9 @@ export function AccountField({ hint, value, onChangeText, error, keyboardType, h
         ) : null}
       </View>
       {/* The line is kept while empty, so a message appearing does not move the form. */}
-      <Text style={[styles.error, poppins(12), { color: errorColor }]}>{error ?? ''}</Text>
+      <Text nativeID={errorId} accessibilityLiveRegion="polite" aria-live="polite" style={[styles.error, poppins(12), { color: errorColor }]}>
+        {error ?? ''}
+      </Text>
     </View>
   );
 }

@@ -3,15 +3,15 @@ import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { enterActivates } from '../platform/focus';
-import { levelOneHeading } from '../ui_kit/heading';
+import { PictureHeading } from '../ui_kit/picture_heading';
 import { poppins } from '../ui_kit/typography';
 import { PageScaffold } from '../ui_kit/page_scaffold';
 import { Pictures } from '../ui_kit/pictures';
 import { BackArrow } from '../ui_kit/title_bar';
 import { useTheme } from '../ui_kit/theme';
 
-/** How long an account page's message bar stays. */
-export const MESSAGE_MS = 1500;
+/** How long an account page's message bar stays: long enough to read a server's sentence (and longer while pointed at). */
+export const MESSAGE_MS = 5000;
 
 /**
  * The frame of an account page: no title bar, a centred scrolling form with a margin
@@ -35,9 +35,13 @@ export function AccountPage({ testID, messageBar, children }: { testID: string; 
 /** The app's logo, 100 by 100; the page's level-1 heading unless the page has a title of its own. */
 export function Logo({ heading = true }: { heading?: boolean }): React.JSX.Element {
   return (
-    <View {...(heading ? levelOneHeading : {})} style={styles.centred}>
-      <Image source={Pictures.logo} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel="Quillpost" role="img" />
-    </View>
+    heading ? (
+      <PictureHeading name="Quillpost" source={Pictures.logo} style={styles.centred} pictureStyle={styles.logo} />
+    ) : (
+      <View style={styles.centred}>
+        <Image source={Pictures.logo} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel="Quillpost" role="img" />
+      </View>
+    )
   );
 }
 

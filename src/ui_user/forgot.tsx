@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../util/log_failure';
@@ -40,6 +40,7 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.E
   const [expectedCode, setExpectedCode] = useState('');
   const [enteredCode, setEnteredCode] = useState('');
   const [codeError, setCodeError] = useState(false);
+  const codeErrorId = useId();
   const [shakes, setShakes] = useState(0);
   const [pasteOffer, setPasteOffer] = useState<string | null>(null);
   const pageOpen = usePageOpen();
@@ -60,6 +61,8 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.E
   const changeCode = (text: string) => {
     const code = codeDigits(text);
     setEnteredCode(code);
+    // A whole code is no longer the one found wrong: its message goes until the next "Reset".
+    if (code.length === RESET_CODE_LENGTH) setCodeError(false);
     if (code.length === RESET_CODE_LENGTH && code !== enteredCode) console.log('Completed');
   };
 
@@ -115,8 +118,11 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.E
         onLongPress={offerPaste}
         textStyle={CODE_DIGITS}
         accessibilityLabel="Code"
+        describedBy={codeError ? codeErrorId : undefined}
       />
-      <Text style={[poppins(15), styles.codeError]}>{codeError ? '*Please fill OTP correctly' : ''}</Text>
+      <Text nativeID={codeErrorId} accessibilityLiveRegion="polite" aria-live="polite" style={[poppins(15), styles.codeError]}>
+        {codeError ? '*Please fill OTP correctly' : ''}
+      </Text>
       <Gap size={20} />
       <PasswordField
         hint="Password"

@@ -6,7 +6,8 @@ import { poppins } from '../ui_kit/typography';
 import { NetworkImage } from '../platform/network_image';
 import { firstCategory, type Entry } from '../podo/category';
 import { useTheme } from '../ui_kit/theme';
-import { IconText, PlacePicture, TagLabel, TapOverlay, lightShadow } from './story_parts';
+import { storyDescription } from '../helper/story_description';
+import { IconText, PlacePicture, TagLabel, TapOverlay, lightShadow, shownOnly } from './story_parts';
 import { useStoryTap } from './story_tap';
 
 /** A top story as a wide card: cover (its full URL, used unchanged) with its category, the title, date and views. */
@@ -16,13 +17,13 @@ export function BookCard({ entry }: { entry: Entry }): React.JSX.Element {
   const title = titleAsShown(entry.title);
   return (
     <View style={[styles.card, lightShadow, { backgroundColor: theme.primaryColor }]} testID="book-card">
-      <View>
+      <View {...shownOnly}>
         <NetworkImage uri={entry.coverImage} style={styles.cover} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
         <View style={styles.category}>
           <TagLabel text={firstCategory(entry)} size={12} />
         </View>
       </View>
-      <View style={styles.body}>
+      <View style={styles.body} {...shownOnly}>
         <Text style={[poppins(14, 'extrabold'), { color: theme.textColor }]} numberOfLines={2}>
           {title}
         </Text>
@@ -31,7 +32,7 @@ export function BookCard({ entry }: { entry: Entry }): React.JSX.Element {
           <IconText icon="remove-red-eye" text={entry.newsViews} size={12} />
         </View>
       </View>
-      <TapOverlay label={title} onPress={onPress} path={path} radius={10} />
+      <TapOverlay label={title} description={storyDescription(entry)} onPress={onPress} path={path} radius={10} />
     </View>
   );
 }

@@ -6,7 +6,8 @@ import { poppins } from '../ui_kit/typography';
 import { NetworkImage } from '../platform/network_image';
 import { firstCategory, type Entry } from '../podo/category';
 import { useTheme } from '../ui_kit/theme';
-import { IconText, PlacePicture, TagLabel, TapOverlay, lightShadow } from './story_parts';
+import { storyDescription } from '../helper/story_description';
+import { IconText, PlacePicture, TagLabel, TapOverlay, lightShadow, shownOnly } from './story_parts';
 import { useStoryTap } from './story_tap';
 
 /**
@@ -20,10 +21,10 @@ export function BookListItem({ entry }: { entry: Entry }): React.JSX.Element {
   const author = firstCategory(entry);
   return (
     <View style={[styles.row, lightShadow, { backgroundColor: theme.primaryColor + 'e6' }]} testID="book-list-item">
-      <View style={styles.thumbCard}>
+      <View style={styles.thumbCard} {...shownOnly}>
         <NetworkImage uri={entry.coverImage} style={styles.thumb} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
       </View>
-      <View style={styles.texts}>
+      <View style={styles.texts} {...shownOnly}>
         <Text style={[poppins(14, 'semibold'), { color: theme.accentColor }]} numberOfLines={2}>
           {shownTitle}
         </Text>
@@ -35,7 +36,7 @@ export function BookListItem({ entry }: { entry: Entry }): React.JSX.Element {
           <IconText icon="date-range" text={entry.published} size={10} />
         </View>
       </View>
-      <TapOverlay label={shownTitle} onPress={onPress} path={path} radius={10} />
+      <TapOverlay label={shownTitle} description={storyDescription(entry)} onPress={onPress} path={path} radius={10} />
     </View>
   );
 }

@@ -7,7 +7,8 @@ import { MaterialIcons } from '../platform/icons';
 import { NetworkImage } from '../platform/network_image';
 import type { Entry } from '../podo/category';
 import { useTheme } from '../ui_kit/theme';
-import { PlacePicture } from './story_parts';
+import { storyDescription } from '../helper/story_description';
+import { PlacePicture, shownOnly, useDescription } from './story_parts';
 import { useStoryTap } from './story_tap';
 import { linkPressProps } from '../platform/link_props';
 
@@ -18,18 +19,20 @@ export function FavoriteNews({ entry }: { entry: Entry }): React.JSX.Element {
   const theme = useTheme();
   const { onPress, path } = useStoryTap(entry, { rereadFavoritesOnReturn: true });
   const shownTitle = titleAsShown(entry.title);
+  const { describedBy, descriptionText } = useDescription(storyDescription(entry));
 
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={shownTitle} {...linkPressProps(path, onPress)} style={styles.card} testID="fav-news">
-      <View>
+    <Pressable accessibilityRole="link" accessibilityLabel={shownTitle} {...describedBy} {...linkPressProps(path, onPress)} style={styles.card} testID="fav-news">
+      <View {...shownOnly}>
         <NetworkImage uri={entry.coverImage} errorView={<PlacePicture />} style={styles.picture} indicatorColor={theme.accentColor} />
         <View style={styles.heart} aria-hidden importantForAccessibility="no-hide-descendants">
           <MaterialIcons name="favorite" size={16} color={theme.redColor} />
         </View>
       </View>
-      <Text style={[poppins(14, 'medium'), styles.title, { color: theme.textColor }]} numberOfLines={2} ellipsizeMode="tail">
+      <Text style={[poppins(14, 'medium'), styles.title, { color: theme.textColor }]} numberOfLines={2} ellipsizeMode="tail" {...shownOnly}>
         {shownTitle}
       </Text>
+      {descriptionText}
     </Pressable>
   );
 }

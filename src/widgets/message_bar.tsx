@@ -73,15 +73,24 @@ export function useMessageBar(): MessageBar {
     },
     [pageOpen, show],
   );
+  // A message pointed at stays; its time starts again when the pointer leaves it.
+  const [pointedAt, setPointedAt] = useState(false);
   useEffect(() => {
-    if (!message) return;
+    if (!message || pointedAt) return;
     const timer = setTimeout(() => setMessage((shown) => (shown === message ? null : shown)), message.durationMs);
     return () => clearTimeout(timer);
-  }, [message]);
+  }, [message, pointedAt]);
   const messageBar = (
     <View pointerEvents="box-none" style={styles.host}>
       {message ? (
-        <View key={message.serial} style={[styles.bar, { backgroundColor: colours.bar }]} accessibilityLiveRegion="polite" {...liveRegion}>
+        <View
+          key={message.serial}
+          style={[styles.bar, { backgroundColor: colours.bar }]}
+          accessibilityLiveRegion="polite"
+          {...liveRegion}
+          onPointerEnter={() => setPointedAt(true)}
+          onPointerLeave={() => setPointedAt(false)}
+        >
           <Text style={[poppins(14), styles.text, { color: colours.text }]}>{message.text}</Text>
         </View>
       ) : null}

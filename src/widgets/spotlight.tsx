@@ -1,12 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { titleAsShown } from '../helper/text';
 import { poppins } from '../ui_kit/typography';
 import { NetworkImage } from '../platform/network_image';
 import type { Entry } from '../podo/category';
 import { useTheme } from '../ui_kit/theme';
-import { PlacePicture } from './story_parts';
+import { storyDescription } from '../helper/story_description';
+import { PlacePicture, shownOnly, useDescription } from './story_parts';
 import { useStoryTap } from './story_tap';
 import { linkPressProps } from '../platform/link_props';
 
@@ -16,19 +17,24 @@ export function SpotLight({ entry }: { entry: Entry }): React.JSX.Element {
   // The favorites may have changed on the details page; the trending grid's opener re-reads them.
   const { onPress, path } = useStoryTap(entry, { rereadFavoritesOnReturn: true });
   const shownTitle = titleAsShown(entry.title);
+  const { describedBy, descriptionText } = useDescription(storyDescription(entry));
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={shownTitle}
+      {...describedBy}
       {...linkPressProps(path, onPress)}
       android_ripple={{ color: theme.accentColor + '33' }}
       style={styles.card}
       testID="spotlight"
     >
-      <NetworkImage uri={entry.coverImage} style={styles.picture} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
-      <Text style={[poppins(14, 'semibold'), styles.title, { color: theme.textColor }]} numberOfLines={2}>
-        {shownTitle}
-      </Text>
+      <View {...shownOnly}>
+        <NetworkImage uri={entry.coverImage} style={styles.picture} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
+        <Text style={[poppins(14, 'semibold'), styles.title, { color: theme.textColor }]} numberOfLines={2}>
+          {shownTitle}
+        </Text>
+      </View>
+      {descriptionText}
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../platform/icons';
-import React from 'react';
+import React, { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../ui_kit/theme';
@@ -42,6 +42,29 @@ export function IconText({ icon, text, size }: { icon: IconName; text: string | 
   );
 }
 
+/**
+ * What a story control's visible parts carry: the control alone is read (its name and
+ * description say what they show), so the texts and pictures it covers are not read again.
+ */
+export const shownOnly = { 'aria-hidden': true } as const;
+
+/**
+ * Gives a story control its description (category, date, views), read after its name: on the
+ * web a text that is never drawn, which the control points at; on phones the control's hint.
+ */
+export function useDescription(description: string): { describedBy: { 'aria-describedby'?: string; accessibilityHint?: string }; descriptionText: React.JSX.Element | null } {
+  const id = useId();
+  if (!description) return { describedBy: {}, descriptionText: null };
+  return {
+    describedBy: { 'aria-describedby': id, accessibilityHint: description },
+    descriptionText: (
+      <Text nativeID={id} style={styles.undrawn}>
+        {description}
+      </Text>
+    ),
+  };
+}
+
 /** A light shadow under a card, on every platform. */
 export const lightShadow = {
   shadowColor: '#000000',
@@ -55,6 +78,7 @@ const styles = StyleSheet.create({
   label: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1, flexShrink: 1 },
   iconText: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, flexShrink: 1 },
   iconLabel: { marginLeft: 3, flexShrink: 1 },
+  undrawn: { display: 'none' },
 });
 
 /**
@@ -63,17 +87,37 @@ const styles = StyleSheet.create({
  * texts. Given the page's address (`path`) it is a link to it, which the browser can also
  * open in a new tab; without one, a button.
  */
-export function TapOverlay({ label, onPress, path, radius = 0, testID }: { label: string; onPress: () => void; path?: string; radius?: number; testID?: string }): React.JSX.Element {
+export function TapOverlay({
+  label,
+  description = '',
+  onPress,
+  path,
+  radius = 0,
+  testID,
+}: {
+  label: string;
+  /** Read after the name (a story's category, date and views). */
+  description?: string;
+  onPress: () => void;
+  path?: string;
+  radius?: number;
+  testID?: string;
+}): React.JSX.Element {
   const theme = useTheme();
   const press = path === undefined ? { onPress } : linkPressProps(path, onPress);
+  const { describedBy, descriptionText } = useDescription(description);
   return (
-    <Pressable
-      accessibilityRole={path === undefined ? 'button' : 'link'}
-      accessibilityLabel={label}
-      {...press}
-      android_ripple={{ color: theme.accentColor + '33', foreground: true }}
-      style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
-      testID={testID}
-    />
+    <>
+      <Pressable
+        accessibilityRole={path === undefined ? 'button' : 'link'}
+        accessibilityLabel={label}
+        {...describedBy}
+        {...press}
+        android_ripple={{ color: theme.accentColor + '33', foreground: true }}
+        style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
+        testID={testID}
+      />
+      {descriptionText}
+    </>
   );
 }
