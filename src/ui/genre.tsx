@@ -67,7 +67,7 @@ export function Genre({ navigation, route }: PageProps<'Genre'>): React.JSX.Elem
           initialNumToRender={8}
           maxToRenderPerBatch={4}
           contentContainerStyle={styles.content}
-          ListHeaderComponent={query === undefined ? null : <SearchLine query={query} found={state.items.length > 0} theme={theme} />}
+          ListHeaderComponent={query === undefined ? undefined : <SearchLine query={query} found={state.items.length > 0} theme={theme} />}
           ListFooterComponent={
             <>
               <View style={styles.gap} />
