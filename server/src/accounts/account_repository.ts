@@ -1,3 +1,4 @@
+import { errorCode } from '../startup_error';
 import type { Db } from '../storage/database';
 import type { Account, AccountStore, NewAccount, NewPicture } from '../storage/store';
 import type { PictureStore } from './stored_pictures';
@@ -72,7 +73,8 @@ export class AccountRepository implements AccountStore {
       srNo = Number(this.insert.run({ ...fields, profileImage, createdAt: new Date().toISOString() }).lastInsertRowid);
     } catch (error) {
       if (staged) await this.pictures.discard(staged);
-      if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      // By its code, not its class: the SQLite module's errors may come from another realm (jest's test files).
+      if (errorCode(error) === 'SQLITE_CONSTRAINT_UNIQUE') {
         throw new DuplicatePhoneError(fields.phone);
       }
       throw error;
