@@ -27,7 +27,8 @@ function installNode24(): string {
   fs.writeFileSync(path.join(HOME, 'package.json'), JSON.stringify({ private: true, allowScripts: { node: true } }));
   console.log(`Installing Node ${NODE_24} into ${path.relative(ROOT, HOME)} ...`);
   // Not the settings of the npm run that started this script: they name the project's own folder.
-  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^npm_/i.test(name)));
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) if (/^npm_/i.test(name)) delete env[name];
   const install = spawnSync('npm', ['install', '--prefix', HOME, '--no-audit', '--no-fund', '--save-exact', `node@${NODE_24}`], { cwd: HOME, stdio: 'inherit', env });
   if (install.status !== 0 || versionOf(binary) !== `v${NODE_24}`) throw new Error(`Node ${NODE_24} could not be installed from the registry`);
   return binary;
