@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const noImportCircle = require('./scripts/lint/no_import_circle.js');
+const floors = require('./scripts/lint/floors.js');
 
 // Everything the phone provides is reached only through src/platform/.
 const NATIVE_SDKS = [
@@ -59,6 +60,19 @@ function noUpwardImport(floor) {
   };
 }
 
+// The floors of server/src/, top to bottom, rooms given by their path (a folder or one file).
+// The engines implement the storage contract, so they stand above it: features and engines
+// both speak to the contract and neither knows the other. Only the top floor opens an engine
+// (open_store) or reads both (the SQLite-to-PostgreSQL copy); nothing else reaches into one.
+const SERVER_FLOORS = [
+  ['main', 'server', 'start_banner', 'config', 'open_store', 'copy_sqlite_to_postgres'], // the entry: settings, wiring
+  ['accounts', 'news', 'images', 'seed', 'hosts', 'limits', 'web', 'request_log', 'http_errors', 'query_values'], // routes and features
+  ['storage/sqlite', 'storage/postgres'], // the engines
+  ['storage'], // the contract: Store, its rows, errors and limits
+  ['startup_error', 'sweep', 'security_headers', 'compression'], // utilities, which import nothing of the server
+];
+const SERVER_ENGINES = ['storage/sqlite', 'storage/postgres'];
+
 // Holders, stores, helpers and models hold no React; a TextStyle type is only a type.
 const BELOW_UI_KIT = FLOORS.slice(FLOORS.findIndex((folders) => folders.includes('providers')), -1).flat();
 const NO_REACT = {
@@ -90,7 +104,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'data/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'e2e/screenshots/*', 'test/lint/fixtures/*'],
   },
   {
-    plugins: { quillpost: { rules: { 'no-import-circle': noImportCircle } } },
+    plugins: { quillpost: { rules: { 'no-import-circle': noImportCircle, floors } } },
     rules: {
       'quillpost/no-import-circle': 'error',
       'no-restricted-syntax': [
@@ -115,4 +129,10 @@ module.exports = defineConfig([
     rules: restrictedImports(NATIVE_ONLY_IN_PLATFORM),
   },
   ...FLOORS.slice(1).flat().map(floorRules),
+  {
+    // Test support (server/src/testing/) stands outside the floors, as tests do.
+    files: ['server/src/**/*.ts'],
+    ignores: [...TESTS, 'server/src/testing/**'],
+    rules: { 'quillpost/floors': ['error', { root: 'server/src', floors: SERVER_FLOORS, sealed: SERVER_ENGINES }] },
+  },
 ]);

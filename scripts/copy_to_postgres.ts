@@ -5,7 +5,7 @@
 import { ConfigError, loadConfig } from '../server/src/config';
 import { StartupError } from '../server/src/startup_error';
 import { redactedAddress } from '../server/src/storage/postgres/connection';
-import { copySqliteToPostgres } from '../server/src/storage/postgres/copy_from_sqlite';
+import { copySqliteToPostgres } from '../server/src/copy_sqlite_to_postgres';
 
 async function main(): Promise<void> {
   const config = loadConfig();

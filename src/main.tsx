@@ -9,6 +9,7 @@ import { registerServiceWorker } from './platform/service_worker';
 import { useFirstPaintHandover } from './platform/first_paint';
 import { useAppFonts } from './platform/fonts';
 import { setFocusRingColor } from './platform/focus';
+import { scrollPagesFromMargins } from './platform/margin_wheel';
 import { applyAppLocale } from './platform/system';
 import { AppProviders } from './ui_kit/app_providers';
 import { HolderRegistry, useWatchedHolder } from './ui_kit/holders';
@@ -51,6 +52,9 @@ export function MyApp(): React.JSX.Element | null {
       }),
     [navigationRef],
   );
+
+  // On a wide window the wheel over the margins beside the page's column scrolls the page too.
+  useEffect(() => scrollPagesFromMargins(), []);
 
   // Once the first page has painted, the other pages' code is fetched, so none of them waits when opened.
   useEffect(() => {

@@ -9,10 +9,12 @@ describe('loadConfig', () => {
       dataDir: path.join(REPO_ROOT, 'data'),
       databaseUrl: null,
       databasePoolSize: 10,
+      databaseStatementTimeoutMs: 5_000,
+      databaseLockTimeoutMs: 2_000,
       distDir: path.join(REPO_ROOT, 'dist'),
       demoPhone: DEFAULT_DEMO_PHONE,
       demoPassword: DEFAULT_DEMO_PASSWORD,
-      demoReset: true,
+      demoReset: 'this-computer',
       resetsPerHour: 3,
       allowedHosts: [],
       trustedProxies: [],
@@ -43,6 +45,8 @@ describe('loadConfig', () => {
         DATA_DIR: 'store',
         DATABASE_URL: 'postgresql://quill:pw@db.internal:5433/news',
         DATABASE_POOL_SIZE: '20',
+        DATABASE_STATEMENT_TIMEOUT_S: '8',
+        DATABASE_LOCK_TIMEOUT_S: '3',
         DIST_DIR: '/srv/web',
         DEMO_PHONE: '+44 20 7946 0000',
         DEMO_PASSWORD: 'another-one',
@@ -75,10 +79,12 @@ describe('loadConfig', () => {
       dataDir: '/work/store',
       databaseUrl: 'postgresql://quill:pw@db.internal:5433/news',
       databasePoolSize: 20,
+      databaseStatementTimeoutMs: 8_000,
+      databaseLockTimeoutMs: 3_000,
       distDir: '/srv/web',
       demoPhone: '442079460000',
       demoPassword: 'another-one',
-      demoReset: false,
+      demoReset: 'off',
       resetsPerHour: 5,
       allowedHosts: ['news.example', 'laptop.local:9000'],
       trustedProxies: ['10.0.0.7', '10.1.0.0/16', 'fd00::/8'],
@@ -102,16 +108,20 @@ describe('loadConfig', () => {
   });
 
   it.each([
-    [{}, true],
-    [{ HOST: '127.0.0.2' }, true],
-    [{ HOST: '::1' }, true],
-    [{ HOST: 'localhost' }, true],
-    [{ HOST: '0.0.0.0' }, false],
-    [{ HOST: '192.168.1.20' }, false],
-    [{ HOST: '0.0.0.0', DEMO_RESET: 'on' }, true],
-    [{ HOST: '127.0.0.1', DEMO_RESET: 'off' }, false],
-  ])('with %p password reset is on: %p', (env, on) => {
-    expect(loadConfig(env).demoReset).toBe(on);
+    [{}, 'this-computer'],
+    [{ HOST: '127.0.0.2' }, 'this-computer'],
+    [{ HOST: '::1' }, 'this-computer'],
+    [{ HOST: 'localhost' }, 'this-computer'],
+    [{ HOST: '0.0.0.0' }, 'off'],
+    [{ HOST: '192.168.1.20' }, 'off'],
+    [{ HOST: '0.0.0.0', DEMO_RESET: 'on' }, 'everyone'],
+    [{ HOST: '127.0.0.1', DEMO_RESET: 'off' }, 'off'],
+    // A proxy on this computer connects from loopback for anyone.
+    [{ TRUSTED_PROXIES: '127.0.0.1' }, 'off'],
+    [{ PUBLIC_URL: 'https://news.example.org' }, 'off'],
+    [{ TRUSTED_PROXIES: '127.0.0.1', DEMO_RESET: '1' }, 'this-computer'],
+  ])('with %p password reset is %p', (env, mode) => {
+    expect(loadConfig(env).demoReset).toBe(mode);
   });
 
   it.each([

@@ -2,7 +2,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { validatePassword, validatePhone } from './accounts/form_rules';
 import { normalisePhone } from './accounts/phone_number';
-import { HOST_HEADER } from './news/addresses';
+import type { DemoReset } from './hosts/client_address';
+import { HOST_HEADER } from './hosts/host_header';
 import { isLoopbackHost } from './hosts/loopback';
 
 /** Everything the server reads from its environment, resolved and checked. */
@@ -13,17 +14,21 @@ export interface ServerConfig {
   dataDir: string;
   /** postgres://… of the database several instances share; null for the embedded SQLite file. */
   databaseUrl: string | null;
-  /** Connections to PostgreSQL this instance keeps at most. */
+  /** Connections to PostgreSQL this instance keeps at most (a share of them for account and limit writes). */
   databasePoolSize: number;
+  /** A PostgreSQL statement running longer than this is cancelled, and its request answered 503. */
+  databaseStatementTimeoutMs: number;
+  /** A PostgreSQL statement waiting longer than this for a lock is cancelled, and its request answered 503. */
+  databaseLockTimeoutMs: number;
   /** The web build of the app, served on `/`. */
   distDir: string;
   demoPhone: string;
   demoPassword: string;
   /**
-   * Whether reset.php may change passwords (it carries no proof of the one-time code):
-   * on by default only while the server listens on loopback.
+   * Who reset.php may change passwords for (it carries no proof of the one-time code):
+   * nobody; only clients on this computer, told request by request; or everyone.
    */
-  demoReset: boolean;
+  demoReset: DemoReset;
   /** Password resets allowed per number each hour. */
   resetsPerHour: number;
   /** Host names (optionally with a port) besides the defaults that requests may name. */
@@ -122,6 +127,16 @@ function readConnectionLimits(env: Env) {
   return limits;
 }
 
+/**
+ * Reset is on by default only while the server listens on loopback with no proxy in
+ * front: a proxy on this computer connects from loopback on behalf of anyone.
+ */
+function readDemoReset(env: Env, host: string, behindProxy: boolean): DemoReset {
+  const loopback = isLoopbackHost(host);
+  if (!readSwitch(env, 'DEMO_RESET', loopback && !behindProxy)) return 'off';
+  return loopback ? 'this-computer' : 'everyone';
+}
+
 function readPublicUrl(env: Env): string | null {
   const text = env.PUBLIC_URL;
   if (text === undefined || text === '') return null;
@@ -198,20 +213,23 @@ function readTrustedProxies(env: Env): string[] {
 
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
   const host = env.HOST || '127.0.0.1';
+  const trustedProxies = readTrustedProxies(env);
+  const publicUrl = readPublicUrl(env);
   return {
     port: readPort(env),
     host,
     dataDir: env.DATA_DIR ? path.resolve(cwd, env.DATA_DIR) : path.join(REPO_ROOT, 'data'),
     databaseUrl: readDatabaseUrl(env),
     databasePoolSize: readPositiveInt(env, 'DATABASE_POOL_SIZE', 10),
+    databaseStatementTimeoutMs: readSeconds(env, 'DATABASE_STATEMENT_TIMEOUT_S', 5),
+    databaseLockTimeoutMs: readSeconds(env, 'DATABASE_LOCK_TIMEOUT_S', 2),
     distDir: env.DIST_DIR ? path.resolve(cwd, env.DIST_DIR) : path.join(REPO_ROOT, 'dist'),
     ...readDemoAccount(env),
-    // Reset carries no proof of the code, so it is open by default only to this computer.
-    demoReset: readSwitch(env, 'DEMO_RESET', isLoopbackHost(host)),
+    demoReset: readDemoReset(env, host, trustedProxies.length > 0 || publicUrl !== null),
     resetsPerHour: readPositiveInt(env, 'RESETS_PER_HOUR', 3),
     allowedHosts: readAllowedHosts(env),
-    trustedProxies: readTrustedProxies(env),
-    publicUrl: readPublicUrl(env),
+    trustedProxies,
+    publicUrl,
     devOrigins: readOrigins(env),
     attemptsPerMinute: readPositiveInt(env, 'ATTEMPTS_PER_MINUTE', 10),
     registrationsPerMinute: readPositiveInt(env, 'REGISTRATIONS_PER_MINUTE', 10),

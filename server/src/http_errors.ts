@@ -80,24 +80,3 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
   }
   socket.destroy();
 }
-
-export type Query = Record<string, string | string[] | undefined>;
-
-/** One query or form value; a repeated key is malformed rather than silently picked. */
-export function singleValue(source: Query, key: string): string | undefined {
-  const value = source[key];
-  if (Array.isArray(value)) throw badRequest(`Give "${key}" only once`);
-  return value;
-}
-
-export function requiredValue(source: Query, key: string): string {
-  const value = singleValue(source, key);
-  if (value === undefined) throw badRequest(`Missing parameter: ${key}`);
-  return value;
-}
-
-/** A positive whole number such as an article id or a page number. */
-export function positiveInteger(text: string, key: string): number {
-  if (!/^[1-9]\d{0,8}$/.test(text)) throw badRequest(`"${key}" must be a whole number from 1`);
-  return Number(text);
-}

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BASE_PATH } from './news/addresses';
+import { sweepEvery } from './sweep';
 
 export type LogSink = (line: string) => void;
 
@@ -44,10 +45,9 @@ export function installRequestLog(app: FastifyInstance, log: LogSink, rate: Refu
     }
     logged = 0;
   };
-  const window = setInterval(flush, rate.windowMs);
-  window.unref();
+  const window = sweepEvery(rate.windowMs, flush);
   app.addHook('onClose', async () => {
-    clearInterval(window);
+    window.stop();
     flush();
   });
   app.addHook('onResponse', async (request, reply) => {

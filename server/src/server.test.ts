@@ -5,7 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { DATABASE_FILE } from './storage/database';
+import { DATABASE_FILE } from './storage/sqlite/database';
 import { REPO_ROOT } from './config';
 import { get, rawRequest, startTestServer, serverForTests, type TestServer } from './testing/test_server';
 

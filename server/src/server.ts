@@ -14,8 +14,8 @@ import { ArticleCatalog } from './news/article_catalog';
 import { registerNewsRoutes } from './news/news_routes';
 import { installRequestLog, type LogSink, type RefusalLogRate } from './request_log';
 import { installSecurityHeaders } from './security_headers';
-import { openStore } from './storage/open_store';
-import { imagesDirIn } from './storage/sqlite_store';
+import { openStore } from './open_store';
+import { imagesDirIn } from './storage/sqlite/sqlite_store';
 import { registerWebApp } from './web/web_app';
 
 export interface ServerOptions {

@@ -12,9 +12,11 @@ describe('start banner', () => {
   });
 
   it.each([
-    [{}, /password reset: on for this computer only/],
+    [{}, /password reset: on for requests from this computer only - whoever/],
     [{ HOST: '0.0.0.0' }, /password reset: off, since the server listens on 0\.0\.0\.0, beyond this computer \(DEMO_RESET=1 turns it on\)/],
     [{ HOST: '0.0.0.0', DEMO_RESET: '1' }, /password reset: ON although the server listens on 0\.0\.0\.0/],
+    [{ TRUSTED_PROXIES: '127.0.0.1', PUBLIC_URL: 'https://news.example.org' }, /password reset: off, since requests may come through a proxy/],
+    [{ TRUSTED_PROXIES: '127.0.0.1', DEMO_RESET: '1' }, /password reset: on for requests from this computer only \(DEMO_RESET=1 is set; anything a proxy forwards/],
   ])('says whether reset is open with %p', (env, line) => {
     expect(startBanner(loadConfig(env, '/srv'), 'http://0.0.0.0:8787', true)).toMatch(line);
   });

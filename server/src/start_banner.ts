@@ -11,14 +11,18 @@ export function startBanner(config: ServerConfig, address: string, webAppBuilt: 
   const root = config.publicUrl ?? address;
   const webApp = webAppBuilt ? `${root}/` : `${root}/  (not built yet: run npm run build:web; looked in ${config.distDir})`;
   const password = config.demoPassword === DEFAULT_DEMO_PASSWORD ? config.demoPassword : 'as set in DEMO_PASSWORD';
-  const loopback = isLoopbackHost(config.host);
-  const reset = config.demoReset
-    ? loopback
-      ? 'on for this computer only - whoever can reach the server can set any password (DEMO_RESET=0 turns it off)'
-      : `ON although the server listens on ${config.host}: anyone on the network can set any password (DEMO_RESET=1 is set)`
-    : loopback
-      ? 'off (DEMO_RESET=0)'
-      : `off, since the server listens on ${config.host}, beyond this computer (DEMO_RESET=1 turns it on)`;
+  const behindProxy = config.trustedProxies.length > 0 || config.publicUrl !== null;
+  const reset = {
+    'this-computer': behindProxy
+      ? 'on for requests from this computer only (DEMO_RESET=1 is set; anything a proxy forwards from elsewhere is refused)'
+      : 'on for requests from this computer only - whoever can use this computer can set any password (DEMO_RESET=0 turns it off)',
+    everyone: `ON although the server listens on ${config.host}: anyone on the network can set any password (DEMO_RESET=1 is set)`,
+    off: isLoopbackHost(config.host)
+      ? behindProxy
+        ? 'off, since requests may come through a proxy (TRUSTED_PROXIES or PUBLIC_URL is set; DEMO_RESET=1 turns it on for this computer only)'
+        : 'off (DEMO_RESET=0)'
+      : `off, since the server listens on ${config.host}, beyond this computer (DEMO_RESET=1 turns it on)`,
+  }[config.demoReset];
   return [
     `Quillpost demo server on ${address}`,
     `  web app:        ${webApp}`,

@@ -24,22 +24,19 @@ export function fileProblem(error: unknown): string {
   }
 }
 
-/** Runs a start-up step on a folder, turning a file-system failure into a StartupError naming that folder. */
+/**
+ * Runs a start-up step on a folder, turning a file-system failure into a StartupError
+ * naming that folder; a step that waits fails in its promise, which is turned alike.
+ */
 export function inFolder<T>(what: string, folder: string, step: () => T): T {
-  try {
-    return step();
-  } catch (error) {
+  const fail = (error: unknown): never => {
     if (error instanceof StartupError) throw error;
     throw new StartupError(`Cannot use the ${what} ${folder}: ${fileProblem(error)}`);
-  }
-}
-
-/** `inFolder` for a step that waits. */
-export async function inFolderAsync<T>(what: string, folder: string, step: () => Promise<T>): Promise<T> {
+  };
   try {
-    return await step();
+    const result = step();
+    return (result instanceof Promise ? result.catch(fail) : result) as T;
   } catch (error) {
-    if (error instanceof StartupError) throw error;
-    throw new StartupError(`Cannot use the ${what} ${folder}: ${fileProblem(error)}`);
+    return fail(error);
   }
 }

@@ -5,11 +5,19 @@
  */
 import { platformFileSystem } from '../platform/files';
 import type { FileSystem } from '../platform/files_types';
+import { tellOtherWindows } from '../platform/shown_again';
 import { DocumentStore, OperationQueue } from './document_store';
 import type { JsonObject } from './json_value';
 import type { Query } from './query';
 
 export const FAVORITES_FILE_NAME = 'favorites.db';
+
+/** What the app's other windows (tabs on the web) are told after this one changed the favorites. */
+export const FAVORITES_CHANGED = 'favorites';
+
+function tellOtherWindowsIf(changed: boolean): void {
+  if (changed) tellOtherWindows(FAVORITES_CHANGED);
+}
 
 /** What `add` stores: the story's id and the story's written form. */
 export type NewFavorite = { id: string | null; item: JsonObject };
@@ -29,6 +37,7 @@ export class FavoriteDB {
   /** Stores {"id", "item"} (with a new "_id"); a story already stored gets a second document. */
   async add(favorite: NewFavorite): Promise<void> {
     await this.run((store) => store.insert({ id: favorite.id, item: favorite.item }));
+    tellOtherWindowsIf(true);
   }
 
   /**
@@ -41,6 +50,9 @@ export class FavoriteDB {
       if ((await store.find({ id: favorite.id })).length > 0) return false;
       await store.insert({ id: favorite.id, item: favorite.item });
       return true;
+    }).then((stored) => {
+      tellOtherWindowsIf(stored);
+      return stored;
     });
   }
 
@@ -56,7 +68,10 @@ export class FavoriteDB {
 
   /** Removes every matching document; resolves to how many there were. */
   remove(query: Query): Promise<number> {
-    return this.run((store) => store.remove(query));
+    return this.run((store) => store.remove(query)).then((removed) => {
+      tellOtherWindowsIf(removed > 0);
+      return removed;
+    });
   }
 
   private run<T>(operation: (store: DocumentStore) => Promise<T>): Promise<T> {

@@ -23,3 +23,11 @@ export async function loadResetEntries(): Promise<{ mobile: string; code: string
   const preferences = await getPreferences();
   return { mobile: preferences.getString(PrefKeys.resetMobile) ?? '', code: preferences.getString(PrefKeys.resetOTP) ?? '' };
 }
+
+/**
+ * What the code boxes take of a typed or pasted text: its digits in order (full-width ones
+ * read as plain), the first four of them. "Code: 0373" gives "0373", "ab!d" gives "".
+ */
+export function codeDigits(text: string): string {
+  return text.normalize('NFKC').replace(/[^0-9]/g, '').slice(0, RESET_CODE_LENGTH);
+}

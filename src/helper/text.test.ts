@@ -1,4 +1,4 @@
-import { cleanSummary, decodeCharacterReferences, stripTags, summaryOf, titleAsShown } from './text';
+import { cleanSummary, decodeCharacterReferences, searchedText, stripTags, summaryOf, titleAsShown } from './text';
 
 describe('stripTags', () => {
   it.each([
@@ -50,4 +50,14 @@ describe('titleAsShown', () => {
     ['a title without escapes is unchanged', 'Food & Drink', 'Food & Drink'],
     ['a missing title is empty', null, ''],
   ])('%s', (_, title, shown) => expect(titleAsShown(title)).toBe(shown));
+});
+
+describe('searchedText', () => {
+  it.each([
+    ['the blanks around the text go', '  moss  ', 'moss'],
+    ['inner blanks stay', ' sea  moss ', 'sea  moss'],
+    ['tabs, line breaks and no-break spaces around it go too', '\tmoss\n\u00a0', 'moss'],
+    ['a text without blanks around it is unchanged', 'rain & sun/é', 'rain & sun/é'],
+    ['a text of blanks only stays a search of blanks', '   ', '   '],
+  ])('%s', (_, typed, searched) => expect(searchedText(typed)).toBe(searched));
 });

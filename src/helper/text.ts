@@ -48,3 +48,12 @@ export function cleanSummary(text: string): string {
 export function summaryOf(summary: string | null | undefined): string {
   return decodeCharacterReferences(stripTags(summary ?? ''));
 }
+
+/**
+ * What a search looks for: the typed text without the blanks around it (the inner ones
+ * stay). A text of blanks only is searched as it is: it still counts as a search.
+ */
+export function searchedText(typed: string): string {
+  const trimmed = typed.trim();
+  return trimmed === '' ? typed : trimmed;
+}

@@ -49,6 +49,10 @@ export function OtpField({ value, onChangeText, cellCount, shakeSignal, onLongPr
           rootStyle={styles.row}
           textInputStyle={styles.hiddenInput}
           keyboardType="number-pad"
+          inputMode="numeric"
+          // The caller keeps the digits of what comes in: a length limit here would cut a
+          // pasted " 0373 " to " 037" before the caller sees it.
+          maxLength={undefined}
           textContentType="oneTimeCode"
           accessibilityLabel={accessibilityLabel}
           aria-label={accessibilityLabel}

@@ -9,9 +9,11 @@ import type { FontsLayer } from './fonts_types';
 import type { HtmlViewLayer } from './html_view_types';
 import type { IconsLayer } from './icons_types';
 import type { ImagePickerLayer } from './image_picker_types';
+import type { MarginWheelLayer } from './margin_wheel_types';
 import type { OnlineLayer } from './online_types';
 import type { SafeAreaLayer } from './safe_area_types';
 import type { ShareLayer } from './share_types';
+import type { ShownAgainLayer } from './shown_again_types';
 import type { StartUpLayer } from './start_up_types';
 import type { SystemLayer } from './system_types';
 
@@ -38,10 +40,12 @@ type FontsTwins = [TwinExports<FontsLayer, typeof import('./fonts')>, TwinExport
 type IconsTwins = [TwinExports<IconsLayer, typeof import('./icons')>, TwinExports<IconsLayer, typeof import('./icons.web')>];
 type HtmlViewTwins = [TwinExports<HtmlViewLayer, typeof import('./html_view')>, TwinExports<HtmlViewLayer, typeof import('./html_view.web')>];
 type ImagePickerTwins = [TwinExports<ImagePickerLayer, typeof import('./image_picker')>, TwinExports<ImagePickerLayer, typeof import('./image_picker.web')>];
+type MarginWheelTwins = [TwinExports<MarginWheelLayer, typeof import('./margin_wheel')>, TwinExports<MarginWheelLayer, typeof import('./margin_wheel.web')>];
 type OnlineTwins = [TwinExports<OnlineLayer, typeof import('./online')>, TwinExports<OnlineLayer, typeof import('./online.web')>];
 type SafeAreaTwins = [TwinExports<SafeAreaLayer, typeof import('./safe_area')>, TwinExports<SafeAreaLayer, typeof import('./safe_area.web')>];
 type ShareTwins = [TwinExports<ShareLayer, typeof import('./share')>, TwinExports<ShareLayer, typeof import('./share.web')>];
+type ShownAgainTwins = [TwinExports<ShownAgainLayer, typeof import('./shown_again')>, TwinExports<ShownAgainLayer, typeof import('./shown_again.web')>];
 type StartUpTwins = [TwinExports<StartUpLayer, typeof import('./start_up')>, TwinExports<StartUpLayer, typeof import('./start_up.web')>];
 type SystemTwins = [TwinExports<SystemLayer, typeof import('./system')>, TwinExports<SystemLayer, typeof import('./system.web')>];
 
-export type CheckedTwins = [AdsTwins, AnalyticsTwins, AppConfigTwins, BackButtonTwins, FilesTwins, FirstPaintTwins, FocusTwins, FontsTwins, IconsTwins, HtmlViewTwins, ImagePickerTwins, OnlineTwins, SafeAreaTwins, ShareTwins, StartUpTwins, SystemTwins];
+export type CheckedTwins = [AdsTwins, AnalyticsTwins, AppConfigTwins, BackButtonTwins, FilesTwins, FirstPaintTwins, FocusTwins, FontsTwins, IconsTwins, HtmlViewTwins, ImagePickerTwins, MarginWheelTwins, OnlineTwins, SafeAreaTwins, ShareTwins, ShownAgainTwins, StartUpTwins, SystemTwins];

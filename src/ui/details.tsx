@@ -3,6 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FAVORITES_CHANGED } from '../db/favorite_helper';
 import { Constants, type AppTheme } from '../helper/constants';
 import { levelOneHeading } from '../ui_kit/heading';
 import { logFailure } from '../util/log_failure';
@@ -22,6 +23,7 @@ import type { PageProps } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
 import { useTheme } from '../ui_kit/theme';
 import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
+import { useRefreshWhenShownAgain } from '../ui_kit/use_refresh_when_shown_again';
 
 const MARGIN = 15;
 const COVER_MAX_HEIGHT = 240;
@@ -118,6 +120,11 @@ export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.
 
   // Until the holder describes this page's story, its heart and related list are not shown.
   const described = details.entry === entry;
+
+  // Another tab (or app) may have changed the favorites while this page was out of sight.
+  useRefreshWhenShownAgain(FAVORITES_CHANGED, () => {
+    if (details.entry === entry) void details.checkFav();
+  });
 
   // A second press before the store has answered would store the story again, or undo the first.
   const favoring = useOneAtATime();

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FAVORITES_CHANGED } from '../db/favorite_helper';
 import type { AppTheme } from '../helper/constants';
 import { poppins } from '../ui_kit/typography';
 import { FavoriteNews } from '../widgets/fav_news';
@@ -8,6 +9,7 @@ import { useWatchedHolder } from '../ui_kit/holders';
 import type { PageProps } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
 import { useTheme } from '../ui_kit/theme';
+import { useRefreshWhenShownAgain } from '../ui_kit/use_refresh_when_shown_again';
 
 const EMPTY = require('../../assets/images/empty.png');
 
@@ -19,6 +21,8 @@ export function Favorites({ navigation }: Partial<PageProps<'Favorites'>>): Reac
   const theme = useTheme();
   const favorites = useWatchedHolder('favoritesProvider');
   const cards = favorites.stories;
+  // Another tab (or app) may have changed the favorites while this one was out of sight.
+  useRefreshWhenShownAgain(FAVORITES_CHANGED, () => void favorites.getFeed());
 
   return (
     <PageScaffold title="Favorites" onBack={navigation ? () => navigation.goBack() : undefined} testID="favorites-page">

@@ -142,6 +142,7 @@ describe('Home', () => {
   it.each([
     ['an empty field shows the toast and opens nothing', '', null],
     ['three blanks are a search', '   ', 'genre: Search Result | SEARCH%20%20%20 |    '],
+    ['the blanks around a text are not searched for, the inner ones are', '  sea moss  ', 'genre: Search Result | SEARCHsea%20moss | sea moss'],
     ['a text is percent-encoded into the search address', 'rain & sun/é', 'genre: Search Result | SEARCH' + encodeURIComponent('rain & sun/é') + ' | rain & sun/é'],
   ])('search: %s', async (_, typed, opened) => {
     const rendered = await renderLoadedHome();

@@ -4,7 +4,7 @@ import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, 
 
 import { ClickCount } from '../helper/click_count';
 import { Constants, type AppTheme } from '../helper/constants';
-import { summaryOf } from '../helper/text';
+import { searchedText, summaryOf } from '../helper/text';
 import { poppins } from '../ui_kit/typography';
 import { BannerSlot } from '../platform/ads';
 import { logAppOpen } from '../platform/analytics';
@@ -158,7 +158,8 @@ function SearchBar({ theme }: { theme: AppTheme }): React.JSX.Element {
         showToast(EMPTY_SEARCH, EMPTY_SEARCH_MS);
         return undefined;
       }
-      navigation.push('Genre', { title: 'Search Result', url: api.searchAddress(text.current), query: text.current });
+      const query = searchedText(text.current);
+      navigation.push('Genre', { title: 'Search Result', url: api.searchAddress(query), query });
       return searching.untilShownAgain();
     });
 

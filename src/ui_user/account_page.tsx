@@ -31,10 +31,10 @@ export function AccountPage({ testID, messageBar, children }: { testID: string; 
   );
 }
 
-/** The app's logo, 100 by 100, as the page's level-1 heading. */
-export function Logo(): React.JSX.Element {
+/** The app's logo, 100 by 100; the page's level-1 heading unless the page has a title of its own. */
+export function Logo({ heading = true }: { heading?: boolean }): React.JSX.Element {
   return (
-    <View {...levelOneHeading} style={styles.centred}>
+    <View {...(heading ? levelOneHeading : {})} style={styles.centred}>
       <Image source={require('../../assets/images/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel="Quillpost" role="img" />
     </View>
   );

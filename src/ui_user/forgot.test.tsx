@@ -159,6 +159,39 @@ describe('the code page', () => {
     expect(screen.queryByText('Paste Code')).toBeNull();
   });
 
+  it.each([
+    ['a code pasted with blanks around it', ' 0373 ', '0373'],
+    ['a code pasted with a blank inside', '03 73', '0373'],
+    ['a code pasted after a label', 'Code: 0373', '0373'],
+    ['typed letters and signs', 'ab!d', ''],
+    ['more than four digits', '037312', '0373'],
+  ])('the code boxes keep only digits, the first four: %s', async (_, entered, kept) => {
+    await renderCodePage();
+    await screen.findByText('OTP for Demo - ' + CODE);
+    enterCode(entered);
+    expect(screen.getByLabelText('Code').props.value).toBe(kept);
+    expect(screen.getAllByTestId('otp-box').map((box) => within(box).queryByText(/./)?.props.children ?? '').join('')).toBe(kept);
+  });
+
+  it('offers only the digits of a clipboard text around a code, and nothing for one without digits', async () => {
+    await renderCodePage();
+    await screen.findByText('OTP for Demo - ' + CODE);
+    await setClipboardText('Code: 0373');
+    fireEvent(screen.getByTestId('otp-field'), 'longPress');
+    expect(await screen.findByText('Do you want to paste this code 0373 ?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await setClipboardText('no code here');
+    fireEvent(screen.getByTestId('otp-field'), 'longPress');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByText('Paste Code')).toBeNull();
+  });
+
+  it('has "Reset Password" as its level-1 heading and the logo as a picture only', async () => {
+    await renderCodePage();
+    expect(screen.getByRole('heading', { name: 'Reset Password' }).props['aria-level']).toBe(1);
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
+  });
+
   it('" RESEND" says the feature is off and keeps the code', async () => {
     await renderCodePage();
     await screen.findByText('OTP for Demo - ' + CODE);

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '../util/log_failure';
-import { loadResetEntries, RESET_CODE_LENGTH } from '../helper/reset_code';
+import { codeDigits, loadResetEntries, RESET_CODE_LENGTH } from '../helper/reset_code';
 import { poppins } from '../ui_kit/typography';
 import { FormValidator } from '../helper/validator';
 import { LoginRequestData } from '../model/user_data';
@@ -10,6 +10,7 @@ import { getClipboardText } from '../platform/clipboard';
 import { enterActivates } from '../platform/focus';
 import { OtpField } from '../platform/otp_field';
 import type { PageProps } from '../ui_kit/navigation';
+import { levelOneHeading } from '../ui_kit/heading';
 import { useTheme } from '../ui_kit/theme';
 import { Dialog, DialogButton } from '../widgets/custom_alert_dialog';
 import { useMessageBar } from '../widgets/message_bar';
@@ -32,7 +33,7 @@ const NEW_PASSWORD_RULES: FormRules<'password'> = {
 export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.Element {
   const theme = useTheme();
   const accounts = useAccountApi();
-  const { show, messageBar } = useMessageBar();
+  const { show, showAnswer, messageBar } = useMessageBar();
   const form = useFormState(NEW_PASSWORD_RULES, { password: '' });
   const [mobile, setMobile] = useState('');
   const [expectedCode, setExpectedCode] = useState('');
@@ -54,15 +55,19 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.E
       .catch(logFailure('Reading the reset'));
   }, [pageOpen]);
 
+  // Only digits go into the boxes, whatever was typed or pasted around them.
   const changeCode = (text: string) => {
-    setEnteredCode(text);
-    if (text.length === RESET_CODE_LENGTH) console.log('Completed');
+    const code = codeDigits(text);
+    setEnteredCode(code);
+    if (code.length === RESET_CODE_LENGTH && code !== enteredCode) console.log('Completed');
   };
 
   const offerPaste = () => {
     getClipboardText()
       .then((text) => {
-        if (text && pageOpen.current) setPasteOffer(text.trim().slice(0, RESET_CODE_LENGTH));
+        // What the boxes would take of it: a clipboard without digits has no code to offer.
+        const code = codeDigits(text ?? '');
+        if (code && pageOpen.current) setPasteOffer(code);
       })
       .catch(logFailure('Reading the clipboard'));
   };
@@ -82,7 +87,7 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.E
     return accounts
       .reset(mobile, newValues.password)
       .then((message) => {
-        if (pageOpen.current) show(message, MESSAGE_MS);
+        showAnswer(message, MESSAGE_MS);
       })
       .catch(logFailure('Password reset'));
   };
@@ -90,9 +95,11 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.E
   const accent = { color: theme.accentColor };
   return (
     <AccountPage testID="forgot-page" messageBar={messageBar}>
-      <Logo />
+      <Logo heading={false} />
       <Gap size={20} />
-      <Text style={[poppins(22, 'bold'), styles.centred, { color: theme.textColor }]}>Reset Password</Text>
+      <Text {...levelOneHeading} style={[poppins(22, 'bold'), styles.centred, { color: theme.textColor }]}>
+        Reset Password
+      </Text>
       <Text style={[poppins(15), styles.centred, accent]}>
         Enter the code sent to <Text style={poppins(15, 'bold')}>{mobile}</Text>
       </Text>

@@ -37,7 +37,7 @@ const RESET_RULES: FormRules<'mobile'> = {
 export function LoginPage({ navigation, route }: PageProps<'LoginPage'>): React.JSX.Element {
   const homeProvider = useUnwatchedHolder('homeProvider');
   const accounts = useAccountApi();
-  const { show, messageBar } = useMessageBar();
+  const { showAnswer, messageBar } = useMessageBar();
   // Kept outside the page: the page stack draws the first page anew when its stack view takes over.
   const form = useFormState(LOGIN_RULES, { email: '', password: '' }, route.key);
   const [resetDialogOpen, setResetDialogOpen] = useState(false);
@@ -59,7 +59,7 @@ export function LoginPage({ navigation, route }: PageProps<'LoginPage'>): React.
       .logIn(values)
       .then((outcome) => {
         if (outcome.refused) {
-          if (pageOpen.current) show(outcome.message, MESSAGE_MS);
+          showAnswer(outcome.message, MESSAGE_MS);
           return;
         }
         // Written even when the page has closed meanwhile; only the page change needs the page.

@@ -99,6 +99,8 @@ describe('the registration form', () => {
     // The reader may send again.
     register();
     await server.waitForRequest(REGISTER, 2);
+    // The second answer is in when the button takes presses again (it is busy while its request runs).
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Register' })).not.toBeBusy());
   });
 });
 

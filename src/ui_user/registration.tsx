@@ -32,7 +32,7 @@ const REGISTER_RULES: FormRules<Field> = {
 export function RegisterPage({ navigation }: PageProps<'RegisterPage'>): React.JSX.Element {
   const theme = useTheme();
   const accounts = useAccountApi();
-  const { show, messageBar } = useMessageBar();
+  const { showAnswer, messageBar } = useMessageBar();
   const form = useFormState(REGISTER_RULES, { name: '', phone: '', password: '', confirmation: '' });
   const [picture, setPicture] = useState<PickedImage | null>(null);
   const pageOpen = usePageOpen();
@@ -56,7 +56,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>): React.J
     return accounts
       .register(user, picture)
       .then((answer) => {
-        if (pageOpen.current) show(answer, MESSAGE_MS);
+        showAnswer(answer, MESSAGE_MS);
       })
       .catch(logFailure('Registration'));
   };

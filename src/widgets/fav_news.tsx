@@ -25,7 +25,7 @@ export function FavoriteNews({ entry, img, title }: FavoriteNewsProps): React.JS
   const shownTitle = titleAsShown(title);
 
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={shownTitle} onPress={onPress} style={styles.card}>
+    <Pressable accessibilityRole="button" accessibilityLabel={shownTitle} onPress={onPress} style={styles.card} testID="fav-news">
       <View>
         <NetworkImage uri={img} errorView={<AssetPicture source={PLACE} />} style={styles.picture} indicatorColor={theme.accentColor} />
         <View style={styles.heart} aria-hidden importantForAccessibility="no-hide-descendants">

@@ -1,7 +1,10 @@
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { showToast } from '../platform/toast';
 import { useTheme } from '../ui_kit/theme';
+import { usePageOpen } from '../ui_kit/use_page_open';
 import { poppins } from '../ui_kit/typography';
 
 interface Message {
@@ -19,16 +22,57 @@ const BAR_COLOURS = {
   dark: { bar: '#e6e1e5', text: '#313033' },
 } as const;
 
+type ShowMessage = (text: string, durationMs: number) => void;
+
+/** The message bars of the pages in front, the page shown last at the end. */
+const barsInFront: ShowMessage[] = [];
+
+/** Shows a message on the page in front: in its message bar, or as a toast where it has none. */
+function showOnPageInFront(text: string, durationMs: number): void {
+  const bar = barsInFront[barsInFront.length - 1];
+  if (bar) bar(text, durationMs);
+  else showToast(text, durationMs);
+}
+
+interface MessageBar {
+  /** Puts a message up in this page's bar. */
+  show: ShowMessage;
+  /**
+   * Shows the answer to something the page asked for: in this page's bar while the page is
+   * open, else on the page the reader went to, so that an answer that comes late is never lost.
+   */
+  showAnswer: ShowMessage;
+  /** The bar, rendered last in the page. */
+  messageBar: React.JSX.Element;
+}
+
 /**
  * The message bar at the bottom of a page: `show` puts a message up for a while (a newer one
  * replaces it); the page renders `messageBar` last. Screen readers announce each message.
  */
-export function useMessageBar(): { show: (text: string, durationMs: number) => void; messageBar: React.JSX.Element } {
+export function useMessageBar(): MessageBar {
   const colours = BAR_COLOURS[useTheme().brightness];
   const [message, setMessage] = useState<Message | null>(null);
   const show = useCallback((text: string, durationMs: number) => {
     setMessage((previous) => ({ text, durationMs, serial: (previous?.serial ?? 0) + 1 }));
   }, []);
+  const pageOpen = usePageOpen();
+  const inFront = useIsFocused();
+  useEffect(() => {
+    if (!inFront) return undefined;
+    barsInFront.push(show);
+    return () => {
+      const at = barsInFront.lastIndexOf(show);
+      if (at >= 0) barsInFront.splice(at, 1);
+    };
+  }, [inFront, show]);
+  const showAnswer = useCallback(
+    (text: string, durationMs: number) => {
+      if (pageOpen.current) show(text, durationMs);
+      else showOnPageInFront(text, durationMs);
+    },
+    [pageOpen, show],
+  );
   useEffect(() => {
     if (!message) return;
     const timer = setTimeout(() => setMessage((shown) => (shown === message ? null : shown)), message.durationMs);
@@ -43,7 +87,7 @@ export function useMessageBar(): { show: (text: string, durationMs: number) => v
       ) : null}
     </View>
   );
-  return { show, messageBar };
+  return { show, showAnswer, messageBar };
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,18 @@
-import type { ServerConfig } from '../config';
 import { BackOffThrottle, type LoginThrottle } from '../limits/login_throttle';
-import type { Limiter } from '../limits/window_limiter';
+import type { Limiter } from '../storage/limits';
 import type { LimitStore } from '../storage/store';
+
+/** The settings the budgets are made from (the server's configuration holds them). */
+export interface AccountBudgets {
+  /** Log-in and reset attempts allowed per client address each minute. */
+  attemptsPerMinute: number;
+  /** Password resets allowed per number each hour. */
+  resetsPerHour: number;
+  /** Registrations allowed per phone number and per client address each minute. */
+  registrationsPerMinute: number;
+  /** Bytes of profile pictures one client address may store per day. */
+  pictureBytesPerAddressDay: number;
+}
 
 /** Every budget the account scripts keep, each behind its own narrow interface. */
 export interface AccountLimits {
@@ -22,7 +33,7 @@ export interface AccountLimits {
 const MINUTE = 60 * 1000;
 
 /** The budgets, counted where the store keeps limits (this process, or the shared database). */
-export function accountLimits(config: ServerConfig, limits: LimitStore): AccountLimits {
+export function accountLimits(config: AccountBudgets, limits: LimitStore): AccountLimits {
   return {
     logInsPerAddress: limits.window('log-ins-per-address', config.attemptsPerMinute, MINUTE),
     resetsPerAddress: limits.window('resets-per-address', config.attemptsPerMinute, MINUTE),

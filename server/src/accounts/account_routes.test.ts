@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../config';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, loadConfig } from '../config';
 import { imagesDirOf } from '../server';
 import { get, postForm, rawRequest, startTestServer, serverForTests } from '../testing/test_server';
 import {
@@ -349,7 +349,7 @@ describe('password reset (reset.php)', () => {
   });
 
   it('refuses every reset and changes nothing while demo reset is off', async () => {
-    const closed = await startTestServer({ demoReset: false });
+    const closed = await startTestServer({ demoReset: 'off' });
     try {
       const fields = { email: DEFAULT_DEMO_PHONE, password: 'taken-over' };
       const answer = await postForm(`${closed.base}reset.php`, fields);
@@ -358,6 +358,36 @@ describe('password reset (reset.php)', () => {
       expect(JSON.parse(login.text).status).not.toBe('fail');
     } finally {
       await closed.close();
+    }
+  }, 30_000);
+});
+
+describe('password reset behind a proxy on this computer', () => {
+  const proxyEnv = { TRUSTED_PROXIES: '127.0.0.1', PUBLIC_URL: 'https://news.example.org' };
+  it.each([
+    ['by default', loadConfig(proxyEnv).demoReset, ['127.0.0.1'], { 'X-Forwarded-For': '203.0.113.7' }, false],
+    ['by default, even from this computer', loadConfig(proxyEnv).demoReset, ['127.0.0.1'], {}, false],
+    ['when turned on, for an outside client', loadConfig({ ...proxyEnv, DEMO_RESET: '1' }).demoReset, ['127.0.0.1'], { 'X-Forwarded-For': '203.0.113.7' }, false],
+    ['when turned on, for a client the proxy names as loopback', loadConfig({ ...proxyEnv, DEMO_RESET: '1' }).demoReset, ['127.0.0.1'], { 'X-Forwarded-For': '127.0.0.1' }, true],
+    ['when turned on, through a Forwarded header', loadConfig({ ...proxyEnv, DEMO_RESET: '1' }).demoReset, ['127.0.0.1'], { Forwarded: 'for="[2001:db8::7]:4711"' }, false],
+    ['through a proxy that is not listed', loadConfig({}).demoReset, [], { 'X-Forwarded-For': '203.0.113.7' }, false],
+    ['from this computer with no proxy', loadConfig({}).demoReset, [], {}, true],
+  ])('%s changes a password: %p', async (_, demoReset, trustedProxies, headers, changes) => {
+    const proxied = await startTestServer({ demoReset, trustedProxies });
+    try {
+      const phone = newPhone();
+      expect((await postForm(`${proxied.base}register.php`, withoutPicture(phone, 'owners-password'))).status).toBe(200);
+      const answer = await rawRequest(proxied.port, {
+        method: 'POST',
+        path: '/demo/quillpost/reset.php',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+        body: `email=${phone}&password=taken-over`,
+      });
+      expect([answer.status, JSON.parse(answer.text).msg]).toEqual(changes ? [200, RESET_DONE_MESSAGE] : [403, RESET_OFF_MESSAGE]);
+      const login = await postForm(`${proxied.base}check.php`, { email: phone, password: 'owners-password' });
+      expect(JSON.parse(login.text).status === 'success').toBe(!changes);
+    } finally {
+      await proxied.close();
     }
   }, 30_000);
 });

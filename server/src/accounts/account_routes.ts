@@ -1,11 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
-import { badRequest, requiredValue, type Query } from '../http_errors';
+import { clientBudgetKey, comesFromThisComputer, type DemoReset } from '../hosts/client_address';
+import { badRequest } from '../http_errors';
+import type { LogInAttempt } from '../limits/login_throttle';
+import { requiredValue, type Query } from '../query_values';
 import { extensionFor } from '../images/image_types';
-import type { Limiter, LimitAnswer } from '../limits/window_limiter';
 import { BASE_PATH } from '../news/addresses';
+import { DuplicatePhoneError, PicturesFullError } from '../storage/account_rows';
+import type { Limiter, LimitAnswer } from '../storage/limits';
 import type { Account, AccountStore } from '../storage/store';
-import { DuplicatePhoneError, PicturesFullError } from './account_repository';
 import type { AccountLimits } from './account_limits';
 import { BoundedQueue, QueueFullError } from './bounded_queue';
 import { validateLogInLengths, validatePassword, validatePhone, validateTextInput, type Problem } from './form_rules';
@@ -17,7 +20,7 @@ import { isForeignPage } from './same_origin';
 export interface AccountSettings {
   /** Kept in the store, so that every instance on one database counts against the same budgets. */
   limits: AccountLimits;
-  demoReset: boolean;
+  demoReset: DemoReset;
   hashConcurrency: number;
   hashQueueLimit: number;
   /** Origins besides this server's own whose pages may use the account scripts. */
@@ -65,21 +68,25 @@ const tooMany = (refuse: Refusal, reply: FastifyReply, limit: LimitAnswer, messa
   refuse(reply.header('Retry-After', String(limit.retryAfterS)), 429, message);
 const busy = (refuse: Refusal, reply: FastifyReply) => refuse(reply.header('Retry-After', String(BUSY_RETRY_AFTER_S)), 503, BUSY_MESSAGE);
 
-function firstProblem(checks: [string, Problem][]): string | null {
-  const failed = checks.find(([, problem]) => problem !== null);
-  return failed ? `${failed[0]}: ${failed[1]}` : null;
-}
+/** A form field read into the value that is stored, or what is wrong with it. */
+type Parsed = { ok: true; value: string } | { ok: false; problem: string };
+
+const refusedFor = (problem: Problem): Parsed | null => (problem === null ? null : { ok: false, problem });
 
 /** The app's own rule first (its messages), then the one spelling a number is stored in. */
-function phoneProblem(text: string): Problem {
-  const typed = validatePhone(text);
-  if (typed) return typed;
+function parsePhone(text: string): Parsed {
+  const refused = refusedFor(validatePhone(text));
+  if (refused) return refused;
   const phone = normalisePhone(text);
-  return phone.ok ? null : phone.message;
+  return phone.ok ? { ok: true, value: phone.phone } : { ok: false, problem: phone.message };
 }
 
-function nameProblem(text: string): Problem {
-  return validateTextInput(text) ?? (normaliseName(text) === null ? NAME_CHARACTERS_MESSAGE : null);
+/** The app's own rule first, then the name in the one form it is stored in. */
+function parseName(text: string): Parsed {
+  const refused = refusedFor(validateTextInput(text));
+  if (refused) return refused;
+  const name = normaliseName(text);
+  return name === null ? { ok: false, problem: NAME_CHARACTERS_MESSAGE } : { ok: true, value: name };
 }
 
 const BUSY = Symbol('busy');
@@ -117,7 +124,7 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
   const guard = (refuse: Refusal, addressLimiter: Limiter): onRequestHookHandler => async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     if (isForeignPage(request, settings.allowedOrigins, settings.publicUrl)) return refuse(reply, 403, FOREIGN_PAGE_MESSAGE);
-    const limit = await addressLimiter.hit(request.ip);
+    const limit = await addressLimiter.hit(clientBudgetKey(request));
     if (!limit.allowed) return tooMany(refuse, reply, limit);
   };
 
@@ -131,31 +138,38 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
     const number = normalisePhone(typed);
     if (!number.ok) return refuseLogIn(reply, 422, number.message);
     const { phone } = number;
-    const throttle = await limits.logInFailures.check(phone, request.ip);
-    if (!throttle.allowed) return tooMany(refuseLogIn, reply, throttle);
+    const address = clientBudgetKey(request);
     const inFlight = verifying.get(phone) ?? 0;
-    if (inFlight >= MAX_VERIFYING_PER_NUMBER && !(await limits.logInFailures.isKnown(phone, request.ip))) {
+    if (inFlight >= MAX_VERIFYING_PER_NUMBER && !(await limits.logInFailures.isKnown(phone, address))) {
       return tooMany(refuseLogIn, reply, { allowed: false, retryAfterS: 1 });
     }
     verifying.set(phone, inFlight + 1);
     let account: Account | null;
     let matches: boolean | typeof BUSY;
+    let attempt: LogInAttempt | null = null;
     try {
-      // Inside the try, so a database that is away frees the number's place too.
+      // Counted as a failure before the hash, so parallel guesses each see the ones before them.
+      const begun = await limits.logInFailures.begin(phone, address);
+      if (!begun.allowed) return tooMany(refuseLogIn, reply, begun);
+      attempt = begun.attempt;
       account = await accounts.findByPhone(phone);
       const stored = account?.passwordHash;
       matches = await unlessBusy(async () => verify(password, stored ?? (await standInHash())));
+    } catch (error) {
+      // The password was never checked (the database is away): not a failure.
+      await attempt?.withdraw().catch(() => undefined);
+      throw error;
     } finally {
       const left = (verifying.get(phone) ?? 1) - 1;
       if (left === 0) verifying.delete(phone);
       else verifying.set(phone, left);
     }
-    if (matches === BUSY) return busy(refuseLogIn, reply);
-    if (!account || !matches) {
-      await limits.logInFailures.recordFailure(phone, request.ip);
-      return reply.send({ status: 'fail', msg: WRONG_LOGIN_MESSAGE });
+    if (matches === BUSY) {
+      await attempt.withdraw();
+      return busy(refuseLogIn, reply);
     }
-    await limits.logInFailures.recordSuccess(phone, request.ip);
+    if (!account || !matches) return reply.send({ status: 'fail', msg: WRONG_LOGIN_MESSAGE });
+    await attempt.succeeded();
     const user: Record<string, string> = { SrNo: String(account.srNo), fullname: account.fullname, phone: account.phone };
     if (account.profileImage) user.profile = account.profileImage;
     return reply.send({ status: 'success', msg: 'Logged in', user });
@@ -166,18 +180,15 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
     const form = readForm(request);
     const withPicture = requiredValue(form, 'profile');
     if (withPicture !== 'true' && withPicture !== 'false') throw badRequest('"profile" must be true or false');
-    const typedName = requiredValue(form, 'name');
-    const typedPhone = requiredValue(form, 'phone');
+    const name = parseName(requiredValue(form, 'name'));
+    const number = parsePhone(requiredValue(form, 'phone'));
     const password = requiredValue(form, 'pass');
-    const problem = firstProblem([
-      ['Full Name', nameProblem(typedName)],
-      ['Mobile Number', phoneProblem(typedPhone)],
-      ['Password', validatePassword(password)],
-    ]);
-    const number = normalisePhone(typedPhone);
-    if (problem || !number.ok) return refuseAsText(reply, 422, problem ?? 'Mobile Number: invalid');
-    const name = normaliseName(typedName) ?? typedName;
-    const { phone } = number;
+    const passwordProblem = validatePassword(password);
+    // The fields in the form's order; the first problem is the answer.
+    if (!name.ok) return refuseAsText(reply, 422, `Full Name: ${name.problem}`);
+    if (!number.ok) return refuseAsText(reply, 422, `Mobile Number: ${number.problem}`);
+    if (passwordProblem) return refuseAsText(reply, 422, `Password: ${passwordProblem}`);
+    const phone = number.value;
     const perNumber = await limits.registrationsPerNumber.hit(phone);
     if (!perNumber.allowed) return tooMany(refuseAsText, reply, perNumber);
 
@@ -188,7 +199,7 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
       picture = { bytes: checked.bytes, extension: extensionFor(checked.type, requiredValue(form, 'image_name')) };
       // Both before the number is looked up, so neither answer differs for a taken number.
       if (!(await accounts.hasPictureRoomFor(picture.bytes.length))) return refuseAsText(reply, 507, PICTURES_FULL_MESSAGE);
-      const budget = await limits.pictureBytesPerAddress.hit(request.ip, picture.bytes.length);
+      const budget = await limits.pictureBytesPerAddress.hit(clientBudgetKey(request), picture.bytes.length);
       if (!budget.allowed) return tooMany(refuseAsText, reply, budget, PICTURE_BUDGET_MESSAGE);
     }
     const passwordHash = await unlessBusy(() => hash(password, 'register'));
@@ -196,7 +207,7 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
     // A taken number gets the same answer, after the same work, as a new one.
     if (await accounts.findByPhone(phone)) return refuseAsText(reply, 200, REGISTERED_MESSAGE);
     try {
-      await accounts.create({ fullname: name, phone, passwordHash }, picture);
+      await accounts.create({ fullname: name.value, phone, passwordHash }, picture);
     } catch (error) {
       if (error instanceof DuplicatePhoneError) return refuseAsText(reply, 200, REGISTERED_MESSAGE);
       if (error instanceof PicturesFullError) return refuseAsText(reply, 507, PICTURES_FULL_MESSAGE);
@@ -208,8 +219,10 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
   const resetOptions = { onRequest: guard(refuseReset, limits.resetsPerAddress), bodyLimit: SMALL_FORM_LIMIT };
   app.post(`${BASE_PATH}reset.php`, resetOptions, async (request, reply) => {
     // The request carries no proof that the reader saw the one-time code, so it is a
-    // demo-only door: closed unless DEMO_RESET is on (by default only on loopback).
-    if (!settings.demoReset) return refuseReset(reply, 403, RESET_OFF_MESSAGE);
+    // demo-only door: closed unless DEMO_RESET is on, and by default open only to a
+    // client on this computer, decided for each request.
+    const open = settings.demoReset === 'everyone' || (settings.demoReset === 'this-computer' && comesFromThisComputer(request));
+    if (!open) return refuseReset(reply, 403, RESET_OFF_MESSAGE);
     const form = readForm(request);
     const typed = requiredValue(form, 'email');
     const password = requiredValue(form, 'password');

@@ -1,5 +1,5 @@
+import { DuplicatePhoneError } from '../storage/account_rows';
 import type { AccountStore } from '../storage/store';
-import { DuplicatePhoneError } from './account_repository';
 import { hashPassword } from './password_hash';
 
 export const DEMO_NAME = 'Demo Reader';

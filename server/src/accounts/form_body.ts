@@ -1,5 +1,6 @@
 import querystring from 'node:querystring';
-import { badRequest, type Query } from '../http_errors';
+import { badRequest } from '../http_errors';
+import type { Query } from '../query_values';
 
 /** No account form has more fields than this (registration with a picture has six). */
 export const MAX_FORM_FIELDS = 8;

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { HOST_HEADER } from '../news/addresses';
+import { HOST_HEADER } from '../hosts/host_header';
 
 /**
  * Whether an account request comes from a page of another site. A browser names the

@@ -1,8 +1,18 @@
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import type { FastifyInstance } from 'fastify';
-import type { ServerConfig } from '../config';
 import { failureBody } from '../http_errors';
+
+/** The settings the list is made from (the server's configuration holds them). */
+export interface HostSettings {
+  /** The address the server listens on. */
+  host: string;
+  port: number;
+  /** Scheme, host and optional path prefix the feeds name instead of the request's Host. */
+  publicUrl: string | null;
+  /** Host names (optionally with a port) besides the defaults that requests may name. */
+  allowedHosts: string[];
+}
 
 export const MISDIRECTED_MESSAGE = 'This server does not answer for that host';
 
@@ -35,7 +45,7 @@ export function ownAddresses(): string[] {
 export class HostAllowList {
   private readonly entries: Set<string>;
 
-  constructor(config: Pick<ServerConfig, 'host' | 'publicUrl' | 'allowedHosts'>, private readonly ownPort: number, addresses: () => string[] = ownAddresses) {
+  constructor(config: Omit<HostSettings, 'port'>, private readonly ownPort: number, addresses: () => string[] = ownAddresses) {
     const listening = isAllInterfaces(config.host) ? addresses() : [config.host.includes(':') && !config.host.startsWith('[') ? `[${config.host}]` : config.host];
     const publicHost = config.publicUrl ? [new URL(config.publicUrl).host] : [];
     this.entries = new Set([...LOOPBACK_NAMES, ...listening, ...publicHost, ...config.allowedHosts].map((entry) => entry.toLowerCase()));
@@ -49,7 +59,7 @@ export class HostAllowList {
 }
 
 /** Answers 421 to a request naming a host not on the list (one without a Host header, HTTP/1.0, goes on). */
-export function installHostCheck(app: FastifyInstance, config: ServerConfig): void {
+export function installHostCheck(app: FastifyInstance, config: HostSettings): void {
   let list: HostAllowList | null = null;
   app.addHook('onRequest', async (request, reply) => {
     const host = request.headers.host;

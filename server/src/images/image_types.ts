@@ -1,25 +1,27 @@
-/** The picture formats the server stores and serves, told apart by their first bytes. */
-export type ImageType = 'png' | 'jpeg' | 'gif' | 'webp';
-
-const EXTENSIONS: Record<ImageType, readonly string[]> = {
-  png: ['png'],
-  jpeg: ['jpg', 'jpeg'],
-  gif: ['gif'],
-  webp: ['webp'],
-};
-
 function startsWith(bytes: Buffer, prefix: readonly number[], at = 0): boolean {
   return bytes.length >= at + prefix.length && prefix.every((byte, index) => bytes[at + index] === byte);
 }
 
 const ascii = (text: string): number[] => [...text].map((char) => char.charCodeAt(0));
 
+/**
+ * The picture formats the server stores and serves: how each is told by its first bytes,
+ * the extensions it is stored under (the usual one first) and its Content-Type.
+ */
+const IMAGE_TYPES = {
+  png: { extensions: ['png'], contentType: 'image/png', isIn: (bytes: Buffer) => startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  jpeg: { extensions: ['jpg', 'jpeg'], contentType: 'image/jpeg', isIn: (bytes: Buffer) => startsWith(bytes, [0xff, 0xd8, 0xff]) },
+  gif: { extensions: ['gif'], contentType: 'image/gif', isIn: (bytes: Buffer) => startsWith(bytes, ascii('GIF87a')) || startsWith(bytes, ascii('GIF89a')) },
+  webp: { extensions: ['webp'], contentType: 'image/webp', isIn: (bytes: Buffer) => startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8) },
+} as const satisfies Record<string, { extensions: readonly string[]; contentType: string; isIn(bytes: Buffer): boolean }>;
+
+export type ImageType = keyof typeof IMAGE_TYPES;
+
+const TYPES = Object.keys(IMAGE_TYPES) as ImageType[];
+const CONTENT_TYPES = new Map<string, string>(TYPES.flatMap((type) => IMAGE_TYPES[type].extensions.map((extension) => [extension, IMAGE_TYPES[type].contentType])));
+
 export function detectImageType(bytes: Buffer): ImageType | null {
-  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
-  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'jpeg';
-  if (startsWith(bytes, ascii('GIF87a')) || startsWith(bytes, ascii('GIF89a'))) return 'gif';
-  if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) return 'webp';
-  return null;
+  return TYPES.find((type) => IMAGE_TYPES[type].isIn(bytes)) ?? null;
 }
 
 /**
@@ -30,7 +32,8 @@ export function detectImageType(bytes: Buffer): ImageType | null {
 export function extensionFor(type: ImageType, clientFileName: string): string {
   const dot = clientFileName.lastIndexOf('.');
   const clientExtension = dot >= 0 ? clientFileName.slice(dot + 1).toLowerCase() : '';
-  return EXTENSIONS[type].includes(clientExtension) ? clientExtension : EXTENSIONS[type][0];
+  const extensions: readonly string[] = IMAGE_TYPES[type].extensions;
+  return extensions.includes(clientExtension) ? clientExtension : extensions[0];
 }
 
 /**
@@ -39,12 +42,11 @@ export function extensionFor(type: ImageType, clientFileName: string): string {
  * the router already decoded) is not a name in the images folder.
  */
 export function isSafeImageName(name: string): boolean {
-  return /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.(png|jpe?g|gif|webp)$/.test(name);
+  const match = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.([a-z]+)$/.exec(name);
+  return match !== null && CONTENT_TYPES.has(match[1]);
 }
-
-const CONTENT_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
 
 /** The Content-Type of a picture whose name passed `isSafeImageName`, by its extension. */
 export function contentTypeOf(name: string): string {
-  return CONTENT_TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+  return CONTENT_TYPES.get(name.slice(name.lastIndexOf('.') + 1).toLowerCase()) ?? 'application/octet-stream';
 }

@@ -1,5 +1,6 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
+import { budgetKeyOf } from '../hosts/client_address';
 
 /**
  * Open connections per client address, so one address cannot hold every place of the
@@ -34,7 +35,8 @@ export class ConnectionGate {
 /** Puts the gate in front of an HTTP server: it sees each connection before the server reads a byte. */
 export function gateConnections(server: Server, gate: ConnectionGate, onRefused: (address: string) => void = () => undefined): void {
   server.prependListener('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? 'unknown';
+    // Keyed as every other per-address budget: one spelling, and an IPv6 /64 as one client.
+    const address = budgetKeyOf(socket.remoteAddress ?? 'unknown');
     if (!gate.admit(address)) {
       onRefused(address);
       socket.destroy();

@@ -1,4 +1,4 @@
-import { ALLOWED, type LimitAnswer } from './window_limiter';
+import { ALLOWED, FAILURE_LOG_KEEPS, type FailureLog, type LimitAnswer } from '../storage/limits';
 
 /**
  * How failed log-ins slow down guessing without locking the owner out. Failures are
@@ -17,37 +17,38 @@ import { ALLOWED, type LimitAnswer } from './window_limiter';
  * makes the address known to the number for 30 days: a known address goes first when
  * the number's log-ins are crowded.
  */
+// The window and the caps stay within what every failure log keeps (FAILURE_LOG_KEEPS).
 export const LOGIN_RULES = {
-  windowMs: 60 * 60 * 1000,
+  windowMs: FAILURE_LOG_KEEPS.failuresForMs,
   pairFree: 3,
   pairCap: 10,
   pairMaxWaitS: 15 * 60,
   numberFree: 10,
   numberCap: 100,
   numberMaxWaitS: 5 * 60,
-  knownForMs: 30 * 24 * 60 * 60 * 1000,
+  knownForMs: FAILURE_LOG_KEEPS.successesForMs,
 } as const;
+
+/** An attempt counted as a failure before its password was checked, until it is settled otherwise. */
+export interface LogInAttempt {
+  /** The password was right: the attempt is no failure, the pair's failures go, and the address becomes known. */
+  succeeded(): Promise<void>;
+  /** The attempt never reached the password (busy, the database away): it is not counted. */
+  withdraw(): Promise<void>;
+}
+
+export type Begun = { allowed: true; attempt: LogInAttempt } | (LimitAnswer & { allowed: false });
 
 /** Failed log-ins per (number, address) and per number; the routes ask before verifying a password. */
 export interface LoginThrottle {
-  check(phone: string, address: string): Promise<LimitAnswer>;
-  recordFailure(phone: string, address: string): Promise<void>;
-  recordSuccess(phone: string, address: string): Promise<void>;
+  /**
+   * Counts the attempt as a failure before the password is checked, when the rules allow
+   * one; parallel attempts each see those before them. An attempt left unsettled stays
+   * a failure.
+   */
+  begin(phone: string, address: string): Promise<Begun>;
   /** Whether this address logged in on this number lately (the owner's own phone, most likely). */
   isKnown(phone: string, address: string): Promise<boolean>;
-}
-
-/** Where the failures are kept: this process's memory, or a database every instance shares. */
-export interface FailureLog {
-  /** The times of `key`'s failures after `since`, oldest first: the latest `cap` of them. */
-  recent(key: string, since: number, cap: number): Promise<number[]>;
-  /** One failure at `at` under each key. */
-  append(keys: readonly string[], at: number): Promise<void>;
-  clear(key: string): Promise<void>;
-  /** Records the latest successful log-in under `key`. */
-  rememberSuccess(key: string, at: number): Promise<void>;
-  /** When `key` last logged in, or null. */
-  lastSuccess(key: string): Promise<number | null>;
 }
 
 /** Seconds to wait after the latest of `count` failures when the first `free` cost nothing. */
@@ -63,89 +64,48 @@ function waitFor(times: readonly number[], free: number, cap: number, maxS: numb
   return untilS(times[times.length - 1] + backOffS(times.length, free, maxS) * 1000);
 }
 
+/** The rules above, given the pair's and the number's recent failures. */
+function decide([pair, number]: number[][], now: number): LimitAnswer {
+  // An address with no failure on the number is never held by the number's count.
+  if (pair.length === 0) return ALLOWED;
+  const retryAfterS = Math.max(
+    waitFor(pair, LOGIN_RULES.pairFree, LOGIN_RULES.pairCap, LOGIN_RULES.pairMaxWaitS, now),
+    waitFor(number, LOGIN_RULES.numberFree, LOGIN_RULES.numberCap, LOGIN_RULES.numberMaxWaitS, now),
+  );
+  return retryAfterS > 0 ? { allowed: false, retryAfterS } : ALLOWED;
+}
+
 const pairKey = (phone: string, address: string) => `pair:${phone}|${address}`;
 const numberKey = (phone: string) => `number:${phone}`;
 
 /** The rules above over a failure log. */
 export class BackOffThrottle implements LoginThrottle {
-  constructor(
-    private readonly failures: FailureLog,
-    private readonly now: () => number = Date.now,
-  ) {}
+  constructor(private readonly failures: FailureLog) {}
 
-  async check(phone: string, address: string): Promise<LimitAnswer> {
-    const now = this.now();
-    const since = now - LOGIN_RULES.windowMs;
-    const pair = await this.failures.recent(pairKey(phone, address), since, LOGIN_RULES.pairCap);
-    if (pair.length === 0) return ALLOWED;
-    const number = await this.failures.recent(numberKey(phone), since, LOGIN_RULES.numberCap);
-    const retryAfterS = Math.max(
-      waitFor(pair, LOGIN_RULES.pairFree, LOGIN_RULES.pairCap, LOGIN_RULES.pairMaxWaitS, now),
-      waitFor(number, LOGIN_RULES.numberFree, LOGIN_RULES.numberCap, LOGIN_RULES.numberMaxWaitS, now),
+  async begin(phone: string, address: string): Promise<Begun> {
+    const pair = pairKey(phone, address);
+    const keys = [pair, numberKey(phone)];
+    const reservation = await this.failures.reserve(
+      [{ key: pair, cap: LOGIN_RULES.pairCap }, { key: keys[1], cap: LOGIN_RULES.numberCap }],
+      LOGIN_RULES.windowMs,
+      decide,
     );
-    return retryAfterS > 0 ? { allowed: false, retryAfterS } : ALLOWED;
+    const { at } = reservation;
+    if (!reservation.answer.allowed || at === null) return { ...reservation.answer, allowed: false };
+    return {
+      allowed: true,
+      attempt: {
+        succeeded: async () => {
+          await this.failures.release(keys, at);
+          await this.failures.clear(pair);
+          await this.failures.rememberSuccess(pair);
+        },
+        withdraw: () => this.failures.release(keys, at),
+      },
+    };
   }
 
-  async recordFailure(phone: string, address: string): Promise<void> {
-    await this.failures.append([pairKey(phone, address), numberKey(phone)], this.now());
-  }
-
-  async recordSuccess(phone: string, address: string): Promise<void> {
-    await this.failures.clear(pairKey(phone, address));
-    await this.failures.rememberSuccess(pairKey(phone, address), this.now());
-  }
-
-  async isKnown(phone: string, address: string): Promise<boolean> {
-    const at = await this.failures.lastSuccess(pairKey(phone, address));
-    return at !== null && this.now() - at < LOGIN_RULES.knownForMs;
-  }
-}
-
-/** Failures in this process's memory: within the window, and no more per key than any rule looks at. */
-export class MemoryFailureLog implements FailureLog {
-  private readonly failures = new Map<string, number[]>();
-  /** When each key last logged in. */
-  private readonly known = new Map<string, number>();
-  private readonly sweeper: NodeJS.Timeout;
-  private readonly keepPerKey = Math.max(LOGIN_RULES.pairCap, LOGIN_RULES.numberCap);
-
-  constructor(private readonly now: () => number = Date.now) {
-    this.sweeper = setInterval(() => this.sweep(), 10 * 60 * 1000);
-    this.sweeper.unref();
-  }
-
-  async recent(key: string, since: number, cap: number): Promise<number[]> {
-    return (this.failures.get(key) ?? []).filter((time) => time > since).slice(-cap);
-  }
-
-  async append(keys: readonly string[], at: number): Promise<void> {
-    for (const key of new Set(keys)) this.failures.set(key, [...(this.failures.get(key) ?? []), at].slice(-this.keepPerKey));
-  }
-
-  async clear(key: string): Promise<void> {
-    this.failures.delete(key);
-  }
-
-  async rememberSuccess(key: string, at: number): Promise<void> {
-    this.known.set(key, at);
-  }
-
-  async lastSuccess(key: string): Promise<number | null> {
-    return this.known.get(key) ?? null;
-  }
-
-  stop(): void {
-    clearInterval(this.sweeper);
-  }
-
-  private sweep(): void {
-    const since = this.now() - LOGIN_RULES.windowMs;
-    for (const [key, times] of this.failures) {
-      const recent = times.filter((time) => time > since);
-      if (recent.length === 0) this.failures.delete(key);
-      else this.failures.set(key, recent);
-    }
-    const now = this.now();
-    for (const [key, at] of this.known) if (now - at >= LOGIN_RULES.knownForMs) this.known.delete(key);
+  isKnown(phone: string, address: string): Promise<boolean> {
+    return this.failures.succeededWithin(pairKey(phone, address), LOGIN_RULES.knownForMs);
   }
 }

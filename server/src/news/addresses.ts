@@ -1,10 +1,8 @@
 import type { FastifyRequest } from 'fastify';
+import { HOST_HEADER } from '../hosts/host_header';
 
 /** Where every news resource and account script lives. */
 export const BASE_PATH = '/demo/quillpost/';
-
-// host, host:port, IPv4, or a bracketed IPv6 address with an optional port.
-export const HOST_HEADER = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 function fallbackHost(request: FastifyRequest): string {
   const address = request.socket.localAddress ?? '127.0.0.1';

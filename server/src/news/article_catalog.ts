@@ -1,3 +1,4 @@
+import type { CatalogRows, Category } from '../storage/news_rows';
 import { displayDate } from './display_date';
 
 /** What a feed entry needs of an article: the parts that never change once seeded (only its view count does). */
@@ -33,22 +34,6 @@ export function articleText(id: number, coverImage: string, texts: ArticleTexts)
 /** A text as it stands between the quotes of a JSON string. */
 export function jsonTextContent(text: string): string {
   return JSON.stringify(text).slice(1, -1);
-}
-
-export interface Category {
-  id: number;
-  slug: string;
-  title: string;
-  image: string;
-  count: number;
-}
-
-/** What the catalog is built from, as either engine reads it. */
-export interface CatalogRows {
-  categories: Category[];
-  /** Every article's categories, in each article's order (primary first). */
-  links: { articleId: number; categoryId: number }[];
-  articles: { id: number; title: string; summary: string; coverImage: string; publishedAt: string }[];
 }
 
 /**

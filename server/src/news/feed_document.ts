@@ -1,5 +1,6 @@
 import { categoryAddress, imageAddress, relatedAddress } from './addresses';
-import { jsonTextContent, type ArticleText, type Category } from './article_catalog';
+import type { Category } from '../storage/news_rows';
+import { jsonTextContent, type ArticleText } from './article_catalog';
 
 /** The feed document the app reads. Every scalar is a string, as the app expects. */
 export interface FeedDocument {

@@ -1,24 +1,10 @@
 import { CATEGORIES, CLOSINGS, PEOPLE, PLACES, ROLES, SAYINGS, WEEKDAYS, type CategoryBank } from './catalog';
 import { SeededRandom } from './random';
-import { searchableText } from '../news/search_text';
+import type { SeedArticle } from '../storage/seed_rows';
+import { searchableText } from '../storage/search_text';
 
 export const ARTICLE_COUNT = 260;
 export const RELATED_COUNT = 5;
-
-export interface SeedArticle {
-  id: number;
-  title: string;
-  /** The HTML body, sent to the app as the entry's summary. */
-  summary: string;
-  searchText: string;
-  coverImage: string;
-  publishedAt: string;
-  views: number;
-  featured: boolean;
-  /** Indexes into CATEGORIES, primary first. */
-  categories: number[];
-  related: number[];
-}
 
 const HOUR_MS = 60 * 60 * 1000;
 

@@ -1,13 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DuplicatePhoneError, PicturesFullError } from '../accounts/account_repository';
 import { DEMO_NAME } from '../accounts/demo_account';
 import { ARTICLE_COUNT } from '../seed/articles';
 import { CATEGORIES } from '../seed/catalog';
+import { seedContent } from '../seed/seed';
 import { createTestDatabase, withClient, type TestDatabase } from '../testing/test_database';
+import { DuplicatePhoneError, PicturesFullError } from './account_rows';
 import { openPgStore } from './postgres/pg_store';
-import { imagesDirIn, openSqliteStore } from './sqlite_store';
+import { imagesDirIn, openSqliteStore } from './sqlite/sqlite_store';
 import type { Store } from './store';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(2000, 5)]);
@@ -33,7 +34,7 @@ async function sqliteEngine(): Promise<EngineUnderTest> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillpost-store-'));
   const imagesDir = imagesDirIn(dataDir);
   return {
-    open: () => openSqliteStore({ dataDir, pictureStoreBytes: PICTURE_ROOM }),
+    open: () => openSqliteStore({ dataDir, pictureStoreBytes: PICTURE_ROOM, seed: seedContent }),
     async readPicture(_store, name) {
       const file = path.join(imagesDir, name);
       return fs.existsSync(file) ? fs.readFileSync(file) : null;
@@ -53,7 +54,7 @@ async function sqliteEngine(): Promise<EngineUnderTest> {
 async function postgresEngine(): Promise<EngineUnderTest> {
   const database: TestDatabase = await createTestDatabase();
   return {
-    open: () => openPgStore({ url: database.url, size: 5, pictureStoreBytes: PICTURE_ROOM, log: silent }),
+    open: () => openPgStore({ url: database.url, size: 5, pictureStoreBytes: PICTURE_ROOM, log: silent, seed: seedContent }),
     async readPicture(store, name) {
       if ('folder' in store.pictures) throw new Error('a PostgreSQL store serves pictures from the database');
       return store.pictures.read(name);

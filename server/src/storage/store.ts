@@ -1,6 +1,5 @@
-import type { CatalogRows } from '../news/article_catalog';
-import type { FailureLog } from '../limits/login_throttle';
-import type { Limiter } from '../limits/window_limiter';
+import type { FailureLog, Limiter } from './limits';
+import type { CatalogRows } from './news_rows';
 
 /** An article in a list: which one, and its current view count. */
 export interface Listed {
@@ -66,7 +65,10 @@ export interface LimitStore {
 /** Where pictures are served from: a folder on this machine, or the shared database. */
 export type PictureSource = { folder: string } | { read(name: string): Promise<Buffer | null> };
 
-/** One engine's storage for the whole server. */
+/**
+ * One engine's storage for the whole server: the one thing the routes and features
+ * speak to. Each engine (sqlite/, postgres/) implements it and neither knows the other.
+ */
 export interface Store {
   engine: 'sqlite' | 'postgres';
   news: NewsStore;

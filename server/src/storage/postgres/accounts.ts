@@ -1,8 +1,8 @@
 import type pg from 'pg';
-import { accountOf, DuplicatePhoneError, type AccountRow, PicturesFullError, profileImagePath } from '../../accounts/account_repository';
-import { newProfilePictureName } from '../../accounts/stored_pictures';
 import { errorCode } from '../../startup_error';
+import { accountOf, DuplicatePhoneError, type AccountRow, newProfilePictureName, PicturesFullError, profileImagePath } from '../account_rows';
 import type { Account, AccountStore, NewAccount, NewPicture } from '../store';
+import { CommitUnconfirmedError } from '../unavailable';
 import type { PgDatabase } from './database';
 
 const UNIQUE_VIOLATION = '23505';
@@ -43,6 +43,11 @@ export class PgAccounts implements AccountStore {
       });
     } catch (error) {
       if (errorCode(error) === UNIQUE_VIOLATION) throw new DuplicatePhoneError(fields.phone);
+      if (error instanceof CommitUnconfirmedError) {
+        // The hash is salted afresh for this registration, so a row with it is this one: committed.
+        const stored = await this.findByPhone(fields.phone).catch(() => null);
+        if (stored && stored.passwordHash === fields.passwordHash) return stored;
+      }
       throw error;
     }
   }

@@ -1,12 +1,15 @@
-import type { CatalogRows } from '../../news/article_catalog';
-import { BREAKING_COUNT, NEWEST_FIRST, PAGE_SIZE, TOP_COUNT, TRENDS_COUNT } from '../../news/news_repository';
-import { foldCase } from '../../news/search_text';
+import { BREAKING_COUNT, type CatalogRows, NEWEST_FIRST, PAGE_SIZE, TOP_COUNT, TRENDS_COUNT } from '../news_rows';
+import { foldCase } from '../search_text';
 import type { Listed, NewsStore } from '../store';
 import type { PgDatabase } from './database';
 
 /** The news lists in PostgreSQL, the same queries as the embedded engine's. */
 export class PgNews implements NewsStore {
-  constructor(private readonly db: PgDatabase) {}
+  constructor(
+    private readonly db: PgDatabase,
+    /** View counts are writes: they take the write share, never the readers' connections. */
+    private readonly writes: PgDatabase = db,
+  ) {}
 
   top(): Promise<Listed[]> {
     return this.db.rows('news-top', `SELECT a.id, a.views FROM articles a WHERE a.featured ${NEWEST_FIRST} LIMIT $1`, [TOP_COUNT]);
@@ -48,7 +51,7 @@ export class PgNews implements NewsStore {
   }
 
   async countView(articleId: number): Promise<boolean> {
-    const result = await this.db.query('news-count-view', 'UPDATE articles SET views = views + 1 WHERE id = $1', [articleId]);
+    const result = await this.writes.query('news-count-view', 'UPDATE articles SET views = views + 1 WHERE id = $1', [articleId]);
     return result.rowCount === 1;
   }
 

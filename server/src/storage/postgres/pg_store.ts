@@ -1,7 +1,6 @@
-import type pg from 'pg';
-import { LOGIN_RULES } from '../../limits/login_throttle';
-import { seedContent } from '../../seed/seed';
 import { StartupError } from '../../startup_error';
+import { FAILURE_LOG_KEEPS } from '../limits';
+import type { Seeder } from '../seed_rows';
 import type { Store } from '../store';
 import { PgAccounts } from './accounts';
 import { createPool, startupFailure, type PoolSettings } from './connection';
@@ -14,16 +13,33 @@ import { pgSeedTarget } from './seed_target';
 export interface PgStoreSettings extends PoolSettings {
   pictureStoreBytes: number;
   log: (line: string) => void;
+  /** Fills a new database, under the start-up lock; it must leave content already there alone. */
+  seed: Seeder;
 }
 
-/** Brings the schema up to date and seeds an empty database, one instance at a time. */
-async function prepare(pool: pg.Pool, url: string): Promise<void> {
+/**
+ * Brings the schema up to date and seeds an empty database, one instance at a time, on
+ * a connection of its own without the requests' time-outs (an instance may wait a while
+ * for another's seed).
+ */
+async function prepare(url: string, seed: Seeder, log: (line: string) => void): Promise<void> {
+  const pool = createPool({ url, size: 1 }, log);
   try {
-    await withMigratedDatabase(pool, url, (client) => seedContent(pgSeedTarget(client)));
+    await withMigratedDatabase(pool, url, (client) => seed(pgSeedTarget(client)));
   } catch (error) {
     if (error instanceof StartupError) throw error;
     throw startupFailure(url, error);
+  } finally {
+    await pool.end();
   }
+}
+
+/**
+ * The connections for account and limit writes: a share of the pool of their own, so
+ * that writes held up by a lock never take the connections feeds and pictures read on.
+ */
+export function writeShareOf(size: number): number {
+  return Math.max(1, Math.floor(size / 3));
 }
 
 /**
@@ -33,32 +49,28 @@ async function prepare(pool: pg.Pool, url: string): Promise<void> {
  * (without its password) when the database cannot be reached or prepared.
  */
 export async function openPgStore(settings: PgStoreSettings): Promise<Store> {
-  const pool = createPool(settings, settings.log);
-  try {
-    await prepare(pool, settings.url);
-  } catch (error) {
-    await pool.end();
-    throw error;
-  }
-  const db = new PgDatabase(pool);
-  const sweeper = sweepLimits(db, LOGIN_RULES.windowMs, LOGIN_RULES.knownForMs);
+  await prepare(settings.url, settings.seed, settings.log);
+  const writeShare = writeShareOf(settings.size);
+  const reads = new PgDatabase(createPool({ ...settings, size: Math.max(1, settings.size - writeShare) }, settings.log), settings.log);
+  const writes = new PgDatabase(createPool({ ...settings, size: writeShare }, settings.log), settings.log);
+  const sweeper = sweepLimits(writes, FAILURE_LOG_KEEPS.failuresForMs, FAILURE_LOG_KEEPS.successesForMs);
   return {
     engine: 'postgres',
-    news: new PgNews(db),
-    accounts: new PgAccounts(db, settings.pictureStoreBytes),
+    news: new PgNews(reads, writes),
+    accounts: new PgAccounts(writes, settings.pictureStoreBytes),
     limits: {
-      window: (scope, limit, windowMs) => new PgWindowLimiter(db, scope, limit, windowMs),
-      failures: new PgFailureLog(db),
+      window: (scope, limit, windowMs) => new PgWindowLimiter(writes, scope, limit, windowMs),
+      failures: new PgFailureLog(writes),
     },
     pictures: {
       async read(name: string) {
-        const [row] = await db.rows<{ bytes: Buffer }>('picture-by-name', 'SELECT bytes FROM pictures WHERE name = $1', [name]);
+        const [row] = await reads.rows<{ bytes: Buffer }>('picture-by-name', 'SELECT bytes FROM pictures WHERE name = $1', [name]);
         return row?.bytes ?? null;
       },
     },
     async close() {
-      clearInterval(sweeper);
-      await pool.end();
+      sweeper.stop();
+      await Promise.all([reads.pool.end(), writes.pool.end()]);
     },
   };
 }

@@ -1,7 +1,9 @@
 import type pg from 'pg';
-import { StartupError } from '../../startup_error';
 import { redactedAddress, startupFailure } from './connection';
+import { stepsAfter } from '../schema_steps';
+import { guardCheckedOut } from './database';
 import { PG_MIGRATIONS } from './migrations';
+import { inTransaction, release } from './transaction';
 
 // The start-up lock's key (two 32-bit halves, a space apart from the counters' one-key locks).
 const LOCK_CLASS = 0x5150; // "QP"
@@ -21,32 +23,19 @@ export async function underStartUpLock<T>(client: pg.ClientBase, work: () => Pro
   }
 }
 
-/** Applies the migrations this database has not had yet, each in its own transaction. */
+/**
+ * Applies the steps this database has not had yet, each in its own transaction, recording
+ * its number in schema_migrations. The caller holds the start-up lock, so servers starting
+ * together run each step once.
+ */
 export async function migrate(client: pg.ClientBase, address: string): Promise<void> {
   await client.query('CREATE TABLE IF NOT EXISTS schema_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())');
   const { rows } = await client.query<{ version: number | null }>('SELECT max(version) AS version FROM schema_migrations');
-  const applied = rows[0].version ?? 0;
-  if (applied > PG_MIGRATIONS.length) {
-    throw new StartupError(`The database ${address} was made by a newer server (schema ${applied}, this one knows ${PG_MIGRATIONS.length})`);
-  }
-  for (let version = applied + 1; version <= PG_MIGRATIONS.length; version += 1) {
+  for (const step of stepsAfter(rows[0].version ?? 0, PG_MIGRATIONS, address)) {
     await inTransaction(client, async () => {
-      await client.query(PG_MIGRATIONS[version - 1]);
-      await client.query('INSERT INTO schema_migrations (version) VALUES ($1)', [version]);
+      await client.query(step.sql);
+      await client.query('INSERT INTO schema_migrations (version) VALUES ($1)', [step.version]);
     });
-  }
-}
-
-/** Runs `work` in one transaction on this connection: committed when it returns, rolled back when it throws. */
-export async function inTransaction<T>(client: pg.ClientBase, work: () => Promise<T>): Promise<T> {
-  await client.query('BEGIN');
-  try {
-    const result = await work();
-    await client.query('COMMIT');
-    return result;
-  } catch (error) {
-    await client.query('ROLLBACK');
-    throw error;
   }
 }
 
@@ -61,12 +50,14 @@ export async function withMigratedDatabase<T>(pool: pg.Pool, url: string, work: 
   } catch (error) {
     throw startupFailure(url, error);
   }
+  const guard = guardCheckedOut(client, () => undefined);
   try {
     return await underStartUpLock(client, async () => {
       await migrate(client, redactedAddress(url));
       return work(client);
     });
   } finally {
-    client.release();
+    guard.stop();
+    release(client, guard.lost());
   }
 }

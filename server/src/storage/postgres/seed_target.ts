@@ -1,7 +1,6 @@
 import type pg from 'pg';
-import type { SeedArticle } from '../../seed/articles';
-import { seedCategoryRows, type SeedTarget } from '../../seed/seed';
-import { inTransaction } from './schema';
+import type { CategoryRow, SeedArticle, SeedTarget } from '../seed_rows';
+import { inTransaction } from './transaction';
 
 /** Seeding into PostgreSQL on the connection that holds the start-up lock; the pictures go into the database. */
 export function pgSeedTarget(client: pg.ClientBase): SeedTarget {
@@ -18,15 +17,14 @@ export function pgSeedTarget(client: pg.ClientBase): SeedTarget {
       const { rows } = await client.query<{ seeded: boolean }>('SELECT EXISTS (SELECT 1 FROM categories) AS seeded');
       return rows[0].seeded;
     },
-    async insertContent(articles: readonly SeedArticle[]) {
-      await inTransaction(client, () => insertArticles(client, articles));
+    async insertContent(categories, articles) {
+      await inTransaction(client, () => insertContent(client, categories, articles));
     },
   };
 }
 
-/** The seeded categories and these articles (with their view counts, categories and related articles), inside the caller's transaction. */
-export async function insertArticles(client: pg.ClientBase, articles: readonly SeedArticle[]): Promise<void> {
-  const categories = seedCategoryRows();
+/** These categories and articles (with their view counts, categories and related articles), inside the caller's transaction. */
+export async function insertContent(client: pg.ClientBase, categories: readonly CategoryRow[], articles: readonly SeedArticle[]): Promise<void> {
   await client.query(
     `INSERT INTO categories (id, slug, title, image, position)
      SELECT * FROM unnest($1::integer[], $2::text[], $3::text[], $4::text[], $5::integer[])`,

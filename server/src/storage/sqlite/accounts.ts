@@ -1,36 +1,11 @@
-import { errorCode } from '../startup_error';
-import type { Db } from '../storage/database';
-import type { Account, AccountStore, NewAccount, NewPicture } from '../storage/store';
+import { errorCode } from '../../startup_error';
+import { accountOf, type AccountRow, DuplicatePhoneError, PicturesFullError, profileImagePath } from '../account_rows';
+import type { Account, AccountStore, NewAccount, NewPicture } from '../store';
+import type { Db } from './database';
 import type { PictureStore } from './stored_pictures';
 
-/** An account as both engines' tables hold it. */
-export interface AccountRow {
-  sr_no: number;
-  fullname: string;
-  phone: string;
-  password_hash: string;
-  profile_image: string | null;
-}
-
-export class DuplicatePhoneError extends Error {}
-
-/** The pictures' room is used up; the account was not made. */
-export class PicturesFullError extends Error {}
-
-export const profileImagePath = (name: string) => `images/${name}`;
-
-export function accountOf(row: AccountRow): Account {
-  return {
-    srNo: row.sr_no,
-    fullname: row.fullname,
-    phone: row.phone,
-    passwordHash: row.password_hash,
-    profileImage: row.profile_image,
-  };
-}
-
 /** Accounts in SQLite, their pictures in the images folder. */
-export class AccountRepository implements AccountStore {
+export class SqliteAccounts implements AccountStore {
   private readonly byPhone;
   private readonly insert;
   private readonly updateHash;
@@ -73,10 +48,7 @@ export class AccountRepository implements AccountStore {
       srNo = Number(this.insert.run({ ...fields, profileImage, createdAt: new Date().toISOString() }).lastInsertRowid);
     } catch (error) {
       if (staged) await this.pictures.discard(staged);
-      // By its code, not its class: the SQLite module's errors may come from another realm (jest's test files).
-      if (errorCode(error) === 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw new DuplicatePhoneError(fields.phone);
-      }
+      if (errorCode(error) === 'SQLITE_CONSTRAINT_UNIQUE') throw new DuplicatePhoneError(fields.phone);
       throw error;
     }
     if (staged) await this.pictures.commit(staged);

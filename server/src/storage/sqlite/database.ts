@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { errorCode, inFolder, StartupError } from '../startup_error';
+import { errorCode, inFolder, StartupError } from '../../startup_error';
+import { stepsAfter } from '../schema_steps';
 import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;
@@ -59,15 +60,20 @@ export function openDatabase(dataDir: string): Db {
   }
 }
 
+/**
+ * Applies the steps this file has not had yet, each in its own transaction, recording
+ * its number in `user_version`. An IMMEDIATE transaction takes the file's write lock
+ * before the version is read, so servers opening one new file together run each step once.
+ */
 function migrate(db: Db, file: string): void {
-  const applied = db.pragma('user_version', { simple: true }) as number;
-  if (applied > MIGRATIONS.length) {
-    throw new StartupError(`The database ${file} was made by a newer server (schema ${applied}, this one knows ${MIGRATIONS.length})`);
-  }
-  MIGRATIONS.slice(applied).forEach((sql, index) => {
-    db.transaction(() => {
-      db.exec(sql);
-      db.pragma(`user_version = ${applied + index + 1}`);
-    })();
+  const applyNext = db.transaction((): boolean => {
+    const [step] = stepsAfter(db.pragma('user_version', { simple: true }) as number, MIGRATIONS, file);
+    if (!step) return false;
+    db.exec(step.sql);
+    db.pragma(`user_version = ${step.version}`);
+    return true;
   });
+  while (applyNext.immediate()) {
+    // One step a turn, each under the lock.
+  }
 }

@@ -1,17 +1,20 @@
 import path from 'node:path';
-import { AccountRepository } from '../accounts/account_repository';
-import { PictureStore } from '../accounts/stored_pictures';
-import { MemoryFailureLog } from '../limits/login_throttle';
-import { WindowLimiter } from '../limits/window_limiter';
-import { NewsRepository } from '../news/news_repository';
-import { seedContent, sqliteSeedTarget } from '../seed/seed';
-import { inFolderAsync } from '../startup_error';
+import { inFolder } from '../../startup_error';
+import type { Seeder } from '../seed_rows';
+import type { Store } from '../store';
+import { SqliteAccounts } from './accounts';
 import { openDatabase } from './database';
-import type { Store } from './store';
+import { MemoryFailureLog } from './failure_log';
+import { SqliteNews } from './news';
+import { sqliteSeedTarget } from './seed_target';
+import { PictureStore } from './stored_pictures';
+import { WindowLimiter } from './window_limiter';
 
 export interface SqliteStoreSettings {
   dataDir: string;
   pictureStoreBytes: number;
+  /** Fills a new database; run at every open, so it must leave content already there alone. */
+  seed: Seeder;
 }
 
 export const imagesDirIn = (dataDir: string) => path.join(dataDir, 'images');
@@ -25,17 +28,17 @@ export async function openSqliteStore(settings: SqliteStoreSettings): Promise<St
   const db = openDatabase(settings.dataDir);
   try {
     const pictures = new PictureStore(imagesDir, settings.pictureStoreBytes);
-    const accounts = new AccountRepository(db, pictures);
+    const accounts = new SqliteAccounts(db, pictures);
     const seedTarget = sqliteSeedTarget(db, imagesDir);
-    await inFolderAsync('images folder', imagesDir, async () => {
-      await seedContent(seedTarget);
+    await inFolder('images folder', imagesDir, async () => {
+      await settings.seed(seedTarget);
       pictures.recover(accounts.profilePictureNames());
     });
     const windows: WindowLimiter[] = [];
     const failures = new MemoryFailureLog();
     return {
       engine: 'sqlite',
-      news: new NewsRepository(db),
+      news: new SqliteNews(db),
       accounts,
       limits: {
         window(_scope, limit, windowMs) {

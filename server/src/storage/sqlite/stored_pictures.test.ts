@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { imagesDirOf } from '../server';
-import { get, postForm, startTestServer } from '../testing/test_server';
-import { REGISTERED_MESSAGE } from './account_routes';
+import { imagesDirOf } from '../../server';
+import { get, postForm, startTestServer } from '../../testing/test_server';
+import { REGISTERED_MESSAGE } from '../../accounts/account_routes';
 import { PictureStore } from './stored_pictures';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(512 * 1024, 7)]);

@@ -2,10 +2,10 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { REGISTERED_MESSAGE } from '../../accounts/account_routes';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, REPO_ROOT } from '../../config';
-import { createTestDatabase, type TestDatabase } from '../../testing/test_database';
-import { get, getJson, postForm, startTestServer, type TestServer } from '../../testing/test_server';
+import { REGISTERED_MESSAGE } from './accounts/account_routes';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, REPO_ROOT } from './config';
+import { createTestDatabase, type TestDatabase } from './testing/test_database';
+import { get, getJson, postForm, startTestServer, type TestServer } from './testing/test_server';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(30_000, 9)]);
 type Feed = { feed: { entry: { id: string; title: string; published: string; newsViews: string }[] } };

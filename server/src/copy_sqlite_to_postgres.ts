@@ -2,17 +2,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type pg from 'pg';
-import type { AccountRow as StoredAccount } from '../../accounts/account_repository';
-import { isSafeImageName } from '../../images/image_types';
-import type { SeedArticle } from '../../seed/articles';
-import { seedCategoryRows } from '../../seed/seed';
-import { StartupError } from '../../startup_error';
-import { DATABASE_FILE } from '../database';
-import { MIGRATIONS } from '../migrations';
-import { imagesDirIn } from '../sqlite_store';
-import { createPool, redactedAddress } from './connection';
-import { inTransaction, withMigratedDatabase } from './schema';
-import { columnArrays, insertArticles } from './seed_target';
+import { isSafeImageName } from './images/image_types';
+import { seedCategoryRows } from './seed/seed';
+import { StartupError } from './startup_error';
+import type { AccountRow as StoredAccount } from './storage/account_rows';
+import { createPool, redactedAddress } from './storage/postgres/connection';
+import { withMigratedDatabase } from './storage/postgres/schema';
+import { inTransaction } from './storage/postgres/transaction';
+import { columnArrays, insertContent } from './storage/postgres/seed_target';
+import type { SeedArticle } from './storage/seed_rows';
+import { DATABASE_FILE } from './storage/sqlite/database';
+import { MIGRATIONS } from './storage/sqlite/migrations';
+import { imagesDirIn } from './storage/sqlite/sqlite_store';
 
 export interface CopySummary {
   articles: number;
@@ -121,7 +122,7 @@ export async function copySqliteToPostgres(dataDir: string, url: string): Promis
         throw new StartupError(`The database ${redactedAddress(url)} already has content; copy into an empty database`);
       }
       return inTransaction(client, async () => {
-        await insertArticles(client, source.articles);
+        await insertContent(client, seedCategoryRows(), source.articles);
         await insertAccounts(client, source.accounts);
         const pictures = await insertPictures(client, imagesDirIn(dataDir), source.accounts);
         return { articles: source.articles.length, accounts: source.accounts.length, pictures: pictures.count, profilePictureBytes: pictures.profileBytes };

@@ -1,21 +1,13 @@
-import type { CatalogRows } from './article_catalog';
-import type { Db } from '../storage/database';
-import type { Listed, NewsStore } from '../storage/store';
-import { foldCase } from './search_text';
-
-export const PAGE_SIZE = 10;
-export const TOP_COUNT = 10;
-export const BREAKING_COUNT = 12;
-export const TRENDS_COUNT = 6;
-
-
-export const NEWEST_FIRST = 'ORDER BY a.published_at DESC, a.id DESC';
+import { BREAKING_COUNT, type CatalogRows, NEWEST_FIRST, PAGE_SIZE, TOP_COUNT, TRENDS_COUNT } from '../news_rows';
+import { foldCase } from '../search_text';
+import type { Listed, NewsStore } from '../store';
+import type { Db } from './database';
 
 /**
  * The news lists in SQLite. Texts come from the ArticleCatalog; every statement is
  * prepared once and binds its values.
  */
-export class NewsRepository implements NewsStore {
+export class SqliteNews implements NewsStore {
   private readonly statements;
 
   constructor(private readonly db: Db) {

@@ -1,6 +1,6 @@
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { newProfilePictureName, PROFILE_PICTURE_NAME } from '../account_rows';
 
 /** A picture written under its temporary name, waiting for its account row. */
 export interface StagedPicture {
@@ -9,10 +9,6 @@ export interface StagedPicture {
   bytes: number;
 }
 
-const PROFILE_PICTURE = /^profile-[0-9a-f]{24}\.[a-z]+$/;
-
-/** A profile picture's name: random, so nothing of the client's name but the extension survives. */
-export const newProfilePictureName = (extension: string) => `profile-${randomBytes(12).toString('hex')}.${extension}`;
 // Temporaries are the final name plus this suffix, which the picture route never serves.
 const TEMPORARY_SUFFIX = '.part';
 
@@ -39,14 +35,14 @@ export class PictureStore {
     let used = 0;
     for (const entry of fs.readdirSync(this.imagesDir)) {
       const file = path.join(this.imagesDir, entry);
-      if (entry.endsWith(TEMPORARY_SUFFIX) && PROFILE_PICTURE.test(entry.slice(0, -TEMPORARY_SUFFIX.length))) {
+      if (entry.endsWith(TEMPORARY_SUFFIX) && PROFILE_PICTURE_NAME.test(entry.slice(0, -TEMPORARY_SUFFIX.length))) {
         const name = entry.slice(0, -TEMPORARY_SUFFIX.length);
         if (namedPictures.has(name)) fs.renameSync(file, path.join(this.imagesDir, name));
         else fs.rmSync(file, { force: true });
       }
     }
     for (const entry of fs.readdirSync(this.imagesDir)) {
-      if (!PROFILE_PICTURE.test(entry)) continue;
+      if (!PROFILE_PICTURE_NAME.test(entry)) continue;
       const file = path.join(this.imagesDir, entry);
       if (namedPictures.has(entry)) used += fs.statSync(file).size;
       else fs.rmSync(file, { force: true });

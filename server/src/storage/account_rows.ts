@@ -1,0 +1,34 @@
+import { randomBytes } from 'node:crypto';
+import type { Account } from './store';
+
+/** An account as both engines' tables hold it. */
+export interface AccountRow {
+  sr_no: number;
+  fullname: string;
+  phone: string;
+  password_hash: string;
+  profile_image: string | null;
+}
+
+export class DuplicatePhoneError extends Error {}
+
+/** The pictures' room is used up; the account was not made. */
+export class PicturesFullError extends Error {}
+
+export const profileImagePath = (name: string) => `images/${name}`;
+
+/** A profile picture's name as `newProfilePictureName` makes it. */
+export const PROFILE_PICTURE_NAME = /^profile-[0-9a-f]{24}\.[a-z]+$/;
+
+/** A profile picture's name: random, so nothing of the client's name but the extension survives. */
+export const newProfilePictureName = (extension: string) => `profile-${randomBytes(12).toString('hex')}.${extension}`;
+
+export function accountOf(row: AccountRow): Account {
+  return {
+    srNo: row.sr_no,
+    fullname: row.fullname,
+    phone: row.phone,
+    passwordHash: row.password_hash,
+    profileImage: row.profile_image,
+  };
+}
