@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -46,5 +46,25 @@ describe('lazy pages', () => {
     expect(screen.queryByText('The story')).toBeNull();
     expect(await screen.findByText('The story')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a page whose chunk fails while it is drawn', () => {
+  it('says so, and fetches the chunk again when drawn again: by "Try again", or opened anew', async () => {
+    const load = flakyChunk(2);
+    const Page = lazyPage(load);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    show(Page);
+    expect(await screen.findByText('This page could not be loaded.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('This page could not be loaded.')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    screen.unmount();
+
+    show(Page); // opened again: one more try, which brings it
+    expect(await screen.findByText('The story')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(errors).toHaveBeenCalledTimes(2);
+    errors.mockRestore();
   });
 });

@@ -20,6 +20,7 @@ import type { createStackNavigator, StackNavigationEventMap, StackNavigationOpti
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { showToast } from './platform/toast';
 import { forgetLeftRoutes } from './ui_kit/kept_page_state';
 
 type PageStackView = typeof import('./ui_kit/page_stack_view').PageStackView;
@@ -117,9 +118,18 @@ function PageStackNavigator({
   // What a page kept for its redraw goes with its route.
   useEffect(() => forgetLeftRoutes(state.routes.map((route) => route.key)), [state.routes]);
 
-  // A change was held before the view came: fetch it.
+  // A change was held before the view came: fetch it. When that fails (no network before the
+  // code was in), the reader is told; the next change asked for fetches it again.
   useEffect(() => {
-    if (holding > 0 && view === null) loadPageStackView().then((loaded) => setView(() => loaded), () => undefined);
+    if (holding > 0 && view === null) {
+      loadPageStackView().then(
+        (loaded) => setView(() => loaded),
+        (error: unknown) => {
+          console.error(`The pages' code could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+          showToast('This page could not be loaded.');
+        },
+      );
+    }
   }, [holding, view]);
 
   // Once the view draws the pages as they are, the held changes are made, so that it slides them in.

@@ -52,6 +52,8 @@ export interface ServerConfig {
   hashQueueLimit: number;
   /** Total bytes of stored profile pictures; new pictures are refused beyond it. */
   pictureStoreBytes: number;
+  /** Pixels a profile picture may be wide and high at most, as its header declares. */
+  pictureMaxSide: number;
   /** Bytes of profile pictures one client address may store per day. */
   pictureBytesPerAddressDay: number;
   /** One address counts one view of an article at most once in this time. */
@@ -236,6 +238,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     hashConcurrency: readPositiveInt(env, 'HASH_CONCURRENCY', 2),
     hashQueueLimit: readPositiveInt(env, 'HASH_QUEUE_LIMIT', 32),
     pictureStoreBytes: readPositiveInt(env, 'PICTURE_STORE_MB', 500) * 1024 * 1024,
+    pictureMaxSide: readPositiveInt(env, 'PICTURE_MAX_SIDE', 4096),
     pictureBytesPerAddressDay: readPositiveInt(env, 'PICTURE_MB_PER_ADDRESS_DAY', 25) * 1024 * 1024,
     viewCountWindowMs: readSeconds(env, 'VIEW_COUNT_WINDOW_S', 300),
     ...readConnectionLimits(env),

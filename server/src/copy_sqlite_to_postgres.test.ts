@@ -6,8 +6,9 @@ import { REGISTERED_MESSAGE } from './accounts/account_routes';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, REPO_ROOT } from './config';
 import { createTestDatabase, type TestDatabase } from './testing/test_database';
 import { get, getJson, postForm, startTestServer, type TestServer } from './testing/test_server';
+import { testPicture } from './testing/pictures';
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(30_000, 9)]);
+const PNG = testPicture('png', 30_008, 9);
 type Feed = { feed: { entry: { id: string; title: string; published: string; newsViews: string }[] } };
 
 let dataDir: string;

@@ -14,8 +14,6 @@ export class ClientError extends Error {
 export const badRequest = (message: string): ClientError => new ClientError(400, message);
 export const notFound = (message: string): ClientError => new ClientError(404, message);
 
-type Logger = (line: string) => void;
-
 /** The standard reason for a status, which says nothing of the request itself. */
 const reasonFor = (status: number): string => STATUS_CODES[status] ?? 'Request refused';
 
@@ -39,7 +37,7 @@ export function failureBody(request: FastifyRequest, msg: string): { msg: string
  * (the pool reconnects by itself once it is back), and anything else as a 500 whose
  * details go to the log only.
  */
-export function installErrorHandler(app: FastifyInstance, logError: Logger): void {
+export function installErrorHandler(app: FastifyInstance, noteError: (request: FastifyRequest, details: string) => void): void {
   app.setErrorHandler((error: FastifyError | ClientError, request, reply) => {
     const answer = (status: number, msg: string) => reply.code(status).send(failureBody(request, msg));
     const status = error.statusCode ?? 500;
@@ -49,7 +47,7 @@ export function installErrorHandler(app: FastifyInstance, logError: Logger): voi
       reply.header('Retry-After', String(RETRY_AFTER_SECONDS));
       return answer(503, 'The server cannot reach its database just now. Please try again in a moment.');
     }
-    logError(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    noteError(request, error.stack ?? error.message);
     return answer(500, 'Something went wrong on the server');
   });
 }

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { badRequest } from './http_errors';
 
 /** A parsed query string or form body: each key's value, or its values when it came more than once. */
@@ -20,4 +21,17 @@ export function requiredValue(source: Query, key: string): string {
 export function positiveInteger(text: string, key: string): number {
   if (!/^[1-9]\d{0,8}$/.test(text)) throw badRequest(`"${key}" must be a whole number from 1`);
   return Number(text);
+}
+
+// C0 controls and DEL: no search, id or feed name holds one, and PostgreSQL cannot even
+// take a NUL in a text value.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
+/** Refuses with 400 every request whose query, keys or values, holds a control character, whatever the route. */
+export function refuseControlCharacters(app: FastifyInstance): void {
+  app.addHook('preHandler', async (request) => {
+    const query = (request.query ?? {}) as Query;
+    const texts = Object.entries(query).flatMap(([key, value]) => [key, ...(Array.isArray(value) ? value : [value ?? ''])]);
+    if (texts.some((text) => CONTROL_CHARACTER.test(text))) throw badRequest('The address holds a control character');
+  });
 }

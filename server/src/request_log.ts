@@ -28,10 +28,19 @@ export interface RefusalLogRate {
 
 export const REFUSAL_LOG_RATE: RefusalLogRate = { linesPerWindow: 20, windowMs: 10_000 };
 
+/** What went wrong inside a request that failed with a server error, logged with its request line. */
+const serverErrors = new WeakMap<FastifyRequest, string>();
+
+/** Keeps the details of a server error for the request's log line, under the same rate as the line itself. */
+export function noteServerError(request: FastifyRequest, details: string): void {
+  serverErrors.set(request, details);
+}
+
 /**
- * One line per answered request: method, path, status, milliseconds. Refused requests
- * get their own line only up to a rate; beyond it they are counted by status and told
- * in one line when the window ends, so a flood cannot flood the log as well.
+ * One line per answered request: method, path, status, milliseconds. Refused and failed
+ * requests get their own line (a failure's details with it) only up to a rate; beyond
+ * it they are counted by status and told in one line when the window ends, so a flood
+ * cannot flood the log as well.
  */
 export function installRequestLog(app: FastifyInstance, log: LogSink, rate: RefusalLogRate = REFUSAL_LOG_RATE): void {
   let logged = 0;
@@ -58,5 +67,7 @@ export function installRequestLog(app: FastifyInstance, log: LogSink, rate: Refu
     }
     if (status >= 400) logged += 1;
     log(`${request.method} ${loggablePath(request)} ${status} ${reply.elapsedTime.toFixed(1)}ms`);
+    const details = serverErrors.get(request);
+    if (details !== undefined) log(`error on ${request.method} ${request.url.split('?')[0]}: ${details}`);
   });
 }

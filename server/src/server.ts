@@ -12,7 +12,8 @@ import { registerImageRoutes } from './images/image_routes';
 import { ConnectionGate, gateConnections } from './limits/connection_gate';
 import { ArticleCatalog } from './news/article_catalog';
 import { registerNewsRoutes } from './news/news_routes';
-import { installRequestLog, type LogSink, type RefusalLogRate } from './request_log';
+import { installRequestLog, noteServerError, type LogSink, type RefusalLogRate } from './request_log';
+import { refuseControlCharacters } from './query_values';
 import { installSecurityHeaders } from './security_headers';
 import { openStore } from './open_store';
 import { imagesDirIn } from './storage/sqlite/sqlite_store';
@@ -44,6 +45,8 @@ function createApp(config: ServerConfig): FastifyInstance {
     requestTimeout: config.requestTimeoutMs,
     maxRequestsPerSocket: config.maxRequestsPerConnection,
     http: {
+      // A request without a Host header is answered by our own check, in our own form.
+      requireHostHeader: false,
       headersTimeout: config.headersTimeoutMs,
       // Node checks the header and request timeouts on this beat (30 s by default), so
       // it must be short for them to hold.
@@ -75,7 +78,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     await ensureDemoAccount(store.accounts, config.demoPhone, config.demoPassword);
 
     installRequestLog(app, log, options.refusalLogRate);
-    installErrorHandler(app, log);
+    installErrorHandler(app, noteServerError);
+    refuseControlCharacters(app);
     installSecurityHeaders(app);
     installHostCheck(app, config);
     await app.register(fastifyFormbody, { parser: parseFormBody });
@@ -92,6 +96,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       hashQueueLimit: config.hashQueueLimit,
       allowedOrigins: config.devOrigins,
       publicUrl: config.publicUrl,
+      pictureMaxSide: config.pictureMaxSide,
     });
     await app.ready();
   } catch (error) {

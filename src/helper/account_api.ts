@@ -38,8 +38,8 @@ export function registrationFields(user: RegisterData, picture: { path: string; 
 
 /** The account scripts under the base address of the news server. */
 export function accountApiAt(baseURL: string): AccountApi {
-  async function post(script: string, fields: Fields): Promise<string> {
-    const response = await http.postForm(baseURL + script, fields);
+  async function post(script: string, fields: Fields, timeoutMs = http.requestTimeouts.answerMs): Promise<string> {
+    const response = await http.postForm(baseURL + script, fields, { timeoutMs });
     const text = decodeBody(await response.readBody(), response.headers.get('content-type'));
     console.log(text);
     return text;
@@ -52,7 +52,8 @@ export function accountApiAt(baseURL: string): AccountApi {
     async register(user: RegisterData, picture: PickedImage | null) {
       // Read whole at the moment of sending, as the picker gave it.
       const file = picture ? { path: picture.path, bytes: await picture.readBytes() } : null;
-      return post('register.php', registrationFields(user, file));
+      // A picture goes up in the form: a slow network needs longer than for a small answer.
+      return post('register.php', registrationFields(user, file), file ? http.requestTimeouts.uploadMs : undefined);
     },
     async reset(mobile: string, newPassword: string) {
       const answer: unknown = JSON.parse(await post('reset.php', [['email', mobile], ['password', newPassword]]));

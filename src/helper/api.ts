@@ -20,12 +20,25 @@ export class HttpStatusError extends Error {
   }
 }
 
+/** A feed as it arrived: the feed, and the document's text it was read from. */
+export interface NewsDocument {
+  feed: CategoryFeed;
+  text: string;
+}
+
 /** The news server as the holders and screens reach it: its addresses and the two operations. */
 export interface Api extends NewsAddresses {
   /** Fetches one feed document and reads it whole. */
-  getNews(url: string): Promise<CategoryFeed>;
+  getNews(url: string, options?: http.RequestOptions): Promise<CategoryFeed>;
+  /**
+   * Fetches one feed document and reads it whole, answering also its text as it came
+   * (decoded), so that it can be kept and read again later with `readNews`.
+   */
+  getNewsDocument(url: string, options?: http.RequestOptions): Promise<NewsDocument>;
+  /** Reads a feed document's text, as `getNewsDocument` answered it. */
+  readNews(text: string): CategoryFeed;
   /** Bumps a view counter; true on status 200. The answer's body is never read. */
-  updateCount(url: string): Promise<true>;
+  updateCount(url: string, options?: http.RequestOptions): Promise<true>;
   /** The search address for a text typed by the reader. */
   searchAddress(text: string): string;
   /** The view-counter address of an article. */
@@ -36,20 +49,24 @@ export interface Api extends NewsAddresses {
 export function createApi(root: string = newsServerRoot()): Api {
   const addresses = newsAddresses(root);
 
-  async function getNews(url: string): Promise<CategoryFeed> {
-    const response = await http.get(url);
-    if (response.status !== 200) {
-      response.discardBody();
-      throw new HttpStatusError(response.status);
-    }
-    const text = decodeBody(await response.readBody(), response.headers.get('content-type'));
+  function readNews(text: string): CategoryFeed {
     const json: unknown = JSON.parse(text);
     if (!isJsonObject(json)) throw new TypeError(`a feed document must be a JSON object, found ${jsonTypeName(json)}`);
     return CategoryFeed.fromJson(json, addresses.imageURL);
   }
 
-  async function updateCount(url: string): Promise<true> {
-    const response = await http.get(url);
+  async function getNewsDocument(url: string, options?: http.RequestOptions): Promise<NewsDocument> {
+    const response = await http.get(url, options);
+    if (response.status !== 200) {
+      response.discardBody();
+      throw new HttpStatusError(response.status);
+    }
+    const text = decodeBody(await response.readBody(), response.headers.get('content-type'));
+    return { feed: readNews(text), text };
+  }
+
+  async function updateCount(url: string, options?: http.RequestOptions): Promise<true> {
+    const response = await http.get(url, options);
     response.discardBody();
     if (response.status !== 200) throw new HttpStatusError(response.status);
     return true;
@@ -57,7 +74,9 @@ export function createApi(root: string = newsServerRoot()): Api {
 
   return Object.freeze({
     ...addresses,
-    getNews,
+    getNews: async (url: string, options?: http.RequestOptions) => (await getNewsDocument(url, options)).feed,
+    getNewsDocument,
+    readNews,
     updateCount,
     searchAddress: (text: string) => addresses.searchUrl + encodeQueryValue(text),
     // The id comes from the server's document; encoded so that it stays one query value.

@@ -27,6 +27,12 @@ export interface AppTheme {
   readonly cursorColor: string;
   /** Body text on the page background, the toolkit default for the brightness. */
   readonly textColor: string;
+  /** A hairline between rows or sections: the body text, faded. */
+  readonly dividerColor: string;
+  /** Text and glyphs drawn on the accent colour (buttons, labels). */
+  readonly onAccentColor: string;
+  /** The toolkit's red, the same in both themes: a favorite's heart, the lock badge, a warning. */
+  readonly redColor: string;
   readonly appBarElevation: number;
   readonly appBarTitle: TitleTextStyle;
 }
@@ -39,6 +45,7 @@ const lightAccent: Argb = 0xfff44336;
 const darkAccent: Argb = 0xffff5252;
 
 const FONT_FAMILY = 'Poppins';
+const TOOLKIT_RED = '#f44336';
 
 const lightTheme: AppTheme = Object.freeze({
   brightness: 'light',
@@ -49,6 +56,10 @@ const lightTheme: AppTheme = Object.freeze({
   scaffoldBackgroundColor: cssColor(lightBG),
   cursorColor: cssColor(lightAccent),
   textColor: '#000000de',
+  // The body text (0.87 black) at 30 %.
+  dividerColor: 'rgba(0,0,0,0.261)',
+  onAccentColor: '#ffffff',
+  redColor: TOOLKIT_RED,
   appBarElevation: 0,
   appBarTitle: Object.freeze({ fontFamily: FONT_FAMILY, fontSize: 20, fontWeight: '800', color: cssColor(0xff000000) }),
 } as const);
@@ -62,6 +73,9 @@ const darkTheme: AppTheme = Object.freeze({
   scaffoldBackgroundColor: cssColor(darkBG),
   cursorColor: cssColor(darkAccent),
   textColor: '#ffffff',
+  dividerColor: 'rgba(255,255,255,0.3)',
+  onAccentColor: '#ffffff',
+  redColor: TOOLKIT_RED,
   appBarElevation: 0,
   appBarTitle: Object.freeze({ fontFamily: FONT_FAMILY, fontSize: 20, fontWeight: '800', color: cssColor(lightBG) }),
 } as const);

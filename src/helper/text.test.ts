@@ -1,4 +1,4 @@
-import { cleanSummary, decodeCharacterReferences, searchedText, stripTags, summaryOf, titleAsShown } from './text';
+import { decodeCharacterReferences, listSummary, searchedText, stripTags, titleAsShown } from './text';
 
 describe('stripTags', () => {
   it.each([
@@ -25,22 +25,19 @@ describe('decodeCharacterReferences', () => {
   ])('%s', (_, text, decoded) => expect(decodeCharacterReferences(text)).toBe(decoded));
 });
 
-describe('summaryOf', () => {
+describe('listSummary', () => {
   it.each([
     ['tags go first, then references are read once', '<p>Fish &amp;amp; chips</p>', 'Fish &amp; chips'],
     ['escaped markup stays text, it is not stripped', '<b>a</b> &lt;i&gt;b&lt;/i&gt;', 'a <i>b</i>'],
     ['a missing summary is empty', null, ''],
-  ])('%s', (_, summary, shown) => expect(summaryOf(summary)).toBe(shown));
-});
-
-describe('cleanSummary', () => {
-  it.each([
     ['backslash-n becomes a line break', 'one\\ntwo', 'one\ntwo'],
     ['backslash-r vanishes', 'one\\r\\ntwo', 'one\ntwo'],
     ["backslash before an apostrophe vanishes, the apostrophe stays", "it\\'s", "it's"],
     ['other backslashes stay', 'a\\tb \\\\ c', 'a\\tb \\\\ c'],
     ['line breaks come first: backslash-backslash-n is a backslash and a break', 'a\\\\nb', 'a\\\nb'],
-  ])('%s', (_, text, cleaned) => expect(cleanSummary(text)).toBe(cleaned));
+    ['a backslash written as a reference stays text: no line break', 'one&#92;ntwo &#x5C;r', 'one\\ntwo \\r'],
+    ['escapes read before references: a referenced apostrophe after a backslash keeps it', 'a\\&#39;b', "a\\'b"],
+  ])('%s', (_, summary, shown) => expect(listSummary(summary)).toBe(shown));
 });
 
 describe('titleAsShown', () => {

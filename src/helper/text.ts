@@ -36,17 +36,23 @@ export function titleAsShown(title: string | null | undefined): string {
 }
 
 /**
- * A list row's summary as shown: the server's escaped line breaks become real ones,
+ * The server's backslash escapes in a summary: escaped line breaks become real ones,
  * escaped carriage returns go, an escaped apostrophe becomes a plain one; other
- * backslashes stay. Applied in that order.
+ * backslashes stay. Applied in that order. The story's body reads them so before its
+ * markup is drawn; a list reads them inside `listSummary`.
  */
-export function cleanSummary(text: string): string {
+export function unescapeBackslashes(text: string): string {
   return text.replace(/\\n/g, '\n').replace(/\\r/g, '').replace(/\\'/g, "'");
 }
 
-/** A summary for a list: the markup removed, then its character references read once. */
-export function summaryOf(summary: string | null | undefined): string {
-  return decodeCharacterReferences(stripTags(summary ?? ''));
+/**
+ * A summary as a list shows it, in one fixed order: the markup removed, the server's
+ * backslash escapes read, then the character references read once. References come
+ * last so that what they stand for stays text: "&#92;n" shows a backslash and an "n",
+ * as it does in the story's body, never a line break.
+ */
+export function listSummary(summary: string | null | undefined): string {
+  return decodeCharacterReferences(unescapeBackslashes(stripTags(summary ?? '')));
 }
 
 /**

@@ -1,11 +1,8 @@
-import { isJsonObject, jsonTypeName, type JsonObject } from '../util/json';
+import { isJsonObject, jsonTypeName, optionalText, type JsonObject } from '../util/json';
 
 /** An optional text member of a log-in answer's user: absent and JSON null give no value; anything but text is a fault. */
-function optionalText(user: JsonObject, member: string): string | undefined {
-  const value = user[member];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${member}" of "user" must be text, found ${jsonTypeName(value)}`);
-  return value;
+function userText(user: JsonObject, key: string): string | undefined {
+  return optionalText(user, key, 'user') ?? undefined;
 }
 
 /** The "user" object of a decoded log-in answer. */
@@ -17,7 +14,7 @@ export function userOf(answer: JsonObject): JsonObject {
 
 /** The "profile" member of a log-in answer's user: the picture's path under the news server's base. */
 export function profileOf(answer: JsonObject): string | undefined {
-  return optionalText(userOf(answer), 'profile');
+  return userText(userOf(answer), 'profile');
 }
 
 /** One user as the account server describes it. */
@@ -31,9 +28,9 @@ export class RegisterData {
   static fromJson(answer: JsonObject): RegisterData {
     const user = userOf(answer);
     const data = new RegisterData();
-    data.srNo = optionalText(user, 'SrNo');
-    data.name = optionalText(user, 'fullname');
-    data.phone = optionalText(user, 'phone');
+    data.srNo = userText(user, 'SrNo');
+    data.name = userText(user, 'fullname');
+    data.phone = userText(user, 'phone');
     data.password = '';
     return data;
   }

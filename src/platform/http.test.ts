@@ -1,7 +1,8 @@
 import { TestHttpServer } from '../../test/support/http_server';
 import { withNodeFetch } from '../../test/support/node_fetch';
+import { SilentServer, type Silence } from '../../test/support/silent_server';
 
-import { get, MAX_REDIRECTS, postForm, TooManyRedirectsError } from './http';
+import { get, isAborted, MAX_REDIRECTS, postForm, RequestAbortedError, RequestTimeoutError, requestTimeouts, TooManyRedirectsError } from './http';
 
 withNodeFetch();
 
@@ -118,5 +119,63 @@ describe('postForm', () => {
       ['POST', '/form2', 'a=1'],
       ['GET', '/done', ''],
     ]);
+  });
+});
+
+describe('every request ends', () => {
+  let silent: SilentServer;
+  afterEach(() => silent.stop());
+
+  it.each<[string, Silence, (url: string) => Promise<unknown>]>([
+    ['a GET whose server says nothing', 'nothing', async (url) => get(url, { timeoutMs: 150 })],
+    ['a GET whose body stalls', 'head and part of the body', async (url) => (await get(url, { timeoutMs: 150 })).readBody()],
+    ['a form POST whose server says nothing', 'nothing', async (url) => postForm(url, [['a', '1']], { timeoutMs: 150 })],
+  ])('%s rejects with the time-out and lets go of its connection', async (_name, silence, request) => {
+    silent = await SilentServer.start(silence);
+    const address = silent.url('/api.php?get=top');
+    const failure = await request(address).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestTimeoutError);
+    expect((failure as RequestTimeoutError).message).toBe(`No answer from ${address} within 0.15 s`);
+    expect(silent.connections).toHaveLength(1);
+    await silent.allClosed();
+  });
+
+  it("a caller's abort ends the request at once as aborted, not as a failure of the network", async () => {
+    silent = await SilentServer.start();
+    const controller = new AbortController();
+    const pending = get(silent.url('/feed'), { signal: controller.signal, timeoutMs: 60_000 }).catch((error: unknown) => error);
+    while (silent.connections.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    controller.abort();
+    const failure = await pending;
+    expect(failure).toBeInstanceOf(RequestAbortedError);
+    expect(isAborted(failure)).toBe(true);
+    expect(isAborted(new RequestTimeoutError('x', 1))).toBe(false);
+    await silent.allClosed();
+
+    // Aborted before it starts: nothing is sent.
+    const sent = silent.connections.length;
+    await expect(get(silent.url('/feed'), { signal: controller.signal })).rejects.toBeInstanceOf(RequestAbortedError);
+    expect(silent.connections).toHaveLength(sent);
+  });
+
+  it('takes its time-outs from the build settings, with the defaults when unset or unusable', () => {
+    const timeoutsWith = (answer: string | undefined, upload: string | undefined) => {
+      const saved = { ...process.env };
+      Object.assign(process.env, { EXPO_PUBLIC_HTTP_TIMEOUT_MS: answer, EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: upload });
+      if (answer === undefined) delete process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS;
+      if (upload === undefined) delete process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS;
+      try {
+        let timeouts: typeof requestTimeouts | undefined;
+        jest.isolateModules(() => {
+          timeouts = (jest.requireActual('./http') as typeof import('./http')).requestTimeouts;
+        });
+        return timeouts;
+      } finally {
+        process.env = saved;
+      }
+    };
+    expect(timeoutsWith(undefined, undefined)).toEqual({ answerMs: 15_000, uploadMs: 60_000 });
+    expect(timeoutsWith('4000', '90000')).toEqual({ answerMs: 4_000, uploadMs: 90_000 });
+    expect(timeoutsWith('soon', '-1')).toEqual({ answerMs: 15_000, uploadMs: 60_000 });
   });
 });

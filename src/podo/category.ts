@@ -4,18 +4,10 @@
  * null (absent), which is not the same as an empty list. A value of the wrong
  * JSON type anywhere throws a TypeError, so a document is read whole or not at all.
  */
-import { isJsonObject, jsonTypeName, member, type JsonObject, type JsonValue } from '../util/json';
+import { isJsonObject, jsonTypeName, member, optionalText, type JsonObject, type JsonValue } from '../util/json';
 
 function requireObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${what} must be a JSON object, found ${jsonTypeName(value)}`);
-  return value;
-}
-
-/** The text under `key`; null when the key is missing or holds null. */
-function optionalText(map: JsonObject, key: string): string | null {
-  const value = member(map, key);
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be text, found ${jsonTypeName(value)}`);
   return value;
 }
 

@@ -1,4 +1,5 @@
 import type { Api } from '../helper/api';
+import { isAborted } from '../platform/http';
 import type { Entry } from '../podo/category';
 import { logFailure } from '../util/log_failure';
 
@@ -28,6 +29,8 @@ export class CategoryPager {
   /** Brings the end of the list into view. */
   private jumpToEnd: () => void = () => undefined;
   private jumpTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Aborts this page's requests once it is left. */
+  private requests = new AbortController();
 
   constructor(
     private readonly api: Api,
@@ -49,8 +52,9 @@ export class CategoryPager {
     state.loading = true;
     state.failed = false;
     this.rebuild();
+    if (this.requests.signal.aborted) this.requests = new AbortController(); // shown again
     this.api
-      .getNews(this.url)
+      .getNews(this.url, { signal: this.requests.signal })
       .then((feed) => {
         if (!this.pageOpen.current) return;
         // A first page without an entry list is an empty category, not an error.
@@ -59,6 +63,7 @@ export class CategoryPager {
         this.rebuild();
       })
       .catch((error: unknown) => {
+        if (isAborted(error)) return; // the page was left: nobody waits for it
         // The toast says it; the page then offers to try again rather than spin for ever.
         this.showToast('Something went wrong');
         logFailure(`Category page ${this.url}`)(error);
@@ -83,7 +88,7 @@ export class CategoryPager {
     const pageUrl = `${this.url}&page=${state.page}`;
     console.log(pageUrl);
     this.api
-      .getNews(pageUrl)
+      .getNews(pageUrl, { signal: this.requests.signal })
       .then((feed) => {
         const entries = feed.feed?.entry;
         if (!entries) throw new Error('the page has no entry list');
@@ -94,7 +99,8 @@ export class CategoryPager {
         }
         this.showToast('loaded!');
       })
-      .catch(() => {
+      .catch((error: unknown) => {
+        if (isAborted(error)) return;
         this.showToast('No More News...');
         state.hasMore = false;
         state.loadingMore = false;
@@ -102,8 +108,9 @@ export class CategoryPager {
       });
   }
 
-  /** Drops the pending jump, once the page is gone. */
+  /** Drops the pending jump and aborts the requests still on their way, once the page is gone. */
   stop(): void {
     clearTimeout(this.jumpTimer);
+    this.requests.abort();
   }
 }

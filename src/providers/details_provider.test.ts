@@ -129,6 +129,22 @@ it('drops a related feed that arrives after another story was opened', async () 
   expect(provider.loading).toBe(false);
 });
 
+it('a story left before its related stories arrive aborts their request, and shows no failure', async () => {
+  const { provider } = makeProvider();
+  const entry = story('7');
+  server.hold(relatedPath('7'));
+  open(provider, entry);
+  await server.waitForRequest(relatedPath('7'));
+  provider.leave(story('8')); // another story's page: nothing to do with this one
+  await settle(50);
+  expect(server.abandoned).toEqual([]);
+  provider.leave(entry);
+  while (server.abandoned.length === 0) await settle(20);
+  expect(server.abandoned).toEqual([relatedPath('7')]);
+  expect(provider).toMatchObject({ loading: true, relatedFailed: false });
+  expect(errors).not.toHaveBeenCalled();
+});
+
 it('adds the story as {"id", "item"} and removes it, re-reading the flag after each', async () => {
   const { provider, favorites } = makeProvider();
   const entry = story('5');

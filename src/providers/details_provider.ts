@@ -1,5 +1,6 @@
 import { FavoriteDB } from '../db/favorite_helper';
 import { createApi, type Api } from '../helper/api';
+import { isAborted } from '../platform/http';
 import { CategoryFeed, type Entry } from '../podo/category';
 
 import { ChangeNotifier } from './change_notifier';
@@ -24,6 +25,8 @@ export class DetailsProvider extends ChangeNotifier {
   relatedFailed = false;
   /** Counts related-feed requests, so that an answer for an earlier story is dropped. */
   private relatedRequest = 0;
+  /** Aborts the related-stories request on its way, when its page is left or another starts. */
+  private relatedAbort: AbortController | null = null;
 
   constructor(
     private readonly favorites: FavoriteDB = new FavoriteDB(),
@@ -97,22 +100,34 @@ export class DetailsProvider extends ChangeNotifier {
     this.loadRelated(entry.related);
   }
 
+  /**
+   * The page of `entry` was left: its related stories, if still on their way, are not
+   * waited for any more (a page below that shows its own story asks again when shown).
+   */
+  leave(entry: Entry): void {
+    if (entry === this.entry) this.relatedAbort?.abort();
+  }
+
   /** Fetches the related stories of the current entry; an answer for an earlier request is dropped. */
   private loadRelated(address: string | null): void {
     const entry = this.entry;
     const request = ++this.relatedRequest;
+    this.relatedAbort?.abort();
+    const abort = new AbortController();
+    this.relatedAbort = abort;
     if (this.relatedFailed) this.setRelatedFailed(false);
     if (address === null) {
       logFailure('Related stories')(new Error('the story has no related address'));
       return;
     }
-    this.api.getNews(address)
+    this.api.getNews(address, { signal: abort.signal })
       .then((feed) => {
         if (request !== this.relatedRequest || entry !== this.entry) return;
         this.setRelated(feed);
         this.setLoading(false);
       })
       .catch((error: unknown) => {
+        if (isAborted(error)) return;
         logFailure(`Related stories ${address}`)(error);
         if (request === this.relatedRequest && entry === this.entry) this.setRelatedFailed(true);
       });

@@ -8,7 +8,7 @@ import { Constants, type AppTheme } from '../helper/constants';
 import { levelOneHeading } from '../ui_kit/heading';
 import { logFailure } from '../util/log_failure';
 import { storyShare } from '../helper/share_text';
-import { cleanSummary, summaryOf, titleAsShown } from '../helper/text';
+import { titleAsShown, unescapeBackslashes } from '../helper/text';
 import { poppins } from '../ui_kit/typography';
 import { BannerSlot } from '../platform/ads';
 import { BrokenPicture, NetworkImage } from '../platform/network_image';
@@ -23,13 +23,13 @@ import type { PageProps } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
 import { useTheme } from '../ui_kit/theme';
 import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
+import { useOnPageLeft } from '../ui_kit/use_page_open';
 import { useRefreshWhenShownAgain } from '../ui_kit/use_refresh_when_shown_again';
 
 const MARGIN = 15;
 const COVER_MAX_HEIGHT = 240;
 /** The cover's shape until its picture has told its own: the demo covers' 360 by 200. */
 const COVER_ASPECT = 1.8;
-const FAVED_RED = '#f44336';
 
 function bodyText(theme: AppTheme) {
   return { color: theme.textColor, fontFamily: poppins(15).fontFamily, fontSize: 15 };
@@ -39,7 +39,7 @@ function bodyText(theme: AppTheme) {
 function HeartButton({ faved, theme, onPress }: { faved: boolean; theme: AppTheme; onPress: () => void }): React.JSX.Element {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Favorite" accessibilityState={{ selected: faved }} aria-pressed={faved} onPress={onPress} style={styles.action} hitSlop={4} testID="details-heart">
-      <MaterialIcons name={faved ? 'favorite' : 'favorite-border'} size={24} color={faved ? FAVED_RED : theme.appBarTitle.color} />
+      <MaterialIcons name={faved ? 'favorite' : 'favorite-border'} size={24} color={faved ? theme.redColor : theme.appBarTitle.color} />
     </Pressable>
   );
 }
@@ -86,14 +86,7 @@ function RelatedStories({ details, described, theme }: { details: DetailsProvide
   return (
     <View testID="related-list">
       {stories.map((story, index) => (
-        <BookListItem
-          key={`${story.id ?? ''}-${index}`}
-          img={story.coverImage}
-          title={story.title}
-          author={story.category?.[0] ?? null}
-          desc={summaryOf(story.summary)}
-          entry={story}
-        />
+        <BookListItem key={`${story.id ?? ''}-${index}`} entry={story} />
       ))}
     </View>
   );
@@ -117,6 +110,8 @@ export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.
       counted.current = true;
     }, [details, entry]),
   );
+  // Leaving the page: its related stories are not waited for any more.
+  useOnPageLeft(() => details.leave(entry));
 
   // Until the holder describes this page's story, its heart and related list are not shown.
   const described = details.entry === entry;
@@ -164,18 +159,18 @@ export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.
         </Text>
         <MetaLine entry={entry} theme={theme} />
         {categories ? <CategoryChips categories={categories} /> : null}
-        <View style={[styles.divider, { backgroundColor: theme.textColor }]} />
+        <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
         <BannerSlot size="BANNER" adUnitId={Constants.strBannerAdId} />
         <View style={styles.body} testID="details-body">
           {/* The server escapes line breaks in its texts; unescaped they are plain white space in HTML. */}
-          <HtmlView html={cleanSummary(entry.summary ?? '')} textStyle={bodyText(theme)} linkColor={theme.accentColor} horizontalMargin={MARGIN} />
+          <HtmlView html={unescapeBackslashes(entry.summary ?? '')} textStyle={bodyText(theme)} linkColor={theme.accentColor} horizontalMargin={MARGIN} />
         </View>
         <BannerSlot size="MEDIUM_RECTANGLE" adUnitId={Constants.strBannerAdId} />
         <View style={styles.relatedHeading}>
           <View style={[styles.stripe, { backgroundColor: theme.accentColor }]} />
           <Text role="heading" aria-level={2} style={[poppins(18, 'bold'), { color: theme.textColor }]}>Related News!</Text>
         </View>
-        <View style={[styles.divider, { backgroundColor: theme.textColor }]} />
+        <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
         <RelatedStories details={details} described={described} theme={theme} />
       </ScrollView>
     </PageScaffold>
@@ -193,7 +188,7 @@ const styles = StyleSheet.create({
   metaGap: { marginLeft: 12 },
   chips: { marginTop: 10, flexGrow: 0 },
   chip: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3, marginRight: 6 },
-  divider: { height: StyleSheet.hairlineWidth, opacity: 0.3, marginVertical: 10 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 10 },
   body: { marginVertical: 10 },
   relatedHeading: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingVertical: 6 },
   stripe: { width: 4, alignSelf: 'stretch', marginRight: 10, borderRadius: 2 },

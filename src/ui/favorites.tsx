@@ -8,10 +8,10 @@ import { FavoriteNews } from '../widgets/fav_news';
 import { useWatchedHolder } from '../ui_kit/holders';
 import type { PageProps } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
+import { Pictures } from '../ui_kit/pictures';
 import { useTheme } from '../ui_kit/theme';
 import { useRefreshWhenShownAgain } from '../ui_kit/use_refresh_when_shown_again';
 
-const EMPTY = require('../../assets/images/empty.png');
 
 /**
  * The stored favorites as a two-column grid, oldest first. Shown as the favorites tab
@@ -36,7 +36,7 @@ export function Favorites({ navigation }: Partial<PageProps<'Favorites'>>): Reac
           contentContainerStyle={styles.grid}
           renderItem={({ item }) => (
             <View style={styles.cell}>
-              {item.entry ? <FavoriteNews entry={item.entry} img={item.entry.coverImage} title={item.entry.title} /> : null}
+              {item.entry ? <FavoriteNews entry={item.entry} /> : null}
             </View>
           )}
         />
@@ -59,7 +59,7 @@ function EmptyFavorites({ theme }: { theme: AppTheme }): React.JSX.Element {
   const side = room === null ? EMPTY_PICTURE : Math.max(EMPTY_PICTURE_MIN, Math.min(EMPTY_PICTURE, room - EMPTY_TEXT_ROOM));
   return (
     <ScrollView contentContainerStyle={styles.empty} onLayout={(event) => setRoom(event.nativeEvent.layout.height)} focusable testID="favorites-empty">
-      <Image source={EMPTY} style={{ width: side, height: side, resizeMode: 'contain' }} accessibilityIgnoresInvertColors alt="" aria-hidden />
+      <Image source={Pictures.empty} style={{ width: side, height: side, resizeMode: 'contain' }} accessibilityIgnoresInvertColors alt="" aria-hidden />
       <Text style={[poppins(24, 'bold'), { color: theme.textColor }]}>Nothing is here</Text>
     </ScrollView>
   );

@@ -219,6 +219,21 @@ describe('Genre', () => {
     expect(shownToasts()).toEqual(['loading..']);
   });
 
+  it('left before its first page arrives, it aborts the request: no toast, no failure', async () => {
+    serveFeed(server, FIRST, { entry: stories('a', 3) });
+    server.hold(FIRST);
+    await openGenre();
+    await act(() => server.waitForRequest(FIRST));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {
+      while (server.abandoned.length === 0) await settle(20);
+    });
+    expect(server.abandoned).toEqual([FIRST]);
+    await act(() => settle(50));
+    expect(shownToasts()).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('opened again, it starts from the first page without a page number', async () => {
     serveFeed(server, FIRST, { entry: stories('a', 3) });
     serveFeed(server, pagePath(2), { entry: stories('b', 1) });

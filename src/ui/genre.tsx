@@ -3,8 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type NativeScrollE
 
 import type { AppTheme } from '../helper/constants';
 
-import { summaryOf } from '../helper/text';
-import { firstCategory, type Entry } from '../podo/category';
+import type { Entry } from '../podo/category';
 import { PageLoadingOrFailed } from '../widgets/page_loading';
 import { BookListItem } from '../widgets/book_list_item';
 import { useNewsApi } from '../ui_kit/holders';
@@ -12,7 +11,7 @@ import type { PageProps } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
 import { useTheme } from '../ui_kit/theme';
 import { poppins } from '../ui_kit/typography';
-import { usePageOpen } from '../ui_kit/use_page_open';
+import { useOnPageLeft, usePageOpen } from '../ui_kit/use_page_open';
 import { usePageToast } from '../ui_kit/use_page_toast';
 import { CategoryPager } from '../providers/category_pager';
 
@@ -35,8 +34,8 @@ export function Genre({ navigation, route }: PageProps<'Genre'>): React.JSX.Elem
 
   useEffect(() => {
     pager.getFeed(() => list.current?.scrollToEnd({ animated: true }));
-    return () => pager.stop();
   }, [pager]);
+  useOnPageLeft(() => pager.stop());
 
   // The end of the list, at rest: a bounce past it (an over-scroll) is out of range and asks for nothing.
   const scrollListener = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -57,7 +56,7 @@ export function Genre({ navigation, route }: PageProps<'Genre'>): React.JSX.Elem
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => (
             <View style={styles.row}>
-              <BookListItem img={item.coverImage} title={item.title} author={firstCategory(item)} desc={summaryOf(item.summary)} entry={item} />
+              <BookListItem entry={item} />
             </View>
           )}
           onScroll={scrollListener}

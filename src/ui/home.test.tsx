@@ -126,6 +126,12 @@ describe('Home', () => {
     expect(screen.getByRole('button', { name: "Brno's councils" })).toBeTruthy();
   });
 
+  it("a breaking row reads the server's backslash escapes, then references, whose backslash stays text", async () => {
+    serveFeed(server, BREAKING, { entry: [story('b1', { summary: "<p>one\\ntwo&#92;nthree &#92;'four\\'s</p>" })] });
+    await renderLoadedHome();
+    expect(screen.getByText("one\ntwo\\nthree \\'four's")).toBeTruthy();
+  });
+
   it('shows what an incomplete feed has, without a crash', async () => {
     serveFeed(server, TOP, { entry: [story('t1', { category: undefined, published: undefined, newsViews: undefined, title: undefined })] });
     serveFeed(server, BREAKING, { link: [] });

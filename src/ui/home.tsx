@@ -4,11 +4,11 @@ import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, 
 
 import { ClickCount } from '../helper/click_count';
 import { Constants, type AppTheme } from '../helper/constants';
-import { searchedText, summaryOf } from '../helper/text';
+import { searchedText } from '../helper/text';
 import { poppins } from '../ui_kit/typography';
 import { BannerSlot } from '../platform/ads';
 import { logAppOpen } from '../platform/analytics';
-import { firstCategory, type Entry, type Link } from '../podo/category';
+import type { Entry, Link } from '../podo/category';
 import type { HomeProvider } from '../providers/home_provider';
 import { BookCard } from '../widgets/book_card';
 import { PageLoadingOrFailed } from '../widgets/page_loading';
@@ -19,6 +19,8 @@ import { SpotLight } from '../widgets/spotlight';
 import { useNewsApi, useWatchedHolder } from '../ui_kit/holders';
 import { useRootNavigation } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
+import { Gap } from '../ui_kit/gap';
+import { useFieldFocus } from '../ui_kit/use_field_focus';
 import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 import { useTheme } from '../ui_kit/theme';
 import { usePageToast } from '../ui_kit/use_page_toast';
@@ -86,12 +88,10 @@ function HomeList({ home, pacer, theme }: HomeListProps): React.JSX.Element {
 function BreakingRow({ entry }: { entry: Entry }): React.JSX.Element {
   return (
     <View style={styles.inset}>
-      <BookListItem img={entry.coverImage} title={entry.title} author={firstCategory(entry)} desc={summaryOf(entry.summary)} entry={entry} />
+      <BookListItem entry={entry} />
     </View>
   );
 }
-
-const Gap = ({ height }: { height: number }) => <View style={{ height }} />;
 
 function HomeHeader({ home, theme, onCategory }: { home: HomeProvider; theme: AppTheme; onCategory: (link: Link) => void }): React.JSX.Element {
   const top = home.top.feed?.entry ?? [];
@@ -100,41 +100,41 @@ function HomeHeader({ home, theme, onCategory }: { home: HomeProvider; theme: Ap
   return (
     <View>
       <SearchBar theme={theme} />
-      <Gap height={2} />
+      <Gap size={2} />
       <BannerSlot size="BANNER" adUnitId={Constants.strBannerAdId} />
       <FlatList
         horizontal
         data={top}
         keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => <BookCard img={item.coverImage} entry={item} />}
+        renderItem={({ item }) => <BookCard entry={item} />}
         showsHorizontalScrollIndicator={false}
         style={styles.topRow}
         contentContainerStyle={styles.rowContent}
         testID="top-stories"
       />
-      <Gap height={10} />
+      <Gap size={10} />
       <SectionHeader title="Categories" />
-      <Gap height={5} />
+      <Gap size={5} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.rowContent} testID="categories">
         {links.map((link, index) => (
           <CategoryChip key={index} title={link.title ?? ''} onPress={() => onCategory(link)} />
         ))}
       </ScrollView>
-      <Gap height={2} />
+      <Gap size={2} />
       <BannerSlot size="BANNER" adUnitId={Constants.strBannerAdId} />
-      <Gap height={5} />
+      <Gap size={5} />
       <SectionHeader title="Trending!" />
-      <Gap height={5} />
+      <Gap size={5} />
       <View style={styles.grid} testID="trending">
         {trending.map((entry, index) => (
-          <SpotLight key={index} img={entry.coverImage} title={entry.title} entry={entry} />
+          <SpotLight key={index} entry={entry} />
         ))}
       </View>
-      <Gap height={2} />
+      <Gap size={2} />
       <BannerSlot size="MEDIUM_RECTANGLE" adUnitId={Constants.strBannerAdId} />
-      <Gap height={5} />
+      <Gap size={5} />
       <SectionHeader title="Breaking News" />
-      <Gap height={10} />
+      <Gap size={10} />
     </View>
   );
 }
@@ -148,7 +148,7 @@ function SearchBar({ theme }: { theme: AppTheme }): React.JSX.Element {
   const text = useRef('');
   // A second press while the results page opens would open it twice.
   const searching = useOneAtATime();
-  const [focused, setFocused] = useState(false);
+  const focus = useFieldFocus();
 
   const search = () =>
     searching.run(() => {
@@ -165,7 +165,7 @@ function SearchBar({ theme }: { theme: AppTheme }): React.JSX.Element {
 
   return (
     <View style={styles.searchRow}>
-      <View style={[styles.searchBox, { backgroundColor: theme.backgroundColor }, focused && [styles.searchBoxFocused, { borderColor: theme.accentColor }]]}>
+      <View style={[styles.searchBox, { backgroundColor: theme.backgroundColor }, focus.focused && [styles.searchBoxFocused, { borderColor: theme.accentColor }]]}>
         <TextInput
           ref={field}
           placeholder="Search News..."
@@ -176,8 +176,8 @@ function SearchBar({ theme }: { theme: AppTheme }): React.JSX.Element {
           returnKeyType="search"
           submitBehavior="blurAndSubmit"
           onSubmitEditing={search}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           style={[poppins(15), styles.searchField, { color: theme.textColor }]}
           selectionColor={theme.cursorColor}
           testID="search-field"

@@ -7,9 +7,9 @@ import { levelOneHeading } from '../ui_kit/heading';
 import { poppins } from '../ui_kit/typography';
 import { HtmlView } from '../platform/html_view';
 import { PageScaffold } from '../ui_kit/page_scaffold';
+import { Pictures } from '../ui_kit/pictures';
 import { useTheme } from '../ui_kit/theme';
 
-const LOGO = require('../../assets/images/logo.png');
 const MARGIN = 15;
 
 interface InfoPageProps {
@@ -27,7 +27,7 @@ export function InfoPage({ html, buttonLabel, onClose, testID }: InfoPageProps):
     <PageScaffold titleBar={false} testID={testID}>
       <ScrollView contentContainerStyle={styles.column} focusable>
         <View {...levelOneHeading} style={styles.logoBox}>
-          <Image source={LOGO} style={styles.logo} accessibilityLabel={Constants.appName} alt={Constants.appName} />
+          <Image source={Pictures.logo} style={styles.logo} accessibilityLabel={Constants.appName} alt={Constants.appName} />
         </View>
         <HtmlView html={html} textStyle={{ color: theme.textColor, fontFamily: poppins(15).fontFamily, fontSize: 15 }} linkColor={theme.accentColor} horizontalMargin={MARGIN} />
       </ScrollView>

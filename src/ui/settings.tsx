@@ -13,12 +13,11 @@ import { useMessageBar } from '../widgets/message_bar';
 import { useNewsApi, useUnwatchedHolder } from '../ui_kit/holders';
 import { useRootNavigation } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
+import { Pictures } from '../ui_kit/pictures';
 import { useTheme } from '../ui_kit/theme';
 import { usePageOpen } from '../ui_kit/use_page_open';
 import { logFailure } from '../util/log_failure';
 
-const USER = require('../../assets/images/user.png');
-const BADGE_RED = '#f44336';
 const LOGGED_OUT_MS = 500;
 // The switch's off state, as Material draws it.
 const SWITCH_TRACK_OFF = '#9e9e9e';
@@ -128,13 +127,13 @@ export function Profile(): React.JSX.Element {
           <View>
             <NetworkImage
               uri={user.profile ? pictureUrl : null}
-              errorView={<AssetPicture source={USER} />}
+              errorView={<AssetPicture source={Pictures.user} />}
               style={styles.picture}
               indicatorColor={theme.accentColor}
               testID="profile-picture"
             />
-            <View style={styles.badge} testID={user.isLogin === '1' ? 'badge-settings' : 'badge-lock'} aria-hidden>
-              <MaterialIcons name={user.isLogin === '1' ? 'settings' : 'lock-outline'} size={26} color="#ffffff" />
+            <View style={[styles.badge, { backgroundColor: theme.redColor }]} testID={user.isLogin === '1' ? 'badge-settings' : 'badge-lock'} aria-hidden>
+              <MaterialIcons name={user.isLogin === '1' ? 'settings' : 'lock-outline'} size={26} color={theme.onAccentColor} />
             </View>
           </View>
           <Text style={[poppins(18, 'bold'), styles.greeting, { color: theme.textColor }]}>{'Hi! ' + user.userName}</Text>
@@ -143,7 +142,7 @@ export function Profile(): React.JSX.Element {
           const title = index === PROFILE_MENU.length - 1 ? lastTitle : item.title;
           return (
             <View key={item.icon}>
-              {index > 0 ? <View style={[styles.divider, { backgroundColor: theme.textColor }]} /> : null}
+              {index > 0 ? <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} /> : null}
               {item.page === undefined && item.title === 'Dark Mode' ? (
                 <DarkModeRow item={item} />
               ) : (
@@ -164,10 +163,10 @@ const styles = StyleSheet.create({
   picture: { width: 140, height: 140, borderRadius: 70 },
   badge: {
     position: 'absolute', left: 4, bottom: 0, width: 50, height: 50, borderRadius: 25,
-    backgroundColor: BADGE_RED, alignItems: 'center', justifyContent: 'center',
+    alignItems: 'center', justifyContent: 'center',
   },
   greeting: { marginTop: 12, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 20 },
   rowTitle: { flex: 1, marginLeft: 20 },
-  divider: { height: StyleSheet.hairlineWidth, opacity: 0.3, marginHorizontal: 16 },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
 });

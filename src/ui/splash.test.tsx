@@ -35,7 +35,7 @@ describe('Splash', () => {
     expect(screen.queryByText('main page')).toBeNull();
 
     act(() => jest.advanceTimersByTime(1));
-    act(() => jest.runOnlyPendingTimers()); // the slide-in
+    act(() => jest.advanceTimersByTime(1000)); // the slide-in (not every timer: the feeds' time-outs run too)
     expect(screen.getByText('main page')).toBeTruthy();
     expect(getFeeds).toHaveBeenCalledTimes(1);
 

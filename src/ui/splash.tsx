@@ -2,11 +2,13 @@ import { StackActions } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
+import { Gap } from '../ui_kit/gap';
 import { levelOneHeading } from '../ui_kit/heading';
 import { poppins } from '../ui_kit/typography';
 import { useUnwatchedHolder } from '../ui_kit/holders';
 import type { PageProps } from '../ui_kit/navigation';
 import { PageScaffold } from '../ui_kit/page_scaffold';
+import { Pictures } from '../ui_kit/pictures';
 import { useBackPress } from '../ui_kit/use_back_press';
 import { useTheme } from '../ui_kit/theme';
 
@@ -32,13 +34,13 @@ export function Splash({ navigation }: PageProps<'Splash'>): React.JSX.Element {
   return (
     <PageScaffold titleBar={false} contentStyle={styles.page} testID="splash-page">
       <Text style={[poppins(20), { color: theme.textColor }]}>Staying current is key in our fast-paced world.</Text>
-      <View style={{ height: 15 }} />
+      <Gap size={15} />
       <Text style={[poppins(18, 'bold'), { color: theme.textColor }]}>- Quillpost</Text>
-      <View style={{ height: 50 }} />
+      <Gap size={50} />
       <View {...levelOneHeading} style={styles.centred}>
-        <Image source={require('../../assets/images/ic_splash.png')} style={styles.picture} accessibilityIgnoresInvertColors accessibilityLabel="Quillpost" role="img" />
+        <Image source={Pictures.splash} style={styles.picture} accessibilityIgnoresInvertColors accessibilityLabel="Quillpost" role="img" />
       </View>
-      <View style={{ height: 20 }} />
+      <Gap size={20} />
       <ActivityIndicator color={theme.accentColor} style={styles.centred} accessibilityLabel="Loading" />
     </PageScaffold>
   );

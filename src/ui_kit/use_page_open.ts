@@ -20,3 +20,23 @@ export function usePageOpen(): RefObject<boolean> {
   }, [navigation]);
   return open;
 }
+
+/**
+ * Runs `onLeave` once the page is left: when the stack starts removing it (before its
+ * closing slide), or when it unmounts without that. What the page still waits for (its
+ * requests) can be let go at once.
+ */
+export function useOnPageLeft(onLeave: () => void): void {
+  const navigation = useNavigation();
+  const latest = useRef(onLeave);
+  useEffect(() => {
+    latest.current = onLeave;
+  });
+  useEffect(() => {
+    const stopListening = navigation.addListener('beforeRemove', () => latest.current());
+    return () => {
+      stopListening();
+      latest.current();
+    };
+  }, [navigation]);
+}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions 
 import type { AppTheme } from '../helper/constants';
 import { poppins } from '../ui_kit/typography';
 import { useTheme } from '../ui_kit/theme';
+import { useFieldFocus } from '../ui_kit/use_field_focus';
 
 // The eye stays grey: no field holds the focus that would darken it.
 const EYE_COLOR = '#9e9e9e';
@@ -36,7 +37,7 @@ export function AccountField({ hint, value, onChangeText, error, keyboardType, h
   const errorColor = errorColorOf(theme);
   const numeric = keyboardType === 'number-pad' || keyboardType === 'phone-pad';
   // The field being typed in shows it: its outline turns thick and accent-coloured.
-  const [focused, setFocused] = useState(false);
+  const { focused, onFocus, onBlur } = useFieldFocus();
   const idleBorder = theme.brightness === 'dark' ? '#ffffffb3' : '#00000061';
   return (
     <View>
@@ -51,8 +52,8 @@ export function AccountField({ hint, value, onChangeText, error, keyboardType, h
           keyboardType={keyboardType}
           inputMode={numeric ? (keyboardType === 'phone-pad' ? 'tel' : 'numeric') : undefined}
           secureTextEntry={hidden}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={onFocus}
+          onBlur={onBlur}
           autoCapitalize="none"
           autoCorrect={false}
           style={[styles.input, poppins(16), { color: theme.textColor }]}

@@ -6,6 +6,7 @@ import { enterActivates } from '../platform/focus';
 import { levelOneHeading } from '../ui_kit/heading';
 import { poppins } from '../ui_kit/typography';
 import { PageScaffold } from '../ui_kit/page_scaffold';
+import { Pictures } from '../ui_kit/pictures';
 import { BackArrow } from '../ui_kit/title_bar';
 import { useTheme } from '../ui_kit/theme';
 
@@ -35,13 +36,9 @@ export function AccountPage({ testID, messageBar, children }: { testID: string; 
 export function Logo({ heading = true }: { heading?: boolean }): React.JSX.Element {
   return (
     <View {...(heading ? levelOneHeading : {})} style={styles.centred}>
-      <Image source={require('../../assets/images/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel="Quillpost" role="img" />
+      <Image source={Pictures.logo} style={styles.logo} accessibilityIgnoresInvertColors accessibilityLabel="Quillpost" role="img" />
     </View>
   );
-}
-
-export function Gap({ size }: { size: number }): React.JSX.Element {
-  return <View style={{ height: size }} />;
 }
 
 /**
@@ -60,8 +57,8 @@ export function SubmitButton({ title, onPress, busy = false }: { title: string; 
     >
       <View style={styles.buttonContent}>
         {/* The button itself is announced busy; the spinner only shows it. */}
-        {busy ? <ActivityIndicator color="#ffffff" size="small" style={styles.spinner} aria-hidden /> : null}
-        <Text style={[poppins(16, 'medium'), styles.buttonText]}>{title}</Text>
+        {busy ? <ActivityIndicator color={theme.onAccentColor} size="small" style={styles.spinner} aria-hidden /> : null}
+        <Text style={[poppins(16, 'medium'), { color: theme.onAccentColor }]}>{title}</Text>
       </View>
     </Pressable>
   );
@@ -82,7 +79,6 @@ const styles = StyleSheet.create({
   centred: { alignSelf: 'center' },
   logo: { width: 100, height: 100 },
   button: { borderRadius: 24, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  buttonText: { color: '#ffffff' },
   buttonContent: { flexDirection: 'row', alignItems: 'center' },
   // Dimmed while busy; the spinner says why.
   busy: { opacity: 0.75 },

@@ -10,15 +10,17 @@ import { SharedPref } from '../helper/sharedPref';
 import { poppins } from '../ui_kit/typography';
 import { FormValidator } from '../helper/validator';
 import { LoginRequestData } from '../model/user_data';
+import { Gap } from '../ui_kit/gap';
 import { useUnwatchedHolder } from '../ui_kit/holders';
 import { useRootNavigation, type PageProps } from '../ui_kit/navigation';
 import { useTheme } from '../ui_kit/theme';
 import { Dialog, DialogButton } from '../widgets/custom_alert_dialog';
 import { useMessageBar } from '../widgets/message_bar';
 import { AccountField, errorColorOf, PasswordField } from './account_field';
-import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
+import { AccountPage, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
+import { useFieldFocus } from '../ui_kit/use_field_focus';
 import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 import { usePageOpen } from '../ui_kit/use_page_open';
 
@@ -108,7 +110,7 @@ export function ResetDialog({ title, onClose }: { title: string; onClose: (mobil
   const _sendToForgotPage = () => navigation.push('ForgotPage');
   // A second RESET before the dialog has gone would open a second code page.
   const resetting = useOneAtATime();
-  const [fieldFocused, setFieldFocused] = useState(false);
+  const fieldFocus = useFieldFocus();
 
   const reset = () =>
     resetting.run(() => {
@@ -137,9 +139,9 @@ export function ResetDialog({ title, onClose }: { title: string; onClose: (mobil
       <Gap size={16} />
       <Text style={[poppins(14), { color: theme.textColor }]}>Enter the Mobile Number associated with your account.</Text>
       <Gap size={10} />
-      <Text style={[poppins(14), styles.warning]}>Send OTP Feature has been disable for Demo but you can Reset Password.</Text>
+      <Text style={[poppins(14), { color: theme.redColor }]}>Send OTP Feature has been disable for Demo but you can Reset Password.</Text>
       <Gap size={10} />
-      <View style={[styles.row, { borderBottomColor: accent }, fieldFocused && styles.rowFocused]}>
+      <View style={[styles.row, { borderBottomColor: accent }, fieldFocus.focused && styles.rowFocused]}>
         <MaterialIcons name="phonelink-lock" size={20} color={accent} />
         <TextInput
           value={form.values.mobile}
@@ -150,8 +152,8 @@ export function ResetDialog({ title, onClose }: { title: string; onClose: (mobil
           aria-invalid={form.errors.mobile ? true : undefined}
           keyboardType="phone-pad"
           inputMode="tel"
-          onFocus={() => setFieldFocused(true)}
-          onBlur={() => setFieldFocused(false)}
+          onFocus={fieldFocus.onFocus}
+          onBlur={fieldFocus.onBlur}
           style={[poppins(16), styles.input, { color: accent }]}
         />
       </View>
@@ -162,7 +164,6 @@ export function ResetDialog({ title, onClose }: { title: string; onClose: (mobil
 }
 
 const styles = StyleSheet.create({
-  warning: { color: '#f44336' },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5, gap: 8 },
   // The field being typed in shows it: its line turns thick (the row keeps its height).
   rowFocused: { borderBottomWidth: 2, marginBottom: -1.5 },

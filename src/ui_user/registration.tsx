@@ -7,11 +7,13 @@ import { FormValidator, validateConfirmation } from '../helper/validator';
 import { RegisterData } from '../model/user_data';
 import { pickImage } from '../platform/image_picker';
 import type { PickedImage } from '../platform/image_picker_types';
+import { Gap } from '../ui_kit/gap';
 import type { PageProps } from '../ui_kit/navigation';
+import { Pictures } from '../ui_kit/pictures';
 import { useTheme } from '../ui_kit/theme';
 import { useMessageBar } from '../widgets/message_bar';
 import { AccountField, PasswordField } from './account_field';
-import { AccountPage, Gap, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
+import { AccountPage, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
 import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
@@ -66,7 +68,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>): React.J
       <Logo />
       <View style={styles.avatarRow}>
         <Image
-          source={picture ? { uri: picture.previewUri } : require('../../assets/images/user.png')}
+          source={picture ? { uri: picture.previewUri } : Pictures.user}
           style={styles.avatar}
           resizeMode="stretch"
           accessibilityIgnoresInvertColors

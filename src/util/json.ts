@@ -31,3 +31,14 @@ export function hasMember(object: JsonObject, key: string): boolean {
 export function member(object: JsonObject, key: string): JsonValue | undefined {
   return hasMember(object, key) ? object[key] : undefined;
 }
+
+/**
+ * The text under `key`: null when the key is missing or holds null; any other type is a
+ * fault, named in the message with `owner` (the object the key belongs to) when given.
+ */
+export function optionalText(object: JsonObject, key: string, owner?: string): string | null {
+  const value = member(object, key);
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}"${owner === undefined ? '' : ` of "${owner}"`} must be text, found ${jsonTypeName(value)}`);
+  return value;
+}

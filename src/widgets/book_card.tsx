@@ -9,21 +9,15 @@ import { useTheme } from '../ui_kit/theme';
 import { IconText, PlacePicture, TagLabel, TapOverlay, lightShadow } from './story_parts';
 import { useStoryTap } from './story_tap';
 
-export interface BookCardProps {
-  /** Full URL of the cover, used unchanged. */
-  img: string | null;
-  entry: Entry;
-}
-
-/** A top story as a wide card: cover with its category, the title, date and views. */
-export function BookCard({ img, entry }: BookCardProps): React.JSX.Element {
+/** A top story as a wide card: cover (its full URL, used unchanged) with its category, the title, date and views. */
+export function BookCard({ entry }: { entry: Entry }): React.JSX.Element {
   const theme = useTheme();
   const { onPress } = useStoryTap(entry);
   const title = titleAsShown(entry.title);
   return (
     <View style={[styles.card, lightShadow, { backgroundColor: theme.primaryColor }]} testID="book-card">
       <View>
-        <NetworkImage uri={img} style={styles.cover} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
+        <NetworkImage uri={entry.coverImage} style={styles.cover} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
         <View style={styles.category}>
           <TagLabel text={firstCategory(entry)} size={12} />
         </View>

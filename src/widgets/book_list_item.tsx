@@ -1,41 +1,34 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cleanSummary, titleAsShown } from '../helper/text';
+import { listSummary, titleAsShown } from '../helper/text';
 import { poppins } from '../ui_kit/typography';
 import { NetworkImage } from '../platform/network_image';
-import type { Entry } from '../podo/category';
+import { firstCategory, type Entry } from '../podo/category';
 import { useTheme } from '../ui_kit/theme';
 import { IconText, PlacePicture, TagLabel, TapOverlay, lightShadow } from './story_parts';
 import { useStoryTap } from './story_tap';
 
-export interface BookListItemProps {
-  /** Full URL of the thumbnail, used unchanged. */
-  img: string | null;
-  title: string | null;
-  /** The small label: the entry's first category. */
-  author: string | null;
-  /** The summary with its markup already removed by the caller. */
-  desc: string | null;
-  entry: Entry;
-}
-
-/** A story as a list row: square thumbnail, title, two lines of summary, category and date. */
-export function BookListItem({ img, title, author, desc, entry }: BookListItemProps): React.JSX.Element {
+/**
+ * A story as a list row: square thumbnail (the cover's full URL, used unchanged), title, two
+ * lines of summary, and the small label the design calls `author` (the first category) with the date.
+ */
+export function BookListItem({ entry }: { entry: Entry }): React.JSX.Element {
   const theme = useTheme();
   const { onPress } = useStoryTap(entry);
-  const shownTitle = titleAsShown(title);
+  const shownTitle = titleAsShown(entry.title);
+  const author = firstCategory(entry);
   return (
     <View style={[styles.row, lightShadow, { backgroundColor: theme.primaryColor + 'e6' }]} testID="book-list-item">
       <View style={styles.thumbCard}>
-        <NetworkImage uri={img} style={styles.thumb} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
+        <NetworkImage uri={entry.coverImage} style={styles.thumb} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
       </View>
       <View style={styles.texts}>
         <Text style={[poppins(14, 'semibold'), { color: theme.accentColor }]} numberOfLines={2}>
           {shownTitle}
         </Text>
         <Text style={[poppins(12), { color: theme.textColor }]} numberOfLines={2}>
-          {cleanSummary(desc ?? '')}
+          {listSummary(entry.summary)}
         </Text>
         <View style={styles.meta}>
           <TagLabel text={author} size={10} />

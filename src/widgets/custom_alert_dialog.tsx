@@ -101,7 +101,7 @@ export type DialogButtonLook = 'filled' | 'outlined' | 'text';
 
 /** One of a dialog's buttons, in the accent colour. */
 export function DialogButton({ text, look, onPress }: { text: string; look: DialogButtonLook; onPress: () => void }): React.JSX.Element {
-  const { accentColor } = useTheme();
+  const { accentColor, onAccentColor } = useTheme();
   if (look === 'text') {
     return (
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.textButton}>
@@ -112,7 +112,7 @@ export function DialogButton({ text, look, onPress }: { text: string; look: Dial
   const filled = look === 'filled';
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.alertButton, { borderColor: accentColor }, filled && { backgroundColor: accentColor }]}>
-      <Text style={[poppins(16), { color: filled ? '#ffffff' : accentColor }]}>{text}</Text>
+      <Text style={[poppins(16), { color: filled ? onAccentColor : accentColor }]}>{text}</Text>
     </Pressable>
   );
 }

@@ -4,32 +4,26 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { titleAsShown } from '../helper/text';
 import { poppins } from '../ui_kit/typography';
 import { MaterialIcons } from '../platform/icons';
-import { AssetPicture, NetworkImage } from '../platform/network_image';
+import { NetworkImage } from '../platform/network_image';
 import type { Entry } from '../podo/category';
 import { useTheme } from '../ui_kit/theme';
+import { PlacePicture } from './story_parts';
 import { useStoryTap } from './story_tap';
 
-const PLACE = require('../../assets/images/place.png');
 const PICTURE_SIZE = 175;
 
-interface FavoriteNewsProps {
-  entry: Entry;
-  img: string | null;
-  title: string | null;
-}
-
-/** A favorite story as a square card; a tap opens it, and the list is re-read on return. */
-export function FavoriteNews({ entry, img, title }: FavoriteNewsProps): React.JSX.Element {
+/** A favorite story as a square card (the cover's full URL, used unchanged); a tap opens it, and the list is re-read on return. */
+export function FavoriteNews({ entry }: { entry: Entry }): React.JSX.Element {
   const theme = useTheme();
   const { onPress } = useStoryTap(entry, { rereadFavoritesOnReturn: true });
-  const shownTitle = titleAsShown(title);
+  const shownTitle = titleAsShown(entry.title);
 
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={shownTitle} onPress={onPress} style={styles.card} testID="fav-news">
       <View>
-        <NetworkImage uri={img} errorView={<AssetPicture source={PLACE} />} style={styles.picture} indicatorColor={theme.accentColor} />
+        <NetworkImage uri={entry.coverImage} errorView={<PlacePicture />} style={styles.picture} indicatorColor={theme.accentColor} />
         <View style={styles.heart} aria-hidden importantForAccessibility="no-hide-descendants">
-          <MaterialIcons name="favorite" size={16} color="#f44336" />
+          <MaterialIcons name="favorite" size={16} color={theme.redColor} />
         </View>
       </View>
       <Text style={[poppins(14, 'medium'), styles.title, { color: theme.textColor }]} numberOfLines={2} ellipsizeMode="tail">

@@ -42,7 +42,7 @@ export function LoadFailed({ theme, onRetry, text = 'The news could not be loade
       {band ? null : <MaterialIcons name="cloud-off" size={48} color={theme.textColor} style={styles.icon} />}
       <Text style={[poppins(15), styles.text, { color: theme.textColor }]}>{text}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.button, { backgroundColor: theme.accentColor }]}>
-        <Text style={[poppins(15, 'medium'), styles.buttonText]}>Try again</Text>
+        <Text style={[poppins(15, 'medium'), { color: theme.onAccentColor }]}>Try again</Text>
       </Pressable>
     </View>
   );
@@ -54,5 +54,4 @@ const styles = StyleSheet.create({
   icon: { opacity: 0.6, marginBottom: 12 },
   text: { textAlign: 'center', marginBottom: 16 },
   button: { borderRadius: 24, minHeight: 44, minWidth: 140, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#ffffff' },
 });

@@ -9,19 +9,12 @@ import { useTheme } from '../ui_kit/theme';
 import { PlacePicture } from './story_parts';
 import { useStoryTap } from './story_tap';
 
-export interface SpotLightProps {
-  /** Full URL of the picture, used unchanged. */
-  img: string | null;
-  title: string | null;
-  entry: Entry;
-}
-
-/** A trending story as a tall card: a square picture and its title. */
-export function SpotLight({ img, title, entry }: SpotLightProps): React.JSX.Element {
+/** A trending story as a tall card: a square picture (the cover's full URL, used unchanged) and its title. */
+export function SpotLight({ entry }: { entry: Entry }): React.JSX.Element {
   const theme = useTheme();
   // The favorites may have changed on the details page; the trending grid's opener re-reads them.
   const { onPress } = useStoryTap(entry, { rereadFavoritesOnReturn: true });
-  const shownTitle = titleAsShown(title);
+  const shownTitle = titleAsShown(entry.title);
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,7 +24,7 @@ export function SpotLight({ img, title, entry }: SpotLightProps): React.JSX.Elem
       style={styles.card}
       testID="spotlight"
     >
-      <NetworkImage uri={img} style={styles.picture} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
+      <NetworkImage uri={entry.coverImage} style={styles.picture} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
       <Text style={[poppins(14, 'semibold'), styles.title, { color: theme.textColor }]} numberOfLines={2}>
         {shownTitle}
       </Text>

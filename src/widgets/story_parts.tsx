@@ -5,12 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../ui_kit/theme';
 import { poppins } from '../ui_kit/typography';
 import { AssetPicture } from '../platform/network_image';
-
-const PLACE_PICTURE: number = require('../../assets/images/place.png');
+import { Pictures } from '../ui_kit/pictures';
 
 /** The app's picture for a story picture that cannot be loaded, filling the picture's box. */
 export function PlacePicture(): React.JSX.Element {
-  return <AssetPicture source={PLACE_PICTURE} />;
+  return <AssetPicture source={Pictures.place} />;
 }
 
 /** A small rounded label on the accent colour; nothing at all for a missing text. */
@@ -19,7 +18,7 @@ export function TagLabel({ text, size }: { text: string | null; size: number }):
   if (!text) return null;
   return (
     <View style={[styles.label, { backgroundColor: theme.accentColor }]}>
-      <Text style={[poppins(size, 'medium'), styles.labelText]} numberOfLines={1}>
+      <Text style={[poppins(size, 'medium'), { color: theme.onAccentColor }]} numberOfLines={1}>
         {text}
       </Text>
     </View>
@@ -53,7 +52,6 @@ export const lightShadow = {
 
 const styles = StyleSheet.create({
   label: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1, flexShrink: 1 },
-  labelText: { color: '#ffffff' },
   iconText: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, flexShrink: 1 },
   iconLabel: { marginLeft: 3, flexShrink: 1 },
 });

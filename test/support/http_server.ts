@@ -25,6 +25,8 @@ type Waiter = { path: string; count: number; resolve: () => void };
 export class TestHttpServer {
   /** Requests in the order they arrived. */
   readonly requests: LoggedRequest[] = [];
+  /** Paths whose client let go before their answer was sent (an aborted request). */
+  readonly abandoned: string[] = [];
   private readonly answers = new Map<string, Answer>();
   private readonly held = new Map<string, { until: Promise<void>; release: () => void }>();
   private waiters: Waiter[] = [];
@@ -85,6 +87,7 @@ export class TestHttpServer {
     for (const { release } of [...this.held.values()]) release();
     this.answers.clear();
     this.requests.length = 0;
+    this.abandoned.length = 0;
     this.waiters = [];
   }
 
@@ -121,6 +124,9 @@ export class TestHttpServer {
     for await (const chunk of request) chunks.push(chunk as Buffer);
     const path = request.url ?? '/';
     this.requests.push({ method: request.method ?? '', path, headers: request.headers, body: new Uint8Array(Buffer.concat(chunks)) });
+    response.on('close', () => {
+      if (!response.writableFinished) this.abandoned.push(path);
+    });
     this.wakeWaiters();
     const hold = this.held.get(path);
     if (hold) await hold.until;

@@ -1,6 +1,7 @@
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../config';
 import { ENGINES, rawRequest, serverForTests, startTestServer, type TestServer } from '../testing/test_server';
 import { PICTURE_BUDGET_MESSAGE, REGISTERED_MESSAGE, WAIT_MESSAGE, WRONG_LOGIN_MESSAGE } from './account_routes';
+import { testPicture } from '../testing/pictures';
 
 /** Posts a form from a chosen loopback address, so per-address and per-number counts can be told apart. */
 const postFrom = (server: TestServer, script: string, fields: Record<string, string>, from: string) =>
@@ -59,7 +60,7 @@ describe.each(ENGINES)('on %s', (engine) => {
 
   describe('picture bytes per address', () => {
     const server = serverForTests({ pictureBytesPerAddressDay: 1000 }, { engine });
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(392, 7)]);
+    const png = testPicture('png', 400);
     const withPicture = { profile: 'true', image: png.toString('base64'), image_name: 'me.png' };
 
     it('stores pictures from one address up to its daily budget, then asks it to wait; others go on', async () => {

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, loadConfig } from '../config';
 import { imagesDirOf } from '../server';
 import { get, postForm, rawRequest, startTestServer, serverForTests } from '../testing/test_server';
+import { testPicture } from '../testing/pictures';
 import {
   BUSY_MESSAGE,
   FOREIGN_PAGE_MESSAGE,
@@ -36,10 +37,10 @@ const withPicture = (phone: string, bytes: Buffer, imageName: string) => ({
 
 // The first bytes of each accepted format, followed by some payload.
 const PICTURES = {
-  png: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(300, 7)]),
-  jpeg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(300, 9)]),
-  gif: Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(300, 1)]),
-  webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([0, 1, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(300, 3)]),
+  png: testPicture('png', 308, 7),
+  jpeg: testPicture('jpeg', 304, 9),
+  gif: testPicture('gif', 306, 1),
+  webp: testPicture('webp', 312, 3),
 };
 
 describe('log-in (check.php)', () => {
@@ -104,6 +105,29 @@ describe('registration (register.php)', () => {
     expect(answer.status).toBe(422);
     expect(answer.text).toMatch(/^The picture/);
     expect((await register(withoutPicture(phone))).text).toBe(REGISTERED_MESSAGE);
+  });
+
+  it.each([
+    ['png', 50_000, 50_000, 'The picture must be at most 4096 × 4096 pixels.'],
+    ['jpeg', 4097, 10, 'The picture must be at most 4096 × 4096 pixels.'],
+    ['gif', 10, 40_000, 'The picture must be at most 4096 × 4096 pixels.'],
+    ['webp', 16_000, 16_000, 'The picture must be at most 4096 × 4096 pixels.'],
+    ['png', 0, 0, 'The picture could not be read.'],
+  ] as const)('refuses a small %s that declares %i × %i pixels, and stores nothing', async (type, width, height, message) => {
+    const phone = newPhone();
+    const answer = await register(withPicture(phone, testPicture(type, 300_000, 1, width, height), `huge.${type}`));
+    expect([answer.status, answer.text]).toEqual([422, message]);
+    expect((await logIn(phone, 'secret-pass')).status).toBe('fail');
+  });
+
+  it.each(['png', 'jpeg', 'gif', 'webp'] as const)('takes a %s of exactly 4096 × 4096 pixels', async (type) => {
+    const phone = newPhone();
+    expect((await register(withPicture(phone, testPicture(type, 1000, 1, 4096, 4096), `edge.${type}`))).text).toBe(REGISTERED_MESSAGE);
+  });
+
+  it('refuses a JPEG whose header never says its size', async () => {
+    const headless = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xda, 0x00, 0x08]), Buffer.alloc(400, 3)]);
+    expect((await register(withPicture(newPhone(), headless, 'headless.jpg'))).text).toBe('The picture could not be read.');
   });
 
   it('refuses a picture of 5 MB or more', async () => {

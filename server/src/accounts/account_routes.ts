@@ -26,6 +26,8 @@ export interface AccountSettings {
   /** Origins besides this server's own whose pages may use the account scripts. */
   allowedOrigins: readonly string[];
   publicUrl: string | null;
+  /** Widest and highest a profile picture may declare itself, in pixels. */
+  pictureMaxSide: number;
 }
 
 export const WAIT_MESSAGE = 'Too many attempts. Please wait a minute and try again.';
@@ -194,7 +196,7 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
 
     let picture: { bytes: Buffer; extension: string } | null = null;
     if (withPicture === 'true') {
-      const checked = checkPicture(requiredValue(form, 'image'));
+      const checked = checkPicture(requiredValue(form, 'image'), settings.pictureMaxSide);
       if (!checked.ok) return refuseAsText(reply, 422, checked.message);
       picture = { bytes: checked.bytes, extension: extensionFor(checked.type, requiredValue(form, 'image_name')) };
       // Both before the number is looked up, so neither answer differs for a taken number.

@@ -1,3 +1,4 @@
+import { declaredSize } from '../images/image_size';
 import { detectImageType, type ImageType } from '../images/image_types';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -20,8 +21,12 @@ function isBase64(text: string): boolean {
   return padding === -1 || (padding >= text.length - 2 && /^=+$/.test(text.slice(padding)));
 }
 
-/** Decodes the Base64 picture of a registration and accepts only real, small enough pictures. */
-export function checkPicture(base64: string): PictureCheck {
+/**
+ * Decodes the Base64 picture of a registration and accepts only real, small enough
+ * pictures: at most `maxSide` pixels wide and high as their header declares, since a few
+ * hundred KB can declare billions of pixels for whoever draws them.
+ */
+export function checkPicture(base64: string, maxSide: number): PictureCheck {
   if (base64.length > Math.ceil(MAX_PICTURE_BYTES / 3) * 4) {
     return { ok: false, message: 'The picture must be smaller than 5 MB.' };
   }
@@ -34,5 +39,10 @@ export function checkPicture(base64: string): PictureCheck {
   }
   const type = detectImageType(bytes);
   if (!type) return { ok: false, message: 'The picture must be a PNG, JPEG, GIF or WebP image.' };
+  const size = declaredSize(bytes, type);
+  if (!size) return { ok: false, message: 'The picture could not be read.' };
+  if (size.width > maxSide || size.height > maxSide) {
+    return { ok: false, message: `The picture must be at most ${maxSide} × ${maxSide} pixels.` };
+  }
   return { ok: true, bytes, type };
 }

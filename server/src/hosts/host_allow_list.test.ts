@@ -1,6 +1,7 @@
+import net from 'node:net';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../config';
 import { postForm, rawRequest, serverForTests } from '../testing/test_server';
-import { HostAllowList, MISDIRECTED_MESSAGE } from './host_allow_list';
+import { HOST_TWICE_MESSAGE, HostAllowList, MISDIRECTED_MESSAGE, NO_HOST_MESSAGE } from './host_allow_list';
 
 describe('HostAllowList', () => {
   const lanAddresses = () => ['127.0.0.1', '192.168.1.20', '[fe80::1]'];
@@ -44,5 +45,42 @@ describe('requests naming another host', () => {
     expect(answer.status).toBe(421);
     expect(answer.text).not.toContain('attacker');
     if (path.endsWith('check.php')) expect(JSON.parse(answer.text).status).toBe('fail');
+  });
+});
+
+describe('requests whose host is unclear', () => {
+  const server = serverForTests();
+  /** Sends `head` as written, on a socket of its own, and reads the whole answer. */
+  const exchange = (head: string) =>
+    new Promise<{ status: number; headers: string; body: string }>((resolve, reject) => {
+      const socket = net.connect(server.port, '127.0.0.1', () => socket.write(`${head}Connection: close\r\n\r\n`));
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        const [headers, body = ''] = text.split('\r\n\r\n');
+        resolve({ status: Number(headers.split(' ')[1]), headers: headers.toLowerCase(), body });
+      });
+    });
+  const own = () => `127.0.0.1:${server.port}`;
+  const feed = '/demo/quillpost/api.php?get=top';
+
+  it.each([
+    ['two Host headers, ours first', 400, () => `GET ${feed} HTTP/1.1\r\nHost: ${own()}\r\nHost: rebind.attacker.example\r\n`, HOST_TWICE_MESSAGE],
+    ['two Host headers, ours last', 400, () => `GET ${feed} HTTP/1.1\r\nHost: rebind.attacker.example\r\nhost: ${own()}\r\n`, HOST_TWICE_MESSAGE],
+    ['an absolute-form target naming another host', 421, () => `GET http://rebind.attacker.example${feed} HTTP/1.1\r\nHost: ${own()}\r\n`, MISDIRECTED_MESSAGE],
+    ['no Host header on HTTP/1.1', 400, () => `GET ${feed} HTTP/1.1\r\n`, NO_HOST_MESSAGE],
+  ])('%s is answered %i in our own form, with our headers', async (_, status, head, message) => {
+    const answer = await exchange(head());
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([status, { msg: message }]);
+    expect(answer.headers).toContain('x-content-type-options: nosniff');
+    expect(answer.body).not.toContain('attacker');
+  });
+
+  it.each([
+    ['an absolute-form target naming this server', () => `GET http://${own()}${feed} HTTP/1.1\r\nHost: ${own()}\r\n`],
+    ['HTTP/1.0 without a Host header', () => `GET ${feed} HTTP/1.0\r\n`],
+  ])('%s is served', async (_, head) => {
+    expect((await exchange(head())).status).toBe(200);
   });
 });

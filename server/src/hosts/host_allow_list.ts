@@ -58,14 +58,34 @@ export class HostAllowList {
   }
 }
 
-/** Answers 421 to a request naming a host not on the list (one without a Host header, HTTP/1.0, goes on). */
+export const HOST_TWICE_MESSAGE = 'Give the Host header only once';
+export const NO_HOST_MESSAGE = 'Name the host in a Host header';
+
+/** The authority of an absolute-form target ("GET http://host:port/path"), which names the host as Host does; null for a path. */
+function targetAuthority(target: string | undefined): string | null {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?([^/?#]*)/i.exec(target ?? '');
+  return match ? match[1] : null;
+}
+
+/**
+ * Checks the host a request names before any route runs: a Host header given twice
+ * (which one would a proxy or a cache have read?) or missing from HTTP/1.1 is answered
+ * 400, and a host not on the list, in Host or in an absolute-form target, 421. HTTP/1.0
+ * without a Host header goes on.
+ */
 export function installHostCheck(app: FastifyInstance, config: HostSettings): void {
   let list: HostAllowList | null = null;
   app.addHook('onRequest', async (request, reply) => {
+    const refuse = (status: number, message: string) => reply.code(status).header('Connection', 'close').send(failureBody(request, message));
+    const { rawHeaders } = request.raw;
+    let hostHeaders = 0;
+    for (let index = 0; index < rawHeaders.length; index += 2) if (rawHeaders[index].toLowerCase() === 'host') hostHeaders += 1;
+    if (hostHeaders > 1) return refuse(400, HOST_TWICE_MESSAGE);
     const host = request.headers.host;
-    if (host === undefined) return;
+    if (host === undefined) return request.raw.httpVersion === '1.0' ? undefined : refuse(400, NO_HOST_MESSAGE);
     list ??= new HostAllowList(config, (app.server.address() as AddressInfo | null)?.port ?? config.port);
-    if (list.allows(host)) return;
-    return reply.code(421).header('Connection', 'close').send(failureBody(request, MISDIRECTED_MESSAGE));
+    const authority = targetAuthority(request.raw.url);
+    if (list.allows(host) && (authority === null || list.allows(authority))) return;
+    return refuse(421, MISDIRECTED_MESSAGE);
   });
 }

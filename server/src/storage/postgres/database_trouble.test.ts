@@ -3,6 +3,7 @@ import { REGISTERED_MESSAGE } from '../../accounts/account_routes';
 import { startTcpRelay, type TcpRelay } from '../../testing/tcp_relay';
 import { createTestDatabase, withClient, type TestDatabase } from '../../testing/test_database';
 import { get, postForm, startTestServer, type Answer, type TestServer } from '../../testing/test_server';
+import { testPicture } from '../../testing/pictures';
 
 // Two instances on one database, with time-outs short enough for a test.
 let database: TestDatabase;
@@ -22,7 +23,7 @@ afterAll(async () => {
 
 let phoneCounter = 0;
 const newPhone = () => `076${String((phoneCounter += 1)).padStart(7, '0')}`;
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200_000, 5)]);
+const PNG = testPicture('png', 200_008, 5);
 const register = (server: TestServer, picture: boolean) =>
   postForm(`${server.base}register.php`, {
     profile: String(picture),

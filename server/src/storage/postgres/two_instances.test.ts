@@ -4,6 +4,7 @@ import { ARTICLE_COUNT } from '../../seed/articles';
 import { CATEGORIES } from '../../seed/catalog';
 import { createTestDatabase, withClient, type TestDatabase } from '../../testing/test_database';
 import { get, getJson, postForm, rawRequest, startTestServer, type TestServer } from '../../testing/test_server';
+import { testPicture } from '../../testing/pictures';
 
 // Two instances on one database, as behind a load balancer.
 let database: TestDatabase;
@@ -26,7 +27,7 @@ const count = async (sql: string): Promise<number> =>
   withClient(database.url, async (client) => Number((await client.query<{ n: string }>(sql)).rows[0].n));
 let phoneCounter = 0;
 const newPhone = () => `072${String((phoneCounter += 1)).padStart(7, '0')}`;
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40_000, 3)]);
+const PNG = testPicture('png', 40_008, 3);
 const registration = (phone: string, picture: Buffer): Record<string, string> => ({
   profile: 'true', image: picture.toString('base64'), image_name: 'me.png', name: 'Twin Reader', phone, pass: 'secret-pass',
 });

@@ -5,8 +5,9 @@ import { imagesDirOf } from '../../server';
 import { get, postForm, startTestServer } from '../../testing/test_server';
 import { REGISTERED_MESSAGE } from '../../accounts/account_routes';
 import { PictureStore } from './stored_pictures';
+import { testPicture } from '../../testing/pictures';
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(512 * 1024, 7)]);
+const PNG = testPicture('png', 512 * 1024 + 8, 7);
 
 const profilePicturesIn = (folder: string) => fs.readdirSync(folder).filter((name) => name.startsWith('profile-')).sort();
 
