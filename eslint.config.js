@@ -34,9 +34,10 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const NATIVE_ONLY_IN_PLATFORM = { group: NATIVE_SDKS, message: 'Reach native SDKs through src/platform/.' };
 
 // The floors of src/, top to bottom. A file imports only from its own floor and the floors
-// below it; the entry files at src/ (main, the page registry, the lazy-page loader) sit on top.
+// below it; the entry files at src/ (main, the page registries, the lazy-page loader and the
+// page stack navigator) sit on top.
 const FLOORS = [
-  ['main', 'root_pages', 'later_pages', 'lazy_page'],
+  ['main', 'root_pages', 'later_pages', 'lazy_page', 'page_stack'],
   ['ui', 'ui_user'], // the screens
   ['widgets'], // views the screens share
   ['ui_kit'], // holders and their hooks, theme, navigation, the page scaffold

@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 
 import { reloadWithStored, SCREENSHOTS } from './support/app';
 import { expectAccessible } from './support/axe';
-import { button, link } from './support/controls';
+import { link } from './support/controls';
 import { sendToSilence, startSilentServer, type SilentServer } from './support/silent_server';
 import { expect, test } from './support/test';
 
@@ -44,11 +44,11 @@ interface HangingCase {
 
 const CASES: HangingCase[] = [
   { name: 'home', query: /get=top/, open: async () => undefined, failedState: 'home-failed' },
-  { name: 'category page', query: /get=world/, open: (page) => button(page, 'World').click(), failedState: 'genre-failed' },
+  { name: 'category page', query: /get=world/, open: (page) => link(page, 'World').click(), failedState: 'genre-failed' },
   {
     name: 'related stories',
     query: /get=related/,
-    open: (page) => page.getByTestId('book-list-item').first().getByRole('button').click(),
+    open: (page) => page.getByTestId('book-list-item').first().getByRole('link').click(),
     failedState: 'related-failed',
   },
 ];

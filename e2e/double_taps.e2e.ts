@@ -30,7 +30,7 @@ async function doubleClickSubmit(page: Page, name: string, script: string, while
 test('a double tap on the heart lists the story once, and the heart agrees with the list', async ({ page }) => {
   await page.goto('/');
   await reloadWithStored(page, { isLogin: '1', theme: 'light' });
-  const row = page.getByTestId('book-list-item').first().getByRole('button');
+  const row = page.getByTestId('book-list-item').first().getByRole('link');
   await expect(row).toBeVisible({ timeout: 15_000 });
   const title = (await row.getAttribute('aria-label')) ?? '';
   await row.click();
@@ -41,8 +41,8 @@ test('a double tap on the heart lists the story once, and the heart agrees with 
   await button(page, 'Back').click();
 
   await page.getByRole('tab', { name: 'Favorites' }).click();
-  await expect(button(page, title)).toHaveCount(1);
-  await button(page, title).click();
+  await expect(link(page, title)).toHaveCount(1);
+  await link(page, title).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await expectAccessible(page);
 });
@@ -107,5 +107,5 @@ test('a double click on Search opens one results page, and one on a story its pa
   await expect(page.getByText('Breaking News')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('textbox', { name: 'Search News...' }).fill('river');
   await expectOnePageOpened(page, button(page, 'Search'), 'genre-page');
-  await expectOnePageOpened(page, page.getByTestId('book-list-item').first().getByRole('button'), 'details-page');
+  await expectOnePageOpened(page, page.getByTestId('book-list-item').first().getByRole('link'), 'details-page');
 });

@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 
 import { reloadWithStored, SCREENSHOTS } from './support/app';
 import { expectAccessible } from './support/axe';
-import { button, link } from './support/controls';
+import { link } from './support/controls';
 import { expect, test } from './support/test';
 
 // Requests the page sends itself, so the journey's routing sees each of them.
@@ -72,7 +72,7 @@ const CASES: FailedCase[] = [
     loaded: (page) => page.getByText('Breaking News'),
   },
   listCase('category page', /get=world/, async (page) => {
-    await button(page, 'World').click();
+    await link(page, 'World').click();
   }),
   listCase('search', /get=search/, async (page) => {
     await page.getByRole('textbox', { name: 'Search News...' }).fill('river');
@@ -83,7 +83,7 @@ const CASES: FailedCase[] = [
     query: /get=related/,
     reach: async (page, theme) => {
       await openHome(page, theme);
-      await page.getByTestId('book-list-item').first().getByRole('button').click();
+      await page.getByTestId('book-list-item').first().getByRole('link').click();
     },
     failedState: 'related-failed',
     loaded: (page) => page.getByTestId('related-list'),
@@ -137,7 +137,7 @@ test('a page in its failed state tries again by itself when the browser is back 
 
   // And on the category page, once each time the browser comes back.
   const category = await failUntilReleased(page, /get=world/);
-  await button(page, 'World').click();
+  await link(page, 'World').click();
   await expect(page.getByTestId('genre-failed')).toBeVisible();
   await context.setOffline(true);
   await context.setOffline(false);
@@ -152,7 +152,7 @@ test('a page in its failed state tries again by itself when the browser is back 
 test('a story picture that cannot be loaded keeps its frame, with an icon-sized cross in it', async ({ page }) => {
   await page.route('**/demo/quillpost/images/**', (route) => route.abort());
   await openHome(page, 'light');
-  await page.getByTestId('book-list-item').first().getByRole('button').click();
+  await page.getByTestId('book-list-item').first().getByRole('link').click();
   const failed = page.getByTestId('details-cover-failed');
   await expect(failed).toBeVisible();
   const frame = await failed.boundingBox();

@@ -45,7 +45,7 @@ test('keyboard only: Skip, a story opened with Enter and back, a search run with
   await expect(page.getByRole('heading', { level: 1, name: 'Quillpost' })).toBeFocused();
   await expect(page.getByText('Breaking News')).toBeVisible({ timeout: 15_000 });
 
-  const card = page.getByTestId('top-stories').getByRole('button').first();
+  const card = page.getByTestId('top-stories').getByRole('link').first();
   const title = (await card.getAttribute('aria-label')) ?? '';
   await tabTo(page, card);
   await expectFocusRing(card, 'rgba(0, 0, 0, 0.87)');
@@ -191,8 +191,8 @@ test('"Yes" leaves the app: back to the page before it in the tab, or a closed p
   // After a reload too: the entries the app added before it are the app's, and are left as well.
   await page.goto('/');
   await link(page, 'Skip for now').click();
-  await page.reload();
-  await link(page, 'Skip for now').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.reload(); // the main page's address opens the main page again
   await expect(page.getByTestId('main-page')).toBeVisible();
   await page.keyboard.press('Escape');
   await page.getByRole('dialog', { name: 'Quillpost' }).getByRole('button', { name: 'Yes' }).click();

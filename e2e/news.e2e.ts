@@ -27,7 +27,7 @@ test('home: top stories, categories, four trending cells and breaking news witho
   await expect(page.getByText('Trending!', { exact: true })).toBeVisible();
   await expect(page.getByTestId('spotlight')).toHaveCount(4);
   const firstChip = top.feed?.link?.[0].title ?? '';
-  await expect(page.getByRole('button', { name: firstChip, exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('link', { name: firstChip, exact: true }).first()).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/home-light.png` });
   await expectAccessible(page);
 
@@ -57,7 +57,7 @@ test('search: an empty search shows the toast; Enter on a word of a seeded title
   await page.getByLabel('Search News...').fill(word);
   await page.getByLabel('Search News...').press('Enter'); // runs the search, as the button does
   await expect(page.getByRole('heading', { level: 1, name: 'Search Result' })).toBeVisible();
-  await expect(shown(page).getByRole('button', { name: title, exact: true }).first()).toBeVisible();
+  await expect(shown(page).getByRole('link', { name: title, exact: true }).first()).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/search-light.png` });
   await expectAccessible(page);
 });
@@ -71,7 +71,7 @@ test('a chip opens its category; scrolling to the end loads further rows until "
   const links = (await feed(page, `${API}?get=top`)).feed?.link ?? [];
   // The smallest category, so that the journey reaches its end in a few pages.
   const smallest = [...links].sort((a, b) => Number(a.count) - Number(b.count))[0];
-  await page.getByTestId('categories').getByRole('button', { name: smallest.title, exact: true }).click();
+  await page.getByTestId('categories').getByRole('link', { name: smallest.title, exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: smallest.title })).toBeVisible();
   const rows = shown(page).getByTestId('book-list-item');
   await expect(rows.first()).toBeVisible();
@@ -97,7 +97,7 @@ test('explore lists every category with "<count> articles" and opens one', async
   const rows = page.getByTestId('explore-row');
   await expect(rows).toHaveCount(links.length);
   for (const link of links) {
-    const row = rows.filter({ has: page.getByRole('button', { name: link.title, exact: true }) });
+    const row = rows.filter({ has: page.getByRole('link', { name: link.title, exact: true }) });
     await expect(row.getByText(`${link.count} articles`, { exact: true })).toBeAttached();
   }
   await page.screenshot({ path: `${SCREENSHOTS}/explore-light.png` });

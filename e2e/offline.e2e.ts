@@ -87,7 +87,7 @@ test.describe('offline web app', () => {
     await page.reload();
     await page.getByRole('link', { name: 'Skip for now' }).click();
     await page.getByRole('tab', { name: 'Favorites' }).click();
-    const card = page.getByRole('button', { name: STORY.title });
+    const card = page.getByRole('link', { name: STORY.title });
     await expect(card).toBeVisible();
     await expectAccessible(page);
     await card.click();

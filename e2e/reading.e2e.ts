@@ -44,20 +44,20 @@ test('home, a category and a story show the feeds\' texts without markup, escape
   await expectNoEscapes(page);
   // A top card's title and its name for screen readers lose the backslash alike.
   const escapedTop = top.feed?.entry?.find((entry) => entry.title.includes('\\'));
-  if (escapedTop) await expect(page.getByRole('button', { name: escapedTop.title.replace(/\\/g, ''), exact: true }).first()).toBeAttached();
+  if (escapedTop) await expect(page.getByRole('link', { name: escapedTop.title.replace(/\\/g, ''), exact: true }).first()).toBeAttached();
 
   // The food desk writes "fish & chips": its summaries carry "&amp;".
   const food = top.feed?.link?.find((link) => link.title === 'Food & Drink');
   if (!food) throw new Error('the demo server has no food category');
   const foodStories = (await feed(page, food.href)).feed?.entry ?? [];
   const referenced = foodStories.find((entry) => entry.summary?.includes('&amp;')) ?? foodStories[0];
-  await page.getByTestId('categories').getByRole('button', { name: food.title, exact: true }).click();
+  await page.getByTestId('categories').getByRole('link', { name: food.title, exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: food.title })).toBeVisible();
   await expect(shown(page).getByTestId('book-list-item').first()).toBeVisible();
   await expectNoEscapes(page);
   await expectAccessible(page);
 
-  await shown(page).getByRole('button', { name: referenced.title.replace(/\\/g, ''), exact: true }).click();
+  await shown(page).getByRole('link', { name: referenced.title.replace(/\\/g, ''), exact: true }).click();
   await expect(page.getByRole('heading', { level: 2, name: 'Related News!' })).toBeVisible();
   await expect(shown(page).getByTestId('related-list')).toBeAttached();
   await expectNoEscapes(page);

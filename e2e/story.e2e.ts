@@ -62,7 +62,7 @@ test('a story opened from the home page, hearted, found on the favorites tab and
   const story = await aStory(request, baseURL ?? '');
   const title = String(story.title).replace(/\\/g, '');
   await openMain(page);
-  await page.getByRole('button', { name: title }).first().click();
+  await page.getByRole('link', { name: title }).first().click();
   await expect(page.getByTestId('details-page')).toBeVisible();
   await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
   await expectPictureLoaded(page);
@@ -74,7 +74,7 @@ test('a story opened from the home page, hearted, found on the favorites tab and
 
   await button(page, 'Back').click();
   await openFavoritesTab(page);
-  const card = page.getByRole('button', { name: title });
+  const card = page.getByRole('link', { name: title });
   await expect(card).toBeVisible();
   await card.click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
@@ -93,7 +93,7 @@ test('a story opened from the favorites: picture, title, meta line, body, relate
   });
   await openMain(page, 'light', [story]);
   await openFavoritesTab(page);
-  const card = page.getByRole('button', { name: title });
+  const card = page.getByRole('link', { name: title });
   await expect(card).toHaveCount(1);
   await page.screenshot({ path: `${SCREENSHOTS}/favorites-full-light.png` });
   await expectAccessible(page);
@@ -125,8 +125,8 @@ test('a story opened from the favorites: picture, title, meta line, body, relate
   });
 
   await button(page, 'Back').click();
-  await expect(page.getByRole('button', { name: title })).toHaveCount(1); // hearted again: still listed
-  await page.getByRole('button', { name: title }).click();
+  await expect(page.getByRole('link', { name: title })).toHaveCount(1); // hearted again: still listed
+  await page.getByRole('link', { name: title }).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
@@ -182,7 +182,7 @@ test('a hostile story body runs nothing, opens no dialog and sends no request', 
   });
   await openMain(page, 'light', [hostile]);
   await openFavoritesTab(page);
-  await page.getByRole('button', { name: 'Hostile body' }).click();
+  await page.getByRole('link', { name: 'Hostile body' }).click();
   const body = page.getByTestId('details-body');
   await expect(body.getByText('Plain words stay.')).toBeVisible();
   await body.getByText('evil link').click();
@@ -242,9 +242,9 @@ test('dark pages: a story, the favorites full and empty, About and Privacy', asy
   const story = await aStory(request, baseURL ?? '');
   await openMain(page, 'dark', [story]);
   await openFavoritesTab(page);
-  await expect(page.getByRole('button', { name: String(story.title).replace(/\\/g, '') })).toHaveCount(1);
+  await expect(page.getByRole('link', { name: String(story.title).replace(/\\/g, '') })).toHaveCount(1);
   await page.screenshot({ path: `${SCREENSHOTS}/favorites-full-dark.png` });
-  await page.getByRole('button', { name: String(story.title).replace(/\\/g, '') }).click();
+  await page.getByRole('link', { name: String(story.title).replace(/\\/g, '') }).click();
   await expectPictureLoaded(page);
   await expect(page.getByTestId('related-list')).toBeVisible();
   expect(await backgroundOf(page, 'details-page')).toBe(DARK_BG);

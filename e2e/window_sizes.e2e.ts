@@ -112,7 +112,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expectScrollsClearOfBars(page);
     await expectAccessible(page);
 
-    await page.getByTestId('categories').getByRole('button').first().click();
+    await page.getByTestId('categories').getByRole('link').first().click();
     await expect(shown(page).getByTestId('book-list-item').first()).toBeVisible();
     await expectScrollsClearOfBars(page);
     await expectAccessible(page);

@@ -14,6 +14,8 @@ const RENDERED: RenderedFirstPaint = {
     'login-dark': drawn('login-page', '/logo.png'),
     'splash-light': drawn('splash-page', '/splash.png'),
     'splash-dark': drawn('splash-page', '/splash.png'),
+    'blank-light': '<div data-testid="blank-page"></div>',
+    'blank-dark': '<div data-testid="blank-page"></div>',
   },
   styleElement: '<style id="react-native-stylesheet">[stylesheet-group="0"]{}\n.css-view{display:flex}</style>',
 };
@@ -22,7 +24,7 @@ describe('the first paint in the exported page', () => {
   it('holds every variant out of reach, without test ids, with the picker and pruner scripts whose hashes the server is given', () => {
     const html = withFirstPaint(PAGE, RENDERED);
     const copy = /<div id="first-paint" aria-hidden="true" inert>(.*?)<\/div><script>/s.exec(html)?.[1] ?? '';
-    expect(copy.match(/data-variant="[^"]+"/g)).toEqual(['login-light', 'login-dark', 'splash-light', 'splash-dark'].map((name) => `data-variant="${name}"`));
+    expect(copy.match(/data-variant="[^"]+"/g)).toEqual(['login-light', 'login-dark', 'splash-light', 'splash-dark', 'blank-light', 'blank-dark'].map((name) => `data-variant="${name}"`));
     expect(copy).not.toMatch(/data-testid|rel="preload"/);
     // A new reader's pictures come with the page; the splash's only when it is the one shown.
     expect(copy.match(/<img [^>]*>/g)).toEqual([

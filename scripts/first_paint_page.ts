@@ -16,13 +16,14 @@ const VARIANT_ATTRIBUTE = 'data-first-paint';
 
 /**
  * Picks the variant as the app will: the stored values are JSON texts (src/platform/
- * preferences_store.ts); a missing or unreadable one counts as absent; the log-in page
- * unless the flag is set to something else than "0"; the dark theme for anything but "light".
+ * preferences_store.ts); a missing or unreadable one counts as absent; at the start (`/`) the
+ * log-in page unless the flag is set to something else than "0", at any other page's address
+ * the blank frame; the dark theme for anything but "light".
  */
 export const PICKER_SCRIPT =
   '(function(){function read(key){try{var value=JSON.parse(localStorage.getItem(key));return typeof value==="string"?value:undefined}catch(error){return undefined}}' +
-  `var isLogin=read(${JSON.stringify(PrefKeys.isLogin)}),theme=read(${JSON.stringify(PrefKeys.theme)});` +
-  `document.documentElement.setAttribute(${JSON.stringify(VARIANT_ATTRIBUTE)},(isLogin===undefined||isLogin==="0"?"login":"splash")+"-"+(theme===undefined||theme==="light"?"light":"dark"))})();`;
+  `var isLogin=read(${JSON.stringify(PrefKeys.isLogin)}),theme=read(${JSON.stringify(PrefKeys.theme)}),start=location.pathname==="/";` +
+  `document.documentElement.setAttribute(${JSON.stringify(VARIANT_ATTRIBUTE)},(start?(isLogin===undefined||isLogin==="0"?"login":"splash"):"blank")+"-"+(theme===undefined||theme==="light"?"light":"dark"))})();`;
 
 /**
  * Runs right after the copy is parsed: the variants not shown leave the page, so that each
@@ -67,7 +68,7 @@ function pictureOf(name: VariantName, markup: string): string {
 export function checkRendered(rendered: RenderedFirstPaint): void {
   for (const { name } of FIRST_PAINT_VARIANTS) {
     const markup = rendered.pages[name];
-    if (typeof markup !== 'string' || !/data-testid="(login|splash)-page"/.test(markup)) {
+    if (typeof markup !== 'string' || !/data-testid="(login|splash|blank)-page"/.test(markup)) {
       throw new Error(`the first-paint render drew no page for "${name}"`);
     }
   }

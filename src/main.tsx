@@ -1,9 +1,10 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import React, { useEffect, useLayoutEffect, useMemo } from 'react';
+import { NavigationContainer, StackActions, useNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 
 import { Constants } from './helper/constants';
 import { logFailure } from './util/log_failure';
 import { initializeAds } from './platform/ads';
+import { linkPrefixes, linksFollowed } from './platform/app_links';
 import { onBackPress } from './platform/back_button';
 import { registerServiceWorker } from './platform/service_worker';
 import { useFirstPaintHandover } from './platform/first_paint';
@@ -15,12 +16,33 @@ import { AppProviders } from './ui_kit/app_providers';
 import { HolderRegistry, useWatchedHolder } from './ui_kit/holders';
 import { PageFocus } from './ui_kit/page_focus';
 import { pageOptions, slideFromRight, type RootRoute, type RootStackParamList } from './ui_kit/navigation';
+import { documentTitleOf, getPathFromState, getStateFromPath, type AddressedRoute } from './ui_kit/addresses';
 import { createPageStackNavigator } from './page_stack';
 import { prefetchPages, rootPages, rootRoutes } from './root_pages';
 import { navigationTheme } from './ui_kit/theme';
 
 const Stack = createPageStackNavigator<RootStackParamList>();
 const FIRST_PAGES: readonly RootRoute[] = ['LoginPage', 'Splash'];
+
+/**
+ * Every page has an address (ui_kit/addresses.ts). A link that names a page opens it above
+ * the main page; one opened while the app runs (a phone's link, the browser's Forward to an
+ * entry of an earlier load) pushes the page it names.
+ */
+const linking: LinkingOptions<RootStackParamList> = {
+  enabled: linksFollowed,
+  prefixes: linkPrefixes(),
+  getStateFromPath: (path) => getStateFromPath(path) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>,
+  getPathFromState: (state) => getPathFromState(state),
+  getActionFromState: (state) => {
+    const route = state.routes[state.routes.length - 1] as AddressedRoute | undefined;
+    if (!route) return undefined;
+    const action = route.name === 'MainActivity' ? StackActions.popTo('MainActivity', route.params) : StackActions.push(route.name, route.params);
+    // The stack's own actions: the linking types name only the container's.
+    return action as unknown as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getActionFromState']>>;
+  },
+};
+
 
 /** The app root: redrawn in the current theme whenever `AppProvider` notifies. */
 export function MyApp(): React.JSX.Element | null {
@@ -67,10 +89,17 @@ export function MyApp(): React.JSX.Element | null {
   useEffect(() => setFocusRingColor(theme.textColor), [theme]);
 
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const titleOf = useCallback(
+    (options: object | undefined, route: unknown): string => {
+      const alone = navigationRef.isReady() && navigationRef.getRootState()?.routes.length === 1;
+      return documentTitleOf(route as AddressedRoute | undefined, (options as { title?: string } | undefined)?.title, Constants.appName, alone);
+    },
+    [navigationRef],
+  );
   if (!ready) return null;
 
   return (
-    <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => Constants.appName }}>
+    <NavigationContainer ref={navigationRef} theme={navTheme} linking={linking} documentTitle={{ formatter: titleOf }}>
       <Stack.Navigator
         initialRouteName={firstPage}
         screenOptions={slideFromRight}
@@ -102,7 +131,7 @@ export function readStoredState(registry: HolderRegistry = appRegistry): Promise
 
 /** Start-up: the ad SDK is asked to start (not awaited), then the root runs beneath the holders. */
 export function main(registry: HolderRegistry = appRegistry): React.ComponentType {
-  initializeAds(Constants.strAdmobAppId);
+  initializeAds();
   applyAppLocale('en-US');
   registerServiceWorker();
   return function Root(): React.JSX.Element {

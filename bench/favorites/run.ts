@@ -13,7 +13,7 @@ import path from 'node:path';
 
 import { DocumentStore } from '../../src/db/document_store';
 import { FavoriteDB } from '../../src/db/favorite_helper';
-import type { JsonObject } from '../../src/db/json_value';
+import type { JsonObject } from '../../src/util/json';
 import { NodeFileSystem } from '../../test/support/node_file_system';
 
 const SIZES = [10, 100, 1000];

@@ -4,7 +4,7 @@
  * the app's page (same origin, so the app reads the same file).
  */
 import { FavoriteDB } from '../../src/db/favorite_helper';
-import type { JsonObject } from '../../src/db/json_value';
+import type { JsonObject } from '../../src/util/json';
 
 const seed = {
   async addFavorite(id: string, item: JsonObject): Promise<void> {

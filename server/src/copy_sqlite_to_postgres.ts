@@ -6,7 +6,7 @@ import { isSafeImageName } from './images/image_types';
 import { seedCategoryRows } from './seed/seed';
 import { StartupError } from './startup_error';
 import type { AccountRow as StoredAccount } from './storage/account_rows';
-import { createPool, redactedAddress } from './storage/postgres/connection';
+import { createPool, redactedAddress, startupFailure } from './storage/postgres/connection';
 import { withMigratedDatabase } from './storage/postgres/schema';
 import { inTransaction } from './storage/postgres/transaction';
 import { columnArrays, insertContent } from './storage/postgres/seed_target';
@@ -35,6 +35,16 @@ interface ArticleRow {
 
 interface AccountRow extends StoredAccount {
   created_at: string;
+}
+
+/** The first text of these rows that PostgreSQL cannot store (a NUL character), as the words of an error. */
+function unstorableText(what: string, rows: readonly object[], idOf: (row: never) => number): string | null {
+  for (const row of rows) {
+    for (const [column, value] of Object.entries(row)) {
+      if (typeof value === 'string' && value.includes('\0')) return `${what} ${idOf(row as never)} holds a NUL character in its ${column}, which PostgreSQL cannot store`;
+    }
+  }
+  return null;
 }
 
 /** The SQLite demo database as articles in their seeded form (with today's view counts), and its accounts. */
@@ -71,6 +81,10 @@ function readSqlite(file: string): { articles: SeedArticle[]; accounts: AccountR
       related: related.get(row.id) ?? [],
     }));
     const accounts = db.prepare<[], AccountRow>('SELECT * FROM accounts ORDER BY sr_no').all();
+    const unstorable =
+      unstorableText('the account', accounts, (row: AccountRow) => row.sr_no) ??
+      unstorableText('the article', db.prepare<[], ArticleRow>('SELECT * FROM articles ORDER BY id').all(), (row: ArticleRow) => row.id);
+    if (unstorable) throw new StartupError(`In ${file}, ${unstorable}; mend that row and copy again`);
     return { articles, accounts };
   } finally {
     db.close();
@@ -107,8 +121,10 @@ async function insertPictures(client: pg.ClientBase, imagesDir: string, accounts
 /**
  * Copies an embedded demo database (articles with their view counts, accounts with
  * their password hashes and serial numbers, and every picture) into an empty
- * PostgreSQL database, in one transaction: a failure leaves the target as it was.
- * The SQLite file is only read.
+ * PostgreSQL database, in one transaction: a failure leaves the target as it was, and
+ * is a StartupError of one line naming the cause (and the row, where one is to blame).
+ * The SQLite file is only read; its numbers are already in the one spelling, since it
+ * must be at the newest schema.
  */
 export async function copySqliteToPostgres(dataDir: string, url: string): Promise<CopySummary> {
   const file = path.join(dataDir, DATABASE_FILE);
@@ -128,7 +144,11 @@ export async function copySqliteToPostgres(dataDir: string, url: string): Promis
         return { articles: source.articles.length, accounts: source.accounts.length, pictures: pictures.count, profilePictureBytes: pictures.profileBytes };
       });
     });
+  } catch (error) {
+    if (error instanceof StartupError) throw error;
+    // The database went away or refused a statement: nothing was committed.
+    throw startupFailure(url, error);
   } finally {
-    await pool.end();
+    await pool.end().catch(() => undefined);
   }
 }

@@ -17,5 +17,5 @@ export function openStore(config: ServerConfig, log: (line: string) => void): Pr
       seed: seedContent,
     });
   }
-  return openSqliteStore({ dataDir: config.dataDir, pictureStoreBytes: config.pictureStoreBytes, seed: seedContent });
+  return openSqliteStore({ dataDir: config.dataDir, pictureStoreBytes: config.pictureStoreBytes, seed: seedContent, log });
 }

@@ -28,8 +28,8 @@ export interface ServerOptions {
 
 const printLine: LogSink = (line) => process.stdout.write(`${line}\n`);
 
-/** The images folder of the embedded engine. */
-export function imagesDirOf(config: ServerConfig): string {
+/** The images folder of the embedded engine, for tests that look at the stored files. */
+export function imagesDirOfForTests(config: ServerConfig): string {
   return imagesDirIn(config.dataDir);
 }
 
@@ -94,6 +94,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       demoReset: config.demoReset,
       hashConcurrency: config.hashConcurrency,
       hashQueueLimit: config.hashQueueLimit,
+      hashesPerAddress: config.hashesPerAddress,
+      hashesPerRange: config.hashesPerRange,
       allowedOrigins: config.devOrigins,
       publicUrl: config.publicUrl,
       pictureMaxSide: config.pictureMaxSide,

@@ -10,7 +10,8 @@
  *
  * Any other line is ignored; a line that fails to parse or apply is skipped.
  */
-import { hasMember, isJsonObject, setMember, type JsonObject, type JsonValue } from './json_value';
+import { hasMember, isJsonObject, type JsonObject, type JsonValue } from '../util/json';
+import { setMember } from './json_value';
 import { decodeQuery, encodeQuery, matches, type Query } from './query';
 
 export const HEADER_MARK = '$brackwen';

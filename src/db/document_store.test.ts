@@ -4,7 +4,7 @@ import { NodeFileSystem } from '../../test/support/node_file_system';
 import { tempFolderPerTest } from '../../test/support/temp_folder';
 import { replayLog } from './document_log';
 import { DocumentStore, INVALID_DOCUMENT_MESSAGE } from './document_store';
-import type { JsonObject } from './json_value';
+import type { JsonObject } from '../util/json';
 
 const folder = tempFolderPerTest('quillpost-store-');
 const mainPath = () => `${folder.path}/favorites.db`;

@@ -13,7 +13,8 @@ import { platformFileSystem } from '../platform/files';
 import { InvalidUtf8Error, type AppendHandle, type FileSystem } from '../platform/files_types';
 import { OperationQueue } from '../platform/operation_queue';
 import { compactText, DEFAULT_VERSION, insertLine, removeLine, replayLog, type FormatVersion } from './document_log';
-import { hasMember, isJsonObject, isJsonValue, setMember, type JsonObject } from './json_value';
+import { hasMember, isJsonObject, type JsonObject } from '../util/json';
+import { isJsonValue, setMember } from './json_value';
 import { newObjectId } from './object_id';
 import { matches, type Query } from './query';
 

@@ -4,7 +4,7 @@ import { FailingFileSystem, InjectedFailure, type FailureMode } from '../../test
 import { NodeFileSystem } from '../../test/support/node_file_system';
 import { tempFolderPerTest } from '../../test/support/temp_folder';
 import { FavoriteDB, type FavoriteDocument } from './favorite_helper';
-import type { JsonObject } from './json_value';
+import type { JsonObject } from '../util/json';
 
 const folder = tempFolderPerTest('quillpost-favorites-');
 const files = () => new NodeFileSystem(folder.path);

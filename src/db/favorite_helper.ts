@@ -7,7 +7,7 @@ import { platformFileSystem } from '../platform/files';
 import type { FileSystem } from '../platform/files_types';
 import { tellOtherWindows } from '../platform/shown_again';
 import { DocumentStore, OperationQueue } from './document_store';
-import type { JsonObject } from './json_value';
+import type { JsonObject } from '../util/json';
 import type { Query } from './query';
 
 export const FAVORITES_FILE_NAME = 'favorites.db';
@@ -34,7 +34,11 @@ export class FavoriteDB {
     return `${await this.fileSystem.documentsDirectory()}/${FAVORITES_FILE_NAME}`;
   }
 
-  /** Stores {"id", "item"} (with a new "_id"); a story already stored gets a second document. */
+  /**
+   * Stores {"id", "item"} (with a new "_id"); a story already stored gets a second document.
+   * The design's plain insert, kept beside `addUnlessStored` (which the heart uses): it writes
+   * what an earlier build could leave, two documents for one story, for the seeds and tests of that.
+   */
   async add(favorite: NewFavorite): Promise<void> {
     await this.run((store) => store.insert({ id: favorite.id, item: favorite.item }));
     tellOtherWindowsIf(true);

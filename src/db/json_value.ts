@@ -1,8 +1,5 @@
 /** JSON values as the document store keeps them: plain objects, arrays and primitives only. */
-import { hasMember, isJsonObject, type JsonObject, type JsonValue } from '../util/json';
-
-export { hasMember, isJsonObject };
-export type { JsonObject, JsonValue };
+import { isJsonObject, type JsonValue } from '../util/json';
 
 /** Sets a member without touching the prototype, even for the key "__proto__" that a file may hold. */
 export function setMember<T>(object: { [key: string]: T }, key: string, value: T): void {

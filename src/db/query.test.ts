@@ -1,4 +1,4 @@
-import type { JsonObject } from './json_value';
+import type { JsonObject } from '../util/json';
 import { decodeQuery, encodeQuery, INVALID_QUERY_MESSAGE, matches, type Query } from './query';
 
 const story: JsonObject = { id: '7', item: { title: 'Rain in Spain', tags: ['a', 'b'], meta: { views: 3, live: false } }, n: null };

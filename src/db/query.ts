@@ -4,7 +4,8 @@
  * {"$type":"regex","pattern":…}. Keys that look like operators ("$gt", "$in", …) are not
  * operators here: they are matched as member names like any other key.
  */
-import { hasMember, isJsonObject, setMember, type JsonObject, type JsonValue } from './json_value';
+import { hasMember, isJsonObject, type JsonObject, type JsonValue } from '../util/json';
+import { setMember } from './json_value';
 
 export type QueryValue = string | number | boolean | null | RegExp | QueryValue[] | Query;
 export type Query = { [key: string]: QueryValue };

@@ -43,6 +43,8 @@ export interface Api extends NewsAddresses {
   searchAddress(text: string): string;
   /** The view-counter address of an article. */
   viewCountAddress(id: string): string;
+  /** The address of the feed that holds the one story of that id. */
+  storyAddress(id: string): string;
 }
 
 /** The news server at `root`; by default the one this build is configured for. */
@@ -81,5 +83,6 @@ export function createApi(root: string = newsServerRoot()): Api {
     searchAddress: (text: string) => addresses.searchUrl + encodeQueryValue(text),
     // The id comes from the server's document; encoded so that it stays one query value.
     viewCountAddress: (id: string) => addresses.baseURL + 'api_count.php?get=update&id=' + encodeQueryValue(id),
+    storyAddress: (id: string) => addresses.baseURL + 'api.php?get=story&id=' + encodeQueryValue(id),
   });
 }

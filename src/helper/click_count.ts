@@ -1,8 +1,8 @@
 import { createInterstitial, type Interstitial } from '../platform/ads';
-import { getPreferences } from '../platform/preferences';
 import { Constants } from './constants';
 import { logFailure } from '../util/log_failure';
-import { PrefKeys } from './sharedPref';
+import { PrefKeys } from './pref_keys';
+import { openSharedPrefs } from './sharedPref';
 
 /**
  * The ad pacer: counts taps in the stored "click" counter (0, 1, 2, shared by
@@ -18,7 +18,7 @@ export class ClickCount {
 
   /** Advances the counter; true when this tap makes an interstitial due. */
   async showAds(): Promise<boolean> {
-    const preferences = await getPreferences();
+    const preferences = await openSharedPrefs();
     // Read and write in one step after the store is open, so quick taps never lose a count.
     const stored = preferences.getInt(PrefKeys.click) ?? 0;
     // The counter only ever holds 0, 1 or 2; anything else would never make an ad due again.

@@ -10,16 +10,14 @@ export function cssColor(argb: Argb): string {
   return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
 }
 
+/** The title bar's text; the bar draws it in Poppins extra-bold (800), as every text is drawn in Poppins. */
 export interface TitleTextStyle {
-  readonly fontFamily: string;
   readonly fontSize: number;
-  readonly fontWeight: '800';
   readonly color: string;
 }
 
 export interface AppTheme {
   readonly brightness: 'light' | 'dark';
-  readonly fontFamily: string;
   readonly primaryColor: string;
   readonly accentColor: string;
   readonly backgroundColor: string;
@@ -44,12 +42,10 @@ const darkPrimary: Argb = 0xff000000;
 const lightAccent: Argb = 0xfff44336;
 const darkAccent: Argb = 0xffff5252;
 
-const FONT_FAMILY = 'Poppins';
 const TOOLKIT_RED = '#f44336';
 
 const lightTheme: AppTheme = Object.freeze({
   brightness: 'light',
-  fontFamily: FONT_FAMILY,
   primaryColor: cssColor(lightPrimary),
   accentColor: cssColor(lightAccent),
   backgroundColor: cssColor(lightBG),
@@ -61,12 +57,11 @@ const lightTheme: AppTheme = Object.freeze({
   onAccentColor: '#ffffff',
   redColor: TOOLKIT_RED,
   appBarElevation: 0,
-  appBarTitle: Object.freeze({ fontFamily: FONT_FAMILY, fontSize: 20, fontWeight: '800', color: cssColor(0xff000000) }),
+  appBarTitle: Object.freeze({ fontSize: 20, color: cssColor(0xff000000) }),
 } as const);
 
 const darkTheme: AppTheme = Object.freeze({
   brightness: 'dark',
-  fontFamily: FONT_FAMILY,
   primaryColor: cssColor(darkPrimary),
   accentColor: cssColor(darkAccent),
   backgroundColor: cssColor(darkBG),
@@ -77,7 +72,7 @@ const darkTheme: AppTheme = Object.freeze({
   onAccentColor: '#ffffff',
   redColor: TOOLKIT_RED,
   appBarElevation: 0,
-  appBarTitle: Object.freeze({ fontFamily: FONT_FAMILY, fontSize: 20, fontWeight: '800', color: cssColor(lightBG) }),
+  appBarTitle: Object.freeze({ fontSize: 20, color: cssColor(lightBG) }),
 } as const);
 
 const ABOUT_BODY = `<p>Most people wouldn’t even consider getting a physical morning newspaper anymore, so we depend on digital sources for our news.</p>

@@ -1,14 +1,15 @@
 /*
  * What a log-in answer means, and the login state in the preferences store: written by a
- * successful log-in, read by the app at start and by the profile tab, cleared on logout.
+ * successful log-in, read at start and by the profile tab, cleared on logout, each time
+ * through `AppProvider`, its one owner.
  * Every member the log-in uses is read and checked before the first entry is written, so a
  * bad value anywhere leaves the store as it was.
  */
 import { profileOf, RegisterData } from '../model/user_data';
-import type { Preferences } from '../platform/preferences';
 
 import { isJsonObject, jsonTypeName } from '../util/json';
-import { PrefKeys, SharedPref } from './sharedPref';
+import { PrefKeys } from './pref_keys';
+import type { SharedPref, SharedPrefs } from './sharedPref';
 
 export type LoginOutcome =
   | { readonly refused: true; readonly message: string }
@@ -52,7 +53,7 @@ export interface StoredLogin {
 export const LOGGED_OUT: StoredLogin = { isLogin: '0', userName: 'Please LogIn', profile: null };
 
 /** Reads the login state from the opened store; a missing key reads as logged out. */
-export function readLoginState(preferences: Preferences): StoredLogin {
+export function readLoginState(preferences: SharedPrefs): StoredLogin {
   return {
     isLogin: preferences.getString(PrefKeys.isLogin) ?? LOGGED_OUT.isLogin,
     userName: preferences.getString(PrefKeys.name) ?? LOGGED_OUT.userName,

@@ -1,7 +1,7 @@
-import { getPreferences } from '../platform/preferences';
 import { secureRandomInt } from '../platform/random';
 
-import { PrefKeys, type SharedPref } from './sharedPref';
+import { PrefKeys } from './pref_keys';
+import { openSharedPrefs, type SharedPref } from './sharedPref';
 
 export const RESET_CODE_LENGTH = 4;
 
@@ -20,7 +20,7 @@ export function saveResetEntries(preferences: SharedPref, mobile: string, code: 
 
 /** The number and code of the reset under way; "" for each that is not stored. */
 export async function loadResetEntries(): Promise<{ mobile: string; code: string }> {
-  const preferences = await getPreferences();
+  const preferences = await openSharedPrefs();
   return { mobile: preferences.getString(PrefKeys.resetMobile) ?? '', code: preferences.getString(PrefKeys.resetOTP) ?? '' };
 }
 

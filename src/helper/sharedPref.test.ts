@@ -3,7 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { storePreferences } from '../../test/support/stored_preferences';
 
 import { getPreferences } from '../platform/preferences';
-import { PrefKeys, SharedPref } from './sharedPref';
+import { PrefKeys } from './pref_keys';
+import { SharedPref } from './sharedPref';
 
 describe('SharedPref', () => {
   beforeEach(async () => {

@@ -7,10 +7,10 @@ import { BANNER_DIMENSIONS, type BannerSizeName, type Interstitial } from './ads
 export type { BannerSizeName, Interstitial } from './ads_types';
 
 /**
- * Starts the ad SDK and does not wait for it. The SDK reads the app id from the
- * native config the build plugin wrote; the id is passed for symmetry with that config.
+ * Starts the ad SDK and does not wait for it. The SDK reads the app id from the native
+ * config that the build's plugin wrote (app.config.ts), so it takes none here.
  */
-export function initializeAds(_appId: string): void {
+export function initializeAds(): void {
   mobileAds()
     .initialize()
     .catch(() => undefined);

@@ -7,7 +7,7 @@ export type { BannerSizeName, Interstitial } from './ads_types';
 // The ad SDK has no web build (its module cannot even be imported there): on the web
 // no banner ever loads, so a slot takes no space, and interstitials never load.
 
-export function initializeAds(_appId: string): void {}
+export function initializeAds(): void {}
 
 export function createInterstitial(_adUnitId: string): Interstitial {
   return {

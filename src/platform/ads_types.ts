@@ -19,7 +19,7 @@ export interface Interstitial {
 /** What the ads module and its web twin both export. */
 export interface AdsLayer {
   /** Starts the ad SDK without waiting for it. */
-  initializeAds: (appId: string) => void;
+  initializeAds: () => void;
   createInterstitial: (adUnitId: string) => Interstitial;
   /** An inline banner of a fixed size, centred in its row; it takes space only once an ad has loaded. */
   BannerSlot: (props: { size: BannerSizeName; adUnitId: string }) => React.JSX.Element | null;

@@ -1,11 +1,18 @@
 /**
  * The browser's back action and the Escape key act as the phone's back button.
- * One extra history entry is kept on top: a back action pops it, we ask the
- * handlers (newest first), then put the entry back so the page is never left.
+ *
+ * The pages' own history (one entry per page, Back and Forward through them) is the
+ * navigation library's, which follows the address bar. Below the app's first entry this
+ * keeps one entry of its own, the base: a Back that reaches it would leave the app, so the
+ * app goes forward again and the handlers are asked (newest first) instead, as a phone's
+ * back button on the first page would: the main page asks before quitting, the splash
+ * ignores it.
  */
 import type { BackPressHandler } from './back_button_types';
 
 export type { BackPressHandler } from './back_button_types';
+
+const BASE_MARK = 'quillpostBase';
 
 const handlers: BackPressHandler[] = [];
 let installed = false;
@@ -16,18 +23,27 @@ function dispatchBack(): void {
   }
 }
 
+const onBase = (): boolean => (window.history.state as Record<string, unknown> | null)?.[BASE_MARK] === true;
+
+/** The app's first entry, above the base, with the same address. */
+function pushFirstEntry(): void {
+  window.history.pushState(null, '', window.location.href);
+}
+
 function install(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  window.history.pushState({ quillpostBackGuard: true }, '');
-  window.addEventListener('popstate', () => {
-    window.history.pushState({ quillpostBackGuard: true }, '');
-    dispatchBack();
-  });
-  // Browsers may skip entries pushed without a user gesture on back: arm once more on the first tap.
-  window.addEventListener('pointerdown', () => window.history.pushState({ quillpostBackGuard: true }, ''), {
-    once: true,
-    capture: true,
+  // Entered on the base itself (a reload of it), the base stays as it is.
+  if (!onBase()) window.history.replaceState({ ...((window.history.state as object | null) ?? {}), [BASE_MARK]: true }, '');
+  pushFirstEntry();
+  // Listening before the navigation library does (the root takes the back button over before
+  // it draws the pages), so that the library never follows the history onto the base.
+  window.addEventListener('popstate', (event) => {
+    if (!onBase()) return;
+    event.stopImmediatePropagation();
+    // Back on the app's first entry, once the history has gone forward to it again.
+    window.addEventListener('popstate', () => setTimeout(dispatchBack, 0), { once: true });
+    window.history.forward();
   });
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') {

@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { shareText } from './share.web';
-import { shownToast } from './toast';
+import { shownToastForTests } from './toast';
 
 const STORY = { subject: 'Rain', text: 'I am Reading Rain.' };
 
@@ -27,7 +27,7 @@ describe('sharing on the web build', () => {
     arrange();
     await shareText(STORY);
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(STORY.text);
-    expect(shownToast()).toBe(toast);
+    expect(shownToastForTests()).toBe(toast);
   });
 
   it('hands subject and text to the share sheet; a closed sheet is no failure, another error is', async () => {

@@ -68,7 +68,8 @@ function showClosedPage({ appName, background, text, accent }: ClosedLook): void
   reopen.type = 'button';
   reopen.textContent = `Open ${appName} again`;
   reopen.style.cssText = `margin-top: 8px; min-height: 44px; padding: 0 24px; border: none; border-radius: 24px; background: ${accent}; color: #ffffff; font-size: 15px; font-family: Poppins_500Medium, Poppins, sans-serif; cursor: pointer;`;
-  reopen.addEventListener('click', () => window.location.reload());
+  // From its start, as a phone opens an app again.
+  reopen.addEventListener('click', () => window.location.assign('/'));
   page.append(heading, note, reopen);
   document.body.appendChild(page);
   heading.focus();

@@ -1,6 +1,6 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 
-import { showToast, shownToast, ToastHost, usePageToasts } from './toast';
+import { showToast, shownToastForTests, ToastHost, usePageToasts } from './toast';
 
 describe('toasts', () => {
   afterEach(() => jest.useRealTimers());
@@ -41,21 +41,21 @@ describe('toasts', () => {
     ])('close when %s', (_, leave) => {
       const page = renderHook(({ shown }: { shown: boolean }) => usePageToasts(shown), { initialProps: { shown: true } });
       act(() => page.result.current('You just perform an empty search so we had nothing to show you.', 5000));
-      expect(shownToast()).toBe('You just perform an empty search so we had nothing to show you.');
+      expect(shownToastForTests()).toBe('You just perform an empty search so we had nothing to show you.');
       act(() => leave(page));
-      expect(shownToast()).toBeNull();
+      expect(shownToastForTests()).toBeNull();
     });
 
     it('are not shown while the page is behind another, and leave the toasts of others alone', () => {
       const behind = renderHook(({ shown }: { shown: boolean }) => usePageToasts(shown), { initialProps: { shown: false } });
       act(() => behind.result.current('loaded!'));
-      expect(shownToast()).toBeNull();
+      expect(shownToastForTests()).toBeNull();
       act(() => showToast('Copied to the clipboard, ready to share'));
       behind.unmount();
-      expect(shownToast()).toBe('Copied to the clipboard, ready to share');
+      expect(shownToastForTests()).toBe('Copied to the clipboard, ready to share');
       const front = renderHook(() => usePageToasts(true));
       act(() => front.result.current('loading..'));
-      expect(shownToast()).toBe('loading..');
+      expect(shownToastForTests()).toBe('loading..');
     });
   });
 });

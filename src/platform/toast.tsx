@@ -61,16 +61,16 @@ export function usePageToasts(shown: boolean): (message: string, durationMs?: nu
   );
 }
 
-/** Calls `listener` with each message as it is shown (null when the toast closes); returns the way to stop. */
-export function watchToasts(listener: (message: string | null) => void): () => void {
+/** For tests: calls `listener` with each message as it is shown (null when the toast closes); returns the way to stop. */
+export function watchToastsForTests(listener: (message: string | null) => void): () => void {
   const unsubscribe = subscribe(() => listener(current?.message ?? null));
   return () => {
     unsubscribe();
   };
 }
 
-/** The message shown now, if any (for tests and the host). */
-export function shownToast(): string | null {
+/** For tests: the message shown now, if any (the host reads the same toast through its own subscription). */
+export function shownToastForTests(): string | null {
   return current?.message ?? null;
 }
 

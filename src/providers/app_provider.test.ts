@@ -4,6 +4,8 @@ import { storePreferences } from '../../test/support/stored_preferences';
 import { StatusBar } from 'react-native';
 
 import { Constants } from '../helper/constants';
+import { LOGGED_OUT } from '../helper/login_state';
+import { RegisterData } from '../model/user_data';
 import { AppProvider } from './app_provider';
 
 /** Makes the provider and waits until its start-up read has been applied. */
@@ -87,6 +89,23 @@ describe('AppProvider', () => {
     expect(provider.theme).toBe(Constants.darkTheme);
     expect(barStyle).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('saves and clears the stored log-in, while isLogin stays the copy taken at start-up', async () => {
+    const provider = await started();
+    const user = new RegisterData();
+    Object.assign(user, { srNo: '7', name: 'Zoë', phone: '5550100200' });
+    await provider.saveLogin(user, 'images/u7.png');
+    expect(await provider.readLogin()).toEqual({ isLogin: '1', userName: 'Zoë', profile: 'images/u7.png' });
+    expect(provider.isLogin).toBe('0');
+    provider.clearLogin((error) => {
+      throw error;
+    });
+    // Not waited for: the re-read queues behind the removals.
+    expect(await provider.readLogin()).toEqual(LOGGED_OUT);
+    await flushWrites();
+    expect(await AsyncStorage.multiGet(['SrNo', 'isLogin', 'name', 'phone', 'profile'])).toEqual([['SrNo', null], ['isLogin', null], ['name', null], ['phone', null], ['profile', null]]);
+    expect(await AsyncStorage.getItem('theme')).toBe('"light"');
   });
 
   afterEach(() => jest.restoreAllMocks());

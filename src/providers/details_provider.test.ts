@@ -226,3 +226,35 @@ it('never stores one story twice: an add while the first is in flight, and one a
   expect(documentLines).toHaveLength(1);
   expect(errors).not.toHaveBeenCalled();
 });
+
+describe('a story opened by its address', () => {
+  const storyPath = (id: string) => `/demo/quillpost/api.php?get=story&id=${id}`;
+  const feedOf = (entries: object[]) => ({ headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify({ feed: { entry: entries } }) });
+
+  it('is the one story of its id in the server\'s answer', async () => {
+    server.serve(storyPath('5'), feedOf([{ id: '5', title: 'Rain returns', related: 'x', category: ['World'] }]));
+    const found = await makeProvider().provider.findStory('5');
+    expect(found?.title).toBe('Rain returns');
+    expect(found?.category).toEqual(['World']);
+  });
+
+  it.each([
+    ['the server has no story of that id', { status: 404, body: '{"msg":"No such article"}' }],
+    ['the server lacks the read', { status: 400, body: '{"msg":"Unknown feed"}' }],
+    ['the answer holds another story', feedOf([{ id: '6', title: 'Elsewhere' }])],
+    ['the answer holds no story', feedOf([])],
+  ])('is not found when %s', async (_, answer) => {
+    server.serve(storyPath('7'), answer);
+    expect(await makeProvider().provider.findStory('7')).toBeNull();
+  });
+
+  it('fails, to be tried again, when the server fails', async () => {
+    server.serve(storyPath('8'), { status: 500, body: 'down' });
+    await expect(makeProvider().provider.findStory('8')).rejects.toThrow('Error 500');
+  });
+
+  it('asks for an id as one query value, whatever it holds', async () => {
+    await makeProvider().provider.findStory('1&get=top#x').catch(() => undefined);
+    expect(server.paths()).toContain('/demo/quillpost/api.php?get=story&id=1%26get%3Dtop%23x');
+  });
+});

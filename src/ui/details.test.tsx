@@ -45,7 +45,7 @@ async function openStory(entry: Entry): Promise<Opened> {
   const details = new DetailsProvider(favoritesDb, createApi(server.root));
   await renderScreen(Details, {
     as: 'Details',
-    params: { entry, imgTag: 'img', titleTag: 'title' },
+    params: { id: entry.id ?? '', entry, imgTag: 'img', titleTag: 'title' },
     newsRoot: server.root,
     holders: { detailsProvider: () => details, favoritesProvider: () => new FavoritesProvider(favoritesDb) },
   });
@@ -79,8 +79,8 @@ describe('Details', () => {
     expect(screen.getByTestId('banner-MEDIUM_RECTANGLE')).toBeTruthy();
     expect(screen.getByText('Related News!')).toBeTruthy();
     expect(screen.getByTestId('related-loading')).toBeTruthy();
-    await screen.findByRole('button', { name: 'Related one' });
-    expect(screen.getByRole('button', { name: 'Related bare' })).toBeTruthy();
+    await screen.findByRole('link', { name: 'Related one' });
+    expect(screen.getByRole('link', { name: 'Related bare' })).toBeTruthy();
     // The label is the first category, the description the summary without tags; absent ones are empty.
     const [full, bare] = within(screen.getByTestId('related-list')).getAllByTestId('book-list-item');
     expect(textsOf(full)).toEqual(['Related one', 'Short text', 'Science', '2024-05-01']);
@@ -140,7 +140,7 @@ describe('Details', () => {
     const { details, favoritesDb } = await openStory(storyA);
     await waitFor(() => expect(heartPressed()).toBe(false));
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Story B' }));
+    fireEvent.press(await screen.findByRole('link', { name: 'Story B' }));
     await act(() => settle(400)); // the slide-in
     expect(details.entry?.id).toBe('B');
     fireEvent.press(heart());
@@ -150,7 +150,7 @@ describe('Details', () => {
     await waitFor(() => expect(details.entry?.id).toBe('A'));
     await waitFor(() => expect(heartPressed()).toBe(false)); // A's own flag
     await waitFor(() => expect(details.loading).toBe(false));
-    expect(screen.getByRole('button', { name: 'Story B' })).toBeTruthy(); // A's related stories
+    expect(screen.getByRole('link', { name: 'Story B' })).toBeTruthy(); // A's related stories
 
     fireEvent.press(heart());
     await waitFor(() => expect(heartPressed()).toBe(true));

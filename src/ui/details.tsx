@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../platform/icons';
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FAVORITES_CHANGED } from '../db/favorite_helper';
@@ -17,13 +17,16 @@ import { shareText } from '../platform/share';
 import type { Entry } from '../podo/category';
 import type { DetailsProvider } from '../providers/details_provider';
 import { BookListItem } from '../widgets/book_list_item';
+import { KeptNewsLine } from '../widgets/kept_news_line';
 import { LoadFailed } from '../widgets/load_failed';
-import { useWatchedHolder } from '../ui_kit/holders';
+import { useUnwatchedHolder, useWatchedHolder } from '../ui_kit/holders';
 import type { PageProps } from '../ui_kit/navigation';
+import { slugOf } from '../ui_kit/addresses';
+import { useOnPageLeft, usePageOpen } from '../ui_kit/use_page_open';
+import { PageLoadingOrFailed } from '../widgets/page_loading';
 import { PageScaffold } from '../ui_kit/page_scaffold';
 import { useTheme } from '../ui_kit/theme';
 import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
-import { useOnPageLeft } from '../ui_kit/use_page_open';
 import { useRefreshWhenShownAgain } from '../ui_kit/use_refresh_when_shown_again';
 
 const MARGIN = 15;
@@ -85,6 +88,7 @@ function RelatedStories({ details, described, theme }: { details: DetailsProvide
   // A short list that scrolls with the page: not a list of its own.
   return (
     <View testID="related-list">
+      {details.relatedKeptAt === null ? null : <KeptNewsLine theme={theme} keptAt={details.relatedKeptAt} onRetry={() => details.retryRelated()} />}
       {stories.map((story, index) => (
         <BookListItem key={`${story.id ?? ''}-${index}`} entry={story} />
       ))}
@@ -93,14 +97,84 @@ function RelatedStories({ details, described, theme }: { details: DetailsProvide
 }
 
 /**
- * One story in full. Its own picture, title and body come from the route; the heart and
+ * One story in full. Opened in the app the story comes with its route; opened by its address
+ * (a shared link, a reload) only its id does, and the page fetches the story first.
+ */
+export function Details(props: PageProps<'Details'>): React.JSX.Element {
+  const { entry } = props.route.params;
+  return entry ? <StoryPage {...props} entry={entry} /> : <StoryById {...props} />;
+}
+
+type Finding = 'loading' | 'failed' | 'missing';
+
+/**
+ * The story of the address's id, fetched from the news server; once found it goes into the
+ * route (with a slug of its title, for the address), so Back and Forward find it there.
+ */
+function StoryById({ navigation, route }: PageProps<'Details'>): React.JSX.Element {
+  const theme = useTheme();
+  const details = useUnwatchedHolder('detailsProvider');
+  const pageOpen = usePageOpen();
+  const { id, slug } = route.params;
+  const [finding, setFinding] = useState<Finding>('loading');
+
+  const find = useCallback(() => {
+    details.findStory(id).then(
+      (story) => {
+        if (!pageOpen.current) return;
+        if (story === null) {
+          navigation.setOptions({ title: 'Story not found' });
+          setFinding('missing');
+        }
+        else navigation.setParams({ entry: story, slug: slug ?? (slugOf(story.title) || undefined) });
+      },
+      (error: unknown) => {
+        logFailure(`The story ${id}`)(error);
+        if (pageOpen.current) setFinding('failed');
+      },
+    );
+  }, [details, id, slug, navigation, pageOpen]);
+
+  useEffect(find, [find]);
+  const retry = () => {
+    setFinding('loading');
+    find();
+  };
+
+  if (finding === 'missing') {
+    return (
+      <PageScaffold onBack={() => navigation.goBack()} testID="story-not-found">
+        <View style={styles.notFound}>
+          <MaterialIcons name="search" size={48} color={theme.textColor} style={styles.notFoundIcon} />
+          <Text {...levelOneHeading} style={[poppins(17, 'medium'), styles.notFoundText, { color: theme.textColor }]}>
+            This story could not be found.
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigation.popTo('MainActivity', { tab: 'home' })}
+            style={[styles.homeButton, { backgroundColor: theme.accentColor }]}
+          >
+            <Text style={[poppins(15, 'medium'), styles.homeButtonText]}>Go to the home page</Text>
+          </Pressable>
+        </View>
+      </PageScaffold>
+    );
+  }
+  return (
+    <PageScaffold onBack={() => navigation.goBack()} testID="story-loading-page">
+      <PageLoadingOrFailed failed={finding === 'failed'} theme={theme} onRetry={retry} name="story" />
+    </PageScaffold>
+  );
+}
+
+/**
+ * The story shown. Its own picture, title and body come from the route; the heart and
  * the related stories from the article holder, which this page points at its own story
  * whenever it is shown: on opening (counting the view) and again after the page above it went.
  */
-export function Details({ navigation, route }: PageProps<'Details'>): React.JSX.Element {
+function StoryPage({ navigation, entry }: PageProps<'Details'> & { entry: Entry }): React.JSX.Element {
   const theme = useTheme();
   const details = useWatchedHolder('detailsProvider');
-  const { entry } = route.params;
   const [coverAspect, setCoverAspect] = useState(COVER_ASPECT);
   const counted = useRef(false);
 
@@ -193,4 +267,9 @@ const styles = StyleSheet.create({
   relatedHeading: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingVertical: 6 },
   stripe: { width: 4, alignSelf: 'stretch', marginRight: 10, borderRadius: 2 },
   relatedLoading: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notFoundIcon: { opacity: 0.6, marginBottom: 12 },
+  notFoundText: { textAlign: 'center', marginBottom: 20 },
+  homeButton: { borderRadius: 24, minHeight: 44, minWidth: 160, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
+  homeButtonText: { color: '#ffffff' },
 });

@@ -41,7 +41,7 @@ describe('Explore', () => {
     ]);
     expect(screen.getByText('1 articles')).toBeTruthy(); // no singular form
     expect(screen.getByText('27 articles')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Science' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Science' }));
     expect(await screen.findByText('genre: Science | http://127.0.0.1:9/science')).toBeTruthy();
     await act(() => settle(10));
     expect((await getPreferences()).getInt('click')).toBeUndefined();

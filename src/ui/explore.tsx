@@ -5,6 +5,7 @@ import type { AppTheme } from '../helper/constants';
 import { poppins } from '../ui_kit/typography';
 import { BrokenPicture, NetworkImage } from '../platform/network_image';
 import { TapOverlay } from '../widgets/story_parts';
+import { categoryPath, categoryRoute } from '../ui_kit/addresses';
 import type { Link } from '../podo/category';
 import { useWatchedHolder } from '../ui_kit/holders';
 import { useRootNavigation } from '../ui_kit/navigation';
@@ -38,7 +39,7 @@ function CategoryRow({ link, theme }: { link: Link; theme: AppTheme }): React.JS
   const navigation = useRootNavigation();
   const title = link.title ?? '';
   // Opening a category from here is not counted for the interstitial.
-  const open = () => navigation.push('Genre', { title, url: link.href ?? '' });
+  const open = () => navigation.push('Genre', categoryRoute(link));
   return (
     <View style={styles.row} testID="explore-row">
       <NetworkImage
@@ -54,7 +55,7 @@ function CategoryRow({ link, theme }: { link: Link; theme: AppTheme }): React.JS
         {/* The count exactly as the feed gives it: "1 articles" too. */}
         <Text style={[poppins(12), captionStyle(theme)]}>{`${link.count ?? ''} articles`}</Text>
       </View>
-      <TapOverlay label={title} onPress={open} radius={10} />
+      <TapOverlay label={title} onPress={open} path={categoryPath(link)} radius={10} />
     </View>
   );
 }

@@ -38,7 +38,7 @@ async function showFavorites(store: FavoriteDB) {
   return { ...rendered, favorites, details };
 }
 
-const cards = (name: string | RegExp) => screen.queryAllByRole('button', { name });
+const cards = (name: string | RegExp) => screen.queryAllByRole('link', { name });
 
 describe('Favorites', () => {
   it('with no favorites shows only the picture and "Nothing is here" under its title, with a way back', async () => {
@@ -54,7 +54,7 @@ describe('Favorites', () => {
     await store.add({ id: '2', item: serveStory(server, '2', { title: 'Second' }).toJson() });
     await showFavorites(store);
     expect(screen.queryByText('Nothing is here')).toBeNull();
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel).filter((name) => name !== 'Back')).toEqual(['First "one"', 'Second']);
+    expect(screen.getAllByRole('link').map((card) => card.props.accessibilityLabel)).toEqual(['First "one"', 'Second']);
   });
 
   it('shows two cards for a story stored twice; un-hearting it on its page removes both on return', async () => {
@@ -83,7 +83,7 @@ describe('Favorites', () => {
     const favorites = new FavoritesProvider(store);
     await renderScreen(MainActivity, { newsRoot: server.root, holders: { favoritesProvider: () => favorites } });
     fireEvent.press(screen.getByRole('tab', { name: 'Favorites' }));
-    await screen.findByRole('button', { name: 'Kept story' });
+    await screen.findByRole('link', { name: 'Kept story' });
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     await act(() => settle());
   });

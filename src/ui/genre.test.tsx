@@ -24,7 +24,7 @@ beforeEach(() => {
   logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   toasts = [];
-  stopWatchingToasts = toast.watchToasts((message) => {
+  stopWatchingToasts = toast.watchToastsForTests((message) => {
     if (message !== null) toasts.push(message);
   });
 });
@@ -210,12 +210,12 @@ describe('Genre', () => {
     const release = server.hold(pagePath(2));
     scrollTo(END);
     await act(() => server.waitForRequest(pagePath(2)));
-    expect(toast.shownToast()).toBe('loading..');
+    expect(toast.shownToastForTests()).toBe('loading..');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(toast.shownToast()).toBeNull();
+    expect(toast.shownToastForTests()).toBeNull();
     release();
     await act(() => settle(100));
-    expect(toast.shownToast()).toBeNull();
+    expect(toast.shownToastForTests()).toBeNull();
     expect(shownToasts()).toEqual(['loading..']);
   });
 

@@ -11,7 +11,7 @@ import { tempFolderPerTest } from '../../test/support/temp_folder';
 import { settle, untilNotified } from '../../test/support/until_notified';
 import { ClickCount } from '../helper/click_count';
 import { getPreferences } from '../platform/preferences';
-import { shownToast } from '../platform/toast';
+import { shownToastForTests } from '../platform/toast';
 import { Home } from './home';
 import type { PageProps } from '../ui_kit/navigation';
 
@@ -51,7 +51,7 @@ function DetailsShown({ navigation, route }: PageProps<'Details'>) {
   detailsShown(route.params);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Close details" onPress={() => navigation.goBack()}>
-      <Text>{`details: ${route.params.entry.title}`}</Text>
+      <Text>{`details: ${route.params.entry?.title}`}</Text>
     </Pressable>
   );
 }
@@ -120,10 +120,10 @@ describe('Home', () => {
     expect(screen.getAllByTestId('spotlight').map((cell) => cell.props.accessibilityLabel)).toEqual(['Story trend1', 'Story trend2', 'Story trend3', 'Story trend4']);
     // The Rain/today summary: every tag gone, the blank between the words kept; the title without backslashes.
     expect(screen.getByText('Rain today')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Rain "warning"' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Rain "warning"' })).toBeTruthy();
     // Character references read once, after the tags went; a top card's title without backslashes.
     expect(screen.getByText("Fish &amp; chips <b> 'n' é")).toBeTruthy();
-    expect(screen.getByRole('button', { name: "Brno's councils" })).toBeTruthy();
+    expect(screen.getByRole('link', { name: "Brno's councils" })).toBeTruthy();
   });
 
   it("a breaking row reads the server's backslash escapes, then references, whose backslash stays text", async () => {
@@ -157,7 +157,7 @@ describe('Home', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     await act(() => settle(10));
     if (opened === null) {
-      expect(shownToast()).toBe('You just perform an empty search so we had nothing to show you.');
+      expect(shownToastForTests()).toBe('You just perform an empty search so we had nothing to show you.');
       expect(screen.queryByText(/^genre:/)).toBeNull();
     } else {
       expect(screen.getByText(opened.replace('SEARCH', searchUrl))).toBeTruthy();
@@ -167,16 +167,16 @@ describe('Home', () => {
   it('the empty-search toast closes when a search then opens its results page, which is given the text', async () => {
     const rendered = await renderLoadedHome();
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
-    expect(shownToast()).toBe('You just perform an empty search so we had nothing to show you.');
+    expect(shownToastForTests()).toBe('You just perform an empty search so we had nothing to show you.');
     fireEvent.changeText(screen.getByLabelText('Search News...'), 'rain');
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(await screen.findByText(`genre: Search Result | ${rendered.registry.api.searchUrl}rain | rain`)).toBeTruthy();
-    expect(shownToast()).toBeNull();
+    expect(shownToastForTests()).toBeNull();
   });
 
   it('a chip opens its category page with its title and address and counts one click', async () => {
     await renderLoadedHome();
-    fireEvent.press(screen.getByRole('button', { name: 'Tech' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Tech' }));
     expect(await screen.findByText('genre: Tech | http://127.0.0.1:9/tech?get=c')).toBeTruthy();
     await act(() => settle(10));
     expect((await getPreferences()).getInt('click')).toBe(1);
@@ -186,7 +186,7 @@ describe('Home', () => {
     await renderLoadedHome();
     const pacer = jest.spyOn(ClickCount.prototype, 'showInterstitial');
     detailsShown.mockClear();
-    fireEvent.press(screen.getByRole('button', { name: 'Story b2' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Story b2' }));
     expect(await screen.findByText('details: Story b2')).toBeTruthy();
     const order = [pacer, detailsShown].map((spy) => spy.mock.invocationCallOrder[0]);
     expect(order.every((call) => call !== undefined)).toBe(true);
@@ -206,7 +206,7 @@ describe('Home', () => {
     const rendered = await renderLoadedHome();
     const favorites = rendered.registry.get('favoritesProvider');
     const getFeed = jest.spyOn(favorites, 'getFeed');
-    fireEvent.press(screen.getByRole('button', { name: title }));
+    fireEvent.press(screen.getByRole('link', { name: title }));
     await screen.findByText(`details: ${title}`);
     expect(getFeed).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Close details' }));

@@ -14,10 +14,12 @@ import { BookCard } from '../widgets/book_card';
 import { PageLoadingOrFailed } from '../widgets/page_loading';
 import { BookListItem } from '../widgets/book_list_item';
 import { CategoryChip } from '../widgets/category_chip';
+import { KeptNewsLine } from '../widgets/kept_news_line';
 import { SectionHeader } from '../widgets/section_header';
 import { SpotLight } from '../widgets/spotlight';
 import { useNewsApi, useWatchedHolder } from '../ui_kit/holders';
 import { useRootNavigation } from '../ui_kit/navigation';
+import { categoryPath, categoryRoute, searchRoute } from '../ui_kit/addresses';
 import { PageScaffold } from '../ui_kit/page_scaffold';
 import { Gap } from '../ui_kit/gap';
 import { useFieldFocus } from '../ui_kit/use_field_focus';
@@ -68,7 +70,7 @@ function HomeList({ home, pacer, theme }: HomeListProps): React.JSX.Element {
 
   const openCategory = (link: Link) => {
     void pacer.showInterstitial();
-    navigation.push('Genre', { title: link.title ?? '', url: link.href ?? '' });
+    navigation.push('Genre', categoryRoute(link));
   };
 
   return (
@@ -97,8 +99,10 @@ function HomeHeader({ home, theme, onCategory }: { home: HomeProvider; theme: Ap
   const top = home.top.feed?.entry ?? [];
   const links = home.top.feed?.link ?? [];
   const trending = (home.trends.feed?.entry ?? []).slice(0, TRENDING_CELLS);
+  const keptSince = home.keptSince;
   return (
     <View>
+      {keptSince === null ? null : <KeptNewsLine theme={theme} keptAt={keptSince} onRetry={() => home.refresh()} />}
       <SearchBar theme={theme} />
       <Gap size={2} />
       <BannerSlot size="BANNER" adUnitId={Constants.strBannerAdId} />
@@ -117,7 +121,7 @@ function HomeHeader({ home, theme, onCategory }: { home: HomeProvider; theme: Ap
       <Gap size={5} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.rowContent} testID="categories">
         {links.map((link, index) => (
-          <CategoryChip key={index} title={link.title ?? ''} onPress={() => onCategory(link)} />
+          <CategoryChip key={index} title={link.title ?? ''} path={categoryPath(link)} onPress={() => onCategory(link)} />
         ))}
       </ScrollView>
       <Gap size={2} />
@@ -159,7 +163,7 @@ function SearchBar({ theme }: { theme: AppTheme }): React.JSX.Element {
         return undefined;
       }
       const query = searchedText(text.current);
-      navigation.push('Genre', { title: 'Search Result', url: api.searchAddress(query), query });
+      navigation.push('Genre', searchRoute(query, api.searchAddress(query)));
       return searching.untilShownAgain();
     });
 

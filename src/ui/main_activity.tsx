@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../platform/icons';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { PAGE_COLUMN } from '../ui_kit/page_column';
 import { Profile } from './settings';
 import { useTheme } from '../ui_kit/theme';
 import { useBackPress } from '../ui_kit/use_back_press';
+import { MAIN_TABS, type PageProps } from '../ui_kit/navigation';
 
 interface Tab {
   page: React.ComponentType;
@@ -34,19 +35,30 @@ const UNSELECTED_ICON = '#9e9e9e';
 /**
  * The frame after start-up: one tab page at a time above a fixed, icon-only bar that
  * spans the window, its tabs kept to the page's column.
- * Only the tab shown exists, so each tab starts afresh whenever it is shown.
+ * Only the tab shown exists, so each tab starts afresh whenever it is shown. The tab shown
+ * is in the route (and so in the page's address); a change of tab replaces it, adding no
+ * step to Back.
  */
-export function MainActivity(): React.JSX.Element {
+export function MainActivity({ navigation, route }: Partial<PageProps<'MainActivity'>>): React.JSX.Element {
   const theme = useTheme();
   const favoritesProvider = useUnwatchedHolder('favoritesProvider');
+  const homeProvider = useUnwatchedHolder('homeProvider');
   const insets = useSafeAreaInsets();
   // The tab shown, which is also the one the bar marks.
-  const [page, setPage] = useState(0);
+  const page = Math.max(0, MAIN_TABS.indexOf(route?.params?.tab ?? 'home'));
   const [exitDialogOpen, setExitDialogOpen] = useState(false);
+
+  // Opened by an address, rather than by the splash or the log-in page, nothing has loaded the home feeds yet,
+  // nor read the favorites for a favorites tab shown first.
+  const [firstTab] = useState(page);
+  useEffect(() => {
+    homeProvider.getFeedsOnce();
+    if (firstTab === FAVORITES_TAB) favoritesProvider.getFeed();
+  }, [homeProvider, favoritesProvider, firstTab]);
 
   const navigationTapped = (index: number) => {
     if (index === FAVORITES_TAB) favoritesProvider.getFeed();
-    setPage(index);
+    navigation?.setParams({ tab: MAIN_TABS[index] });
   };
 
   const exitDialog = useCallback(() => setExitDialogOpen(true), []);

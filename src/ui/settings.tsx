@@ -3,12 +3,11 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Constants, type AppTheme } from '../helper/constants';
-import { clearLoginState, LOGGED_OUT, readLoginState, type StoredLogin } from '../helper/login_state';
-import { SharedPref } from '../helper/sharedPref';
+import { LOGGED_OUT, type StoredLogin } from '../helper/login_state';
+import type { AppProvider } from '../providers/app_provider';
 import { enterActivates } from '../platform/focus';
 import { poppins } from '../ui_kit/typography';
 import { AssetPicture, NetworkImage } from '../platform/network_image';
-import { getPreferences } from '../platform/preferences';
 import { useMessageBar } from '../widgets/message_bar';
 import { useNewsApi, useUnwatchedHolder } from '../ui_kit/holders';
 import { useRootNavigation } from '../ui_kit/navigation';
@@ -40,8 +39,8 @@ const PROFILE_MENU: readonly MenuItem[] = [
 ];
 
 /** The login state as stored; null (after a log line) when the store cannot be read. */
-function readStoredUser(): Promise<StoredLogin | null> {
-  return getPreferences().then(readLoginState, (error: unknown) => {
+function readStoredUser(appProvider: AppProvider): Promise<StoredLogin | null> {
+  return appProvider.readLogin().catch((error: unknown) => {
     logFailure('Reading the account')(error);
     return null;
   });
@@ -93,18 +92,18 @@ export function Profile(): React.JSX.Element {
   const navigation = useRootNavigation();
   const { show, messageBar } = useMessageBar();
   const [user, setUser] = useState<StoredLogin>(LOGGED_OUT);
-  const [sharedPref] = useState(() => new SharedPref());
+  const appProvider = useUnwatchedHolder('appProvider');
   const pageOpen = usePageOpen();
 
   const loadSharedPrefs = useCallback(() => {
-    void readStoredUser().then((stored) => stored && pageOpen.current && setUser(stored));
-  }, [pageOpen]);
+    void readStoredUser(appProvider).then((stored) => stored && pageOpen.current && setUser(stored));
+  }, [appProvider, pageOpen]);
 
   useEffect(loadSharedPrefs, [loadSharedPrefs]);
 
   const logout = () => {
     // Started one after the other, not waited for; the re-read below queues behind them.
-    clearLoginState(sharedPref, logFailure('Logging out'));
+    appProvider.clearLogin(logFailure('Logging out'));
     loadSharedPrefs();
     show('You have securely logged out!', LOGGED_OUT_MS);
   };

@@ -4,18 +4,29 @@ import type { StackNavigationOptions, StackNavigationProp, StackScreenProps } fr
 
 import type { Entry } from '../podo/category';
 
+/** The main page's tabs, by the name their address carries. */
+export const MAIN_TABS = ['home', 'explore', 'favorites', 'profile'] as const;
+export type MainTab = (typeof MAIN_TABS)[number];
+
 /** Every page of the root stack with what it is opened with. */
 export type RootStackParamList = {
   LoginPage: undefined;
   Splash: undefined;
-  MainActivity: undefined;
-  /** One story; the tags name the opener's picture and title (shared-element tags). */
-  Details: { entry: Entry; imgTag: string; titleTag: string };
+  /** The tab shown; the home tab when none is given. */
+  MainActivity: { tab?: MainTab } | undefined;
   /**
-   * A category's pages, or search results: the list's title and its first page's address;
-   * a search also gives the reader's text, which the page shows.
+   * One story, by its id (and a readable slug of its title, for the address). Opened in the
+   * app it also carries the story itself, so nothing is fetched again, and the tags that name
+   * the opener's picture and title (shared-element tags, for the picture transition, which flies the
+   * tapped view's picture and title into place); opened by its address it has only the id.
    */
-  Genre: { title: string; url: string; query?: string };
+  Details: { id: string; slug?: string; entry?: Entry; imgTag?: string; titleTag?: string };
+  /**
+   * A category's pages, or search results. Opened in the app: the list's title and its first
+   * page's address. By its address: the category's name in the server's list (`category`), or
+   * the reader's text (`query`); `page` is how far the reader had paged.
+   */
+  Genre: { title?: string; url?: string; query?: string; category?: string; page?: number };
   Favorites: undefined;
   About: undefined;
   Privacy: undefined;

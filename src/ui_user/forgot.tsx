@@ -46,7 +46,7 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.E
   const resetRequest = useOneAtATime();
 
   useEffect(() => {
-    // loadSharedPrefs
+    // The number and code the reset dialog stored.
     loadResetEntries()
       .then((entries) => {
         if (!pageOpen.current) return;

@@ -4,7 +4,6 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { logFailure } from '../util/log_failure';
-import { saveLoginState } from '../helper/login_state';
 import { makeResetCode, saveResetEntries } from '../helper/reset_code';
 import { SharedPref } from '../helper/sharedPref';
 import { poppins } from '../ui_kit/typography';
@@ -38,12 +37,12 @@ const RESET_RULES: FormRules<'mobile'> = {
 /** Log in with a mobile number and password, skip, start a password reset, or go to registration. */
 export function LoginPage({ navigation, route }: PageProps<'LoginPage'>): React.JSX.Element {
   const homeProvider = useUnwatchedHolder('homeProvider');
+  const appProvider = useUnwatchedHolder('appProvider');
   const accounts = useAccountApi();
   const { showAnswer, messageBar } = useMessageBar();
   // Kept outside the page: the page stack draws the first page anew when its stack view takes over.
   const form = useFormState(LOGIN_RULES, { email: '', password: '' }, route.key);
   const [resetDialogOpen, setResetDialogOpen] = useState(false);
-  const [preferences] = useState(() => new SharedPref());
   const pageOpen = usePageOpen();
   const logIn = useOneAtATime();
 
@@ -65,7 +64,7 @@ export function LoginPage({ navigation, route }: PageProps<'LoginPage'>): React.
           return;
         }
         // Written even when the page has closed meanwhile; only the page change needs the page.
-        saveLoginState(preferences, outcome.user, outcome.profile).catch(logFailure('Saving the log-in'));
+        appProvider.saveLogin(outcome.user, outcome.profile).catch(logFailure('Saving the log-in'));
         if (pageOpen.current) _sendToHomePage();
       })
       .catch(logFailure('Log-in'));

@@ -12,7 +12,7 @@ import { useStoryTap } from './story_tap';
 /** A top story as a wide card: cover (its full URL, used unchanged) with its category, the title, date and views. */
 export function BookCard({ entry }: { entry: Entry }): React.JSX.Element {
   const theme = useTheme();
-  const { onPress } = useStoryTap(entry);
+  const { onPress, path } = useStoryTap(entry);
   const title = titleAsShown(entry.title);
   return (
     <View style={[styles.card, lightShadow, { backgroundColor: theme.primaryColor }]} testID="book-card">
@@ -31,7 +31,7 @@ export function BookCard({ entry }: { entry: Entry }): React.JSX.Element {
           <IconText icon="remove-red-eye" text={entry.newsViews} size={12} />
         </View>
       </View>
-      <TapOverlay label={title} onPress={onPress} radius={10} />
+      <TapOverlay label={title} onPress={onPress} path={path} radius={10} />
     </View>
   );
 }

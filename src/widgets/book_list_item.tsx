@@ -15,7 +15,7 @@ import { useStoryTap } from './story_tap';
  */
 export function BookListItem({ entry }: { entry: Entry }): React.JSX.Element {
   const theme = useTheme();
-  const { onPress } = useStoryTap(entry);
+  const { onPress, path } = useStoryTap(entry);
   const shownTitle = titleAsShown(entry.title);
   const author = firstCategory(entry);
   return (
@@ -35,7 +35,7 @@ export function BookListItem({ entry }: { entry: Entry }): React.JSX.Element {
           <IconText icon="date-range" text={entry.published} size={10} />
         </View>
       </View>
-      <TapOverlay label={shownTitle} onPress={onPress} radius={10} />
+      <TapOverlay label={shownTitle} onPress={onPress} path={path} radius={10} />
     </View>
   );
 }

@@ -1,17 +1,18 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { linkPressProps } from '../platform/link_props';
 import { useTheme } from '../ui_kit/theme';
 import { poppins } from '../ui_kit/typography';
 
-/** A category's name on a small accent box; a tap opens the category. */
-export function CategoryChip({ title, onPress }: { title: string; onPress: () => void }): React.JSX.Element {
+/** A category's name on a small accent box: a link to the category's page (`path`), which a tap opens. */
+export function CategoryChip({ title, path, onPress }: { title: string; path: string; onPress: () => void }): React.JSX.Element {
   const theme = useTheme();
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="link"
       accessibilityLabel={title}
-      onPress={onPress}
+      {...linkPressProps(path, onPress)}
       style={[styles.chip, { backgroundColor: theme.accentColor }]}
       testID="category-chip"
     >

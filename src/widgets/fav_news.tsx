@@ -9,17 +9,18 @@ import type { Entry } from '../podo/category';
 import { useTheme } from '../ui_kit/theme';
 import { PlacePicture } from './story_parts';
 import { useStoryTap } from './story_tap';
+import { linkPressProps } from '../platform/link_props';
 
 const PICTURE_SIZE = 175;
 
 /** A favorite story as a square card (the cover's full URL, used unchanged); a tap opens it, and the list is re-read on return. */
 export function FavoriteNews({ entry }: { entry: Entry }): React.JSX.Element {
   const theme = useTheme();
-  const { onPress } = useStoryTap(entry, { rereadFavoritesOnReturn: true });
+  const { onPress, path } = useStoryTap(entry, { rereadFavoritesOnReturn: true });
   const shownTitle = titleAsShown(entry.title);
 
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={shownTitle} onPress={onPress} style={styles.card} testID="fav-news">
+    <Pressable accessibilityRole="link" accessibilityLabel={shownTitle} {...linkPressProps(path, onPress)} style={styles.card} testID="fav-news">
       <View>
         <NetworkImage uri={entry.coverImage} errorView={<PlacePicture />} style={styles.picture} indicatorColor={theme.accentColor} />
         <View style={styles.heart} aria-hidden importantForAccessibility="no-hide-descendants">

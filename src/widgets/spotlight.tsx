@@ -8,18 +8,19 @@ import type { Entry } from '../podo/category';
 import { useTheme } from '../ui_kit/theme';
 import { PlacePicture } from './story_parts';
 import { useStoryTap } from './story_tap';
+import { linkPressProps } from '../platform/link_props';
 
 /** A trending story as a tall card: a square picture (the cover's full URL, used unchanged) and its title. */
 export function SpotLight({ entry }: { entry: Entry }): React.JSX.Element {
   const theme = useTheme();
   // The favorites may have changed on the details page; the trending grid's opener re-reads them.
-  const { onPress } = useStoryTap(entry, { rereadFavoritesOnReturn: true });
+  const { onPress, path } = useStoryTap(entry, { rereadFavoritesOnReturn: true });
   const shownTitle = titleAsShown(entry.title);
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="link"
       accessibilityLabel={shownTitle}
-      onPress={onPress}
+      {...linkPressProps(path, onPress)}
       android_ripple={{ color: theme.accentColor + '33' }}
       style={styles.card}
       testID="spotlight"

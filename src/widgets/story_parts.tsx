@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../ui_kit/theme';
 import { poppins } from '../ui_kit/typography';
 import { AssetPicture } from '../platform/network_image';
+import { linkPressProps } from '../platform/link_props';
 import { Pictures } from '../ui_kit/pictures';
 
 /** The app's picture for a story picture that cannot be loaded, filling the picture's box. */
@@ -57,16 +58,19 @@ const styles = StyleSheet.create({
 });
 
 /**
- * The tap target of a whole card or row, laid over it: one button named by `label`
- * (the story's title) with a ripple, while the texts it covers stay plain texts.
+ * The tap target of a whole card or row, laid over it: one control named by `label`
+ * (the story's or category's title) with a ripple, while the texts it covers stay plain
+ * texts. Given the page's address (`path`) it is a link to it, which the browser can also
+ * open in a new tab; without one, a button.
  */
-export function TapOverlay({ label, onPress, radius = 0, testID }: { label: string; onPress: () => void; radius?: number; testID?: string }): React.JSX.Element {
+export function TapOverlay({ label, onPress, path, radius = 0, testID }: { label: string; onPress: () => void; path?: string; radius?: number; testID?: string }): React.JSX.Element {
   const theme = useTheme();
+  const press = path === undefined ? { onPress } : linkPressProps(path, onPress);
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={path === undefined ? 'button' : 'link'}
       accessibilityLabel={label}
-      onPress={onPress}
+      {...press}
       android_ripple={{ color: theme.accentColor + '33', foreground: true }}
       style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
       testID={testID}

@@ -5,13 +5,19 @@ import { randomUuidV4 } from '../platform/random';
 import type { Entry } from '../podo/category';
 import { useUnwatchedHolder } from '../ui_kit/holders';
 import { useRootNavigation } from '../ui_kit/navigation';
+import { storyPath, storyRoute } from '../ui_kit/addresses';
 import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 
 export interface StoryTap {
-  /** Shared-element tags of the view's picture and title, handed to the details page. */
+  /**
+   * Tags of the view's picture and title, handed to the details page. Nothing draws them yet:
+   * they stay for the picture transition, which will carry them on the view and on the page.
+   */
   imgTag: string;
   titleTag: string;
   onPress: () => void;
+  /** The story's address, for the view's link. */
+  path: string;
 }
 
 /**
@@ -33,11 +39,11 @@ export function useStoryTap(entry: Entry, options: { rereadFavoritesOnReturn?: b
   const onPress = () =>
     opening.run(() => {
       void pacer.showInterstitial();
-      navigation.push('Details', { entry, imgTag, titleTag });
+      navigation.push('Details', storyRoute(entry, { imgTag, titleTag }));
       // The page under the details page is shown again once the details page is gone.
       const shownAgain = opening.untilShownAgain();
       if (options.rereadFavoritesOnReturn) void shownAgain.then(() => favorites.getFeed());
       return shownAgain;
     });
-  return { imgTag, titleTag, onPress };
+  return { imgTag, titleTag, onPress, path: storyPath(entry) };
 }

@@ -63,6 +63,7 @@ describe('layer rules', () => {
     ['one_of_each_floor.ts', 'src/model/sample.ts', upward(6)],
     ['one_of_each_floor.ts', 'src/util/sample.ts', upward(7)],
     ['one_of_each_floor.ts', 'src/platform/sample.ts', upward(8)],
+    ['entry_files_below.ts', 'src/ui_kit/sample.ts', [`../page_stack: ${UPWARD}`, `../lazy_page: ${UPWARD}`]],
     // Icons come from the app's own cut-down font; only that module builds an icon set.
     ['icon_family_in_screen.tsx', 'src/ui/sample.tsx', [`@expo/vector-icons/Ionicons: ${ICONS}`, `@expo/vector-icons/MaterialIcons: ${ICONS}`]],
   ])('%s linted as %s', async (fixture, lintedAs, expected) => {

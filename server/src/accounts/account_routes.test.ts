@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, loadConfig } from '../config';
-import { imagesDirOf } from '../server';
+import { imagesDirOfForTests } from '../server';
 import { get, postForm, rawRequest, startTestServer, serverForTests } from '../testing/test_server';
 import { testPicture } from '../testing/pictures';
 import {
@@ -83,7 +83,7 @@ describe('registration (register.php)', () => {
     const served = await get(`${server.base}${profile}`);
     expect(served.contentType).toBe(type);
     expect(served.bytes).toEqual(PICTURES[kind]);
-    expect(fs.existsSync(path.join(imagesDirOf(server.config), path.basename(profile)))).toBe(true);
+    expect(fs.existsSync(path.join(imagesDirOfForTests(server.config), path.basename(profile)))).toBe(true);
   });
 
   it('keeps a hostile file name from writing outside the images folder', async () => {
@@ -258,7 +258,7 @@ describe('limits on registration', () => {
       const full = await send(withPicture('0722000003', PICTURES.png, 'c.png'));
       expect(full).toMatchObject({ status: 507, text: PICTURES_FULL_MESSAGE });
       expect((await send(withoutPicture('0722000003'))).text).toBe(REGISTERED_MESSAGE);
-      const stored = fs.readdirSync(imagesDirOf(small.config)).filter((name) => name.startsWith('profile-'));
+      const stored = fs.readdirSync(imagesDirOfForTests(small.config)).filter((name) => name.startsWith('profile-'));
       expect(stored).toHaveLength(2);
     } finally {
       await small.close();

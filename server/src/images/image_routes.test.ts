@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { imagesDirOf } from '../server';
+import { imagesDirOfForTests } from '../server';
 import { rawRequest, serverForTests } from '../testing/test_server';
 
 const server = serverForTests();
@@ -12,7 +12,7 @@ describe('images/', () => {
     const answer = await rawRequest(server.port, { path: '/demo/quillpost/images/cover-0001.png' });
     expect(answer.status).toBe(200);
     expect(answer.contentType).toBe('image/png');
-    expect(answer.bytes).toEqual(fs.readFileSync(path.join(imagesDirOf(server.config), 'cover-0001.png')));
+    expect(answer.bytes).toEqual(fs.readFileSync(path.join(imagesDirOfForTests(server.config), 'cover-0001.png')));
   });
 
   it.each([

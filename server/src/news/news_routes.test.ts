@@ -68,6 +68,22 @@ describe('feed documents', () => {
     related.forEach(expectCompleteEntry);
   });
 
+  it('get=story is a feed holding the one story of that id, as the lists give it', async () => {
+    const listed = await entriesOf(`${server.base}api.php?get=breaking`);
+    for (const entry of [listed[0], listed[listed.length - 1]]) {
+      const answer = await get(`${server.base}api.php?get=story&id=${entry.id}`);
+      expect(answer.status).toBe(200);
+      expect(answer.contentType).toBe('application/json; charset=utf-8');
+      const document = JSON.parse(answer.text) as FeedDocument;
+      expect(nonStringScalars(document)).toEqual([]);
+      expect(document.feed.link).toBeUndefined();
+      expect(document.feed.entry).toHaveLength(1);
+      const [story] = document.feed.entry!;
+      expectCompleteEntry(story);
+      expect({ ...story, newsViews: '' }).toEqual({ ...entry, newsViews: '' });
+    }
+  });
+
   it('addresses follow the allowed Host the request came in on', async () => {
     const viaName = await rawRequest(server.port, { path: '/demo/quillpost/api.php?get=top', headers: { Host: `localhost:${server.port}` } });
     expect(JSON.parse(viaName.text).feed.link[0].href).toMatch(new RegExp(`^http://localhost:${server.port}/demo/quillpost/api\\.php`));
@@ -161,6 +177,14 @@ describe('bad requests', () => {
     ['api.php?get=related', 400],
     ['api.php?get=related&id=1%20OR%201=1', 400],
     ['api.php?get=related&id=99999', 404],
+    ['api.php?get=story', 400],
+    ['api.php?get=story&id=', 400],
+    ['api.php?get=story&id=-3', 400],
+    ['api.php?get=story&id=1e3', 400],
+    ['api.php?get=story&id=1%20OR%201=1', 400],
+    ['api.php?get=story&id=1&id=2', 400],
+    ['api.php?get=story&id=99999', 404],
+    ['api.php?get=story&id=99999999999999999999', 400],
     ['api_count.php?get=update', 400],
     ['api_count.php?get=delete&id=1', 400],
     ['api.php?get=%E0%A4%A', 400],

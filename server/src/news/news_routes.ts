@@ -10,7 +10,7 @@ import type { Listed, NewsStore } from '../storage/store';
 import type { ArticleCatalog } from './article_catalog';
 
 /** The feeds of api.php besides the categories'. */
-const FEED_NAMES = ['top', 'breaking', 'trends', 'search', 'related'] as const;
+const FEED_NAMES = ['top', 'breaking', 'trends', 'search', 'story', 'related'] as const;
 type FeedName = (typeof FEED_NAMES)[number];
 
 /** What api_count.php is asked to do. */
@@ -66,6 +66,13 @@ export function registerNewsRoutes(app: FastifyInstance, news: NewsStore, catalo
         const text = requiredValue(query, 'char');
         const page = pageNumber(query);
         return documentJson(pageOf(await news.searchPage(text, page), page));
+      },
+      story: async () => {
+        // The one story a shared address names, as a feed of one entry.
+        const id = positiveInteger(requiredValue(query, 'id'), 'id');
+        const listed = catalog.has(id) ? await news.story(id) : [];
+        if (listed.length === 0) throw notFound(NO_ARTICLE);
+        return documentJson(entries(listed));
       },
       related: async () => {
         const id = positiveInteger(requiredValue(query, 'id'), 'id');

@@ -32,3 +32,14 @@ export function accountOf(row: AccountRow): Account {
     profileImage: row.profile_image,
   };
 }
+
+/** An account that came to another's number when stored numbers took the one spelling; the older keeps it. */
+export interface PhoneCollision {
+  sr_no: number;
+  kept_by: number;
+}
+
+/** The log line that reports a collision, once. */
+export function collisionLine({ sr_no: account, kept_by: keeper }: PhoneCollision): string {
+  return `account ${account} was stored under a spelling of the number of the older account ${keeper}: ${keeper} keeps the number, ${account} keeps its row but cannot log in by that number`;
+}

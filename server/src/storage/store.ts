@@ -27,6 +27,8 @@ export interface NewsStore {
   categoryPage(categoryId: number, page: number): Promise<Listed[]>;
   /** Page `page` of the articles whose title or body text holds `text`, ignoring case. */
   searchPage(text: string, page: number): Promise<Listed[]>;
+  /** The one article of that id, with its view count; empty when there is none. */
+  story(articleId: number): Promise<Listed[]>;
   /** The related articles of an existing article. */
   related(articleId: number): Promise<Listed[]>;
   /** Adds one view; false when there is no such article. */

@@ -103,4 +103,26 @@ export const PG_MIGRATIONS: readonly string[] = [
     at_ms bigint NOT NULL
   );
   `,
+  // Numbers stored by earlier versions, in the one spelling registration and log-in use
+  // now (separators and a leading "+" dropped, 10 to 15 digits left). Where two accounts
+  // come to the same number, the older keeps it; the younger keeps its row, under its
+  // stored spelling (or, if that was the number itself, the number and its own serial),
+  // and the pair is recorded for the server to report once.
+  `
+  CREATE TABLE phone_collisions (
+    sr_no integer PRIMARY KEY,
+    kept_by integer NOT NULL,
+    reported boolean NOT NULL DEFAULT false
+  );
+  CREATE TEMP TABLE phone_forms ON COMMIT DROP AS
+    SELECT sr_no, phone, number FROM (
+      SELECT sr_no, phone, regexp_replace(regexp_replace(phone, '[ .()\\[\\]-]', '', 'g'), '^\\+', '') AS number FROM accounts
+    ) forms WHERE number ~ '^[0-9]{10,15}$';
+  CREATE TEMP TABLE phone_keepers ON COMMIT DROP AS SELECT number, min(sr_no) AS sr_no FROM phone_forms GROUP BY number;
+  INSERT INTO phone_collisions (sr_no, kept_by)
+    SELECT f.sr_no, k.sr_no FROM phone_forms f JOIN phone_keepers k ON k.number = f.number WHERE f.sr_no <> k.sr_no;
+  UPDATE accounts a SET phone = a.phone || '#' || a.sr_no
+    FROM phone_collisions c, phone_forms f WHERE c.sr_no = a.sr_no AND f.sr_no = a.sr_no AND a.phone = f.number;
+  UPDATE accounts a SET phone = k.number FROM phone_keepers k WHERE k.sr_no = a.sr_no AND a.phone <> k.number;
+  `,
 ];

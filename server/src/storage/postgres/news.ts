@@ -41,6 +41,10 @@ export class PgNews implements NewsStore {
     );
   }
 
+  story(articleId: number): Promise<Listed[]> {
+    return this.db.rows('news-story', 'SELECT a.id, a.views FROM articles a WHERE a.id = $1', [articleId]);
+  }
+
   related(articleId: number): Promise<Listed[]> {
     return this.db.rows(
       'news-related',

@@ -1,5 +1,6 @@
 import { StartupError } from '../../startup_error';
 import { FAILURE_LOG_KEEPS } from '../limits';
+import { collisionLine, type PhoneCollision } from '../account_rows';
 import type { Seeder } from '../seed_rows';
 import type { Store } from '../store';
 import { PgAccounts } from './accounts';
@@ -25,7 +26,12 @@ export interface PgStoreSettings extends PoolSettings {
 async function prepare(url: string, seed: Seeder, log: (line: string) => void): Promise<void> {
   const pool = createPool({ url, size: 1 }, log);
   try {
-    await withMigratedDatabase(pool, url, (client) => seed(pgSeedTarget(client)));
+    await withMigratedDatabase(pool, url, async (client) => {
+      await seed(pgSeedTarget(client));
+      // Under the start-up lock, so only one instance reports each collision.
+      const { rows } = await client.query<PhoneCollision>('UPDATE phone_collisions SET reported = true WHERE NOT reported RETURNING sr_no, kept_by');
+      rows.forEach((collision) => log(collisionLine(collision)));
+    });
   } catch (error) {
     if (error instanceof StartupError) throw error;
     throw startupFailure(url, error);

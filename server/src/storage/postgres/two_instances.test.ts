@@ -5,6 +5,7 @@ import { CATEGORIES } from '../../seed/catalog';
 import { createTestDatabase, withClient, type TestDatabase } from '../../testing/test_database';
 import { get, getJson, postForm, rawRequest, startTestServer, type TestServer } from '../../testing/test_server';
 import { testPicture } from '../../testing/pictures';
+import { PG_MIGRATIONS } from './migrations';
 
 // Two instances on one database, as behind a load balancer.
 let database: TestDatabase;
@@ -36,7 +37,7 @@ const logIn = async (server: TestServer, phone: string, password = 'secret-pass'
 
 describe('two instances on one PostgreSQL', () => {
   it('migrated and seeded the database once, with one demo account', async () => {
-    expect(await count('SELECT count(*) AS n FROM schema_migrations')).toBe(1);
+    expect(await count('SELECT count(*) AS n FROM schema_migrations')).toBe(PG_MIGRATIONS.length);
     expect(await count('SELECT count(*) AS n FROM categories')).toBe(CATEGORIES.length);
     expect(await count('SELECT count(*) AS n FROM articles')).toBe(ARTICLE_COUNT);
     expect(await count(`SELECT count(*) AS n FROM accounts WHERE phone = '${DEFAULT_DEMO_PHONE}'`)).toBe(1);

@@ -1,3 +1,9 @@
+/** `column` with the separators a person types and one leading "+" dropped, as normalisePhone does. */
+function sqliteNormalPhone(column: string): string {
+  const bare = [' ', '-', '.', '(', ')', '[', ']'].reduce((text, separator) => `replace(${text}, '${separator}', '')`, column);
+  return `(CASE WHEN substr(${bare}, 1, 1) = '+' THEN substr(${bare}, 2) ELSE ${bare} END)`;
+}
+
 /**
  * Schema changes in order. The database's `user_version` says how many have run;
  * each runs once, in its own transaction. Append new steps, never edit old ones.
@@ -46,5 +52,30 @@ export const MIGRATIONS: readonly string[] = [
     profile_image TEXT,
     created_at TEXT NOT NULL
   );
+  `,
+  // Numbers stored by earlier versions, in the one spelling registration and log-in use
+  // now (separators and a leading "+" dropped, 10 to 15 digits left). Where two accounts
+  // come to the same number, the older keeps it; the younger keeps its row, under its
+  // stored spelling (or, if that was the number itself, the number and its own serial),
+  // and the pair is recorded for the server to report once.
+  `
+  CREATE TABLE phone_collisions (
+    sr_no INTEGER PRIMARY KEY,
+    kept_by INTEGER NOT NULL,
+    reported INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TEMP TABLE phone_forms AS
+    SELECT sr_no, phone, number FROM (
+      SELECT sr_no, phone, ${sqliteNormalPhone('phone')} AS number FROM accounts
+    ) WHERE length(number) BETWEEN 10 AND 15 AND number NOT GLOB '*[^0-9]*';
+  CREATE TEMP TABLE phone_keepers AS SELECT number, min(sr_no) AS sr_no FROM phone_forms GROUP BY number;
+  INSERT INTO phone_collisions (sr_no, kept_by)
+    SELECT f.sr_no, k.sr_no FROM phone_forms f JOIN phone_keepers k ON k.number = f.number WHERE f.sr_no <> k.sr_no;
+  UPDATE accounts SET phone = phone || '#' || sr_no
+    WHERE sr_no IN (SELECT sr_no FROM phone_collisions) AND phone = (SELECT number FROM phone_forms f WHERE f.sr_no = accounts.sr_no);
+  UPDATE accounts SET phone = (SELECT number FROM phone_keepers k WHERE k.sr_no = accounts.sr_no)
+    WHERE sr_no IN (SELECT sr_no FROM phone_keepers);
+  DROP TABLE temp.phone_forms;
+  DROP TABLE temp.phone_keepers;
   `,
 ];

@@ -22,6 +22,7 @@ export class SqliteNews implements NewsStore {
       matching: db.prepare<[string, number, number], Listed>(
         `SELECT a.id, a.views FROM articles a WHERE instr(a.search_text, ?) > 0 ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
       ),
+      story: db.prepare<[number], Listed>('SELECT a.id, a.views FROM articles a WHERE a.id = ?'),
       related: db.prepare<[number], Listed>(
         `SELECT a.id, a.views FROM related_articles r JOIN articles a ON a.id = r.related_id
           WHERE r.article_id = ? ORDER BY r.position`,
@@ -49,6 +50,10 @@ export class SqliteNews implements NewsStore {
   async searchPage(text: string, page: number): Promise<Listed[]> {
     if (text.length === 0) return [];
     return this.statements.matching.all(foldCase(text), PAGE_SIZE, (page - 1) * PAGE_SIZE);
+  }
+
+  async story(articleId: number): Promise<Listed[]> {
+    return this.statements.story.all(articleId);
   }
 
   async related(articleId: number): Promise<Listed[]> {

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { inFolder } from '../../startup_error';
+import { collisionLine, type PhoneCollision } from '../account_rows';
 import type { Seeder } from '../seed_rows';
 import type { Store } from '../store';
 import { SqliteAccounts } from './accounts';
@@ -15,6 +16,8 @@ export interface SqliteStoreSettings {
   pictureStoreBytes: number;
   /** Fills a new database; run at every open, so it must leave content already there alone. */
   seed: Seeder;
+  /** Where start-up news goes (a number two accounts came to); nowhere by default. */
+  log?: (line: string) => void;
 }
 
 export const imagesDirIn = (dataDir: string) => path.join(dataDir, 'images');
@@ -27,6 +30,8 @@ export async function openSqliteStore(settings: SqliteStoreSettings): Promise<St
   const imagesDir = imagesDirIn(settings.dataDir);
   const db = openDatabase(settings.dataDir);
   try {
+    db.prepare<[], PhoneCollision>('UPDATE phone_collisions SET reported = 1 WHERE reported = 0 RETURNING sr_no, kept_by').all()
+      .forEach((collision) => settings.log?.(collisionLine(collision)));
     const pictures = new PictureStore(imagesDir, settings.pictureStoreBytes);
     const accounts = new SqliteAccounts(db, pictures);
     const seedTarget = sqliteSeedTarget(db, imagesDir);

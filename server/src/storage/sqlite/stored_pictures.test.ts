@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { imagesDirOf } from '../../server';
+import { imagesDirOfForTests } from '../../server';
 import { get, postForm, startTestServer } from '../../testing/test_server';
 import { REGISTERED_MESSAGE } from '../../accounts/account_routes';
 import { PictureStore } from './stored_pictures';
@@ -54,7 +54,7 @@ describe('pictures after a crash', () => {
       const fields = { profile: 'true', image: PNG.toString('base64'), image_name: 'me.png', name: 'Kept Picture', phone: '0744000001', pass: 'secret-pass' };
       expect((await postForm(`${first.base}register.php`, fields)).text).toBe(REGISTERED_MESSAGE);
       await first.close();
-      const imagesDir = imagesDirOf(first.config);
+      const imagesDir = imagesDirOfForTests(first.config);
       const [committed] = profilePicturesIn(imagesDir);
       fs.renameSync(path.join(imagesDir, committed), path.join(imagesDir, `${committed}.part`));
 
