@@ -28,9 +28,10 @@ export interface Instance {
 
 /**
  * One server process as `npm run server` would run it, on a free port with a temporary
- * data folder and its request log sent nowhere; `databaseUrl` puts it on PostgreSQL.
+ * data folder and its request log sent nowhere; `databaseUrl` puts it on PostgreSQL,
+ * `env` adds or overrides settings.
  */
-export async function startInstance(databaseUrl: string | null = null): Promise<Instance> {
+export async function startInstance(databaseUrl: string | null = null, env: Record<string, string> = {}): Promise<Instance> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillpost-bench-'));
   const port = await freePort();
   const server = spawn(process.execPath, [TSX_CLI, path.join(ROOT, 'server', 'src', 'main.ts')], {
@@ -43,6 +44,7 @@ export async function startInstance(databaseUrl: string | null = null): Promise<
       DATABASE_URL: databaseUrl ?? '',
       DEV_ORIGINS: '',
       REGISTRATIONS_PER_MINUTE: '999999',
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
