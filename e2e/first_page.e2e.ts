@@ -96,7 +96,8 @@ test.describe('the first paint', () => {
 
     test("shows the log-in page's logo and texts, which no role or label finds", async ({ page }) => {
       await page.goto('/');
-      const logo = page.locator('#first-paint img[alt="Quillpost"]').filter({ visible: true });
+      // The logo heading carries the name; its picture is not named again.
+      const logo = page.locator('#first-paint [aria-label="Quillpost"] img').filter({ visible: true });
       await expect(logo).toHaveJSProperty('complete', true);
       await expect(logo).not.toHaveJSProperty('naturalWidth', 0);
       for (const text of ['Log In', 'Forgot password?', 'Not a member? Sign up now', 'Skip for now']) {

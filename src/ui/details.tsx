@@ -61,7 +61,7 @@ function MetaLine({ entry, theme }: { entry: Entry; theme: AppTheme }): React.JS
         <Text style={[text, styles.metaText]}>{entry.newsViews ?? ''}</Text>
       </View>
       {/* The line read as words: the date, then "92 views" rather than an eye and a number. */}
-      <Text style={SPOKEN_ONLY}>{spoken}</Text>
+      <Text style={[text, SPOKEN_ONLY]}>{spoken}</Text>
     </View>
   );
 }

@@ -64,7 +64,7 @@ export function MainActivity({ navigation, route }: Partial<PageProps<'MainActiv
   };
 
   // The keyboard moves along the tabs as in any tab list: the tab it reaches is shown and focused.
-  const [tabViews] = useState(() => new Map<number, View>());
+  const [tabViews] = useState(() => new Map<number, React.ComponentRef<typeof View>>());
   const keyOnTab = (index: number, key: TabListKey) => {
     const count = TABS.length;
     const target = { activate: index, previous: (index + count - 1) % count, next: (index + 1) % count, first: 0, last: count - 1 }[key];
