@@ -106,7 +106,8 @@ test('a screen reader hears each story once (its title, then category, date and 
   await expect(page.getByRole('heading', { level: 2, name: 'Related News!' })).toBeVisible();
   const story = await shown(page).ariaSnapshot();
   expect(story).not.toMatch(GLYPH);
-  expect(story).toMatch(/\d{1,2} \w{3} \d{4}, \d+ views?/);
+  // The eye beside the count is read as "N views", the number drawn beside it not again.
+  expect(story).toMatch(/- img "\d+ views?"/);
   await expectAccessible(page);
 });
 

@@ -26,7 +26,6 @@ import { slugOf } from '../ui_kit/addresses';
 import { useOnPageLeft, usePageOpen } from '../ui_kit/use_page_open';
 import { PageLoadingOrFailed } from '../widgets/page_loading';
 import { PageScaffold } from '../ui_kit/page_scaffold';
-import { SPOKEN_ONLY } from '../ui_kit/spoken_only';
 import { useTheme } from '../ui_kit/theme';
 import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 import { useRefreshWhenShownAgain } from '../ui_kit/use_refresh_when_shown_again';
@@ -51,17 +50,19 @@ function HeartButton({ faved, theme, onPress }: { faved: boolean; theme: AppThem
 
 function MetaLine({ entry, theme }: { entry: Entry; theme: AppTheme }): React.JSX.Element {
   const text = [poppins(10), { color: theme.textColor }];
-  const spoken = [entry.published?.trim() || null, viewsSpoken(entry.newsViews)].filter(Boolean).join(', ');
+  const views = viewsSpoken(entry.newsViews);
+  // The eye is read as "92 views"; the number drawn beside it is not read again.
+  const eyeNamed = views ? ({ role: 'img', accessible: true, accessibilityLabel: views } as const) : {};
   return (
-    <View>
-      <View style={styles.meta} aria-hidden>
-        <MaterialIcons name="calendar-today" size={12} color={theme.accentColor} />
-        <Text style={[text, styles.metaText]}>{entry.published ?? ''}</Text>
-        <MaterialIcons name="remove-red-eye" size={12} color={theme.accentColor} style={styles.metaGap} />
-        <Text style={[text, styles.metaText]}>{entry.newsViews ?? ''}</Text>
+    <View style={styles.meta}>
+      <MaterialIcons name="calendar-today" size={12} color={theme.accentColor} />
+      <Text style={[text, styles.metaText]}>{entry.published ?? ''}</Text>
+      <View style={styles.metaGap} {...eyeNamed}>
+        <MaterialIcons name="remove-red-eye" size={12} color={theme.accentColor} />
       </View>
-      {/* The line read as words: the date, then "92 views" rather than an eye and a number. */}
-      <Text style={[text, SPOKEN_ONLY]}>{spoken}</Text>
+      <Text style={[text, styles.metaText]} aria-hidden={views !== null}>
+        {entry.newsViews ?? ''}
+      </Text>
     </View>
   );
 }
