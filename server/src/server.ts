@@ -1,6 +1,6 @@
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { accountLimits } from './accounts/account_limits';
 import { registerAccountRoutes } from './accounts/account_routes';
 import { ensureDemoAccount } from './accounts/demo_account';
@@ -12,12 +12,24 @@ import { registerImageRoutes } from './images/image_routes';
 import { ConnectionGate, gateConnections } from './limits/connection_gate';
 import { ArticleCatalog } from './news/article_catalog';
 import { registerNewsRoutes } from './news/news_routes';
+import { pageHeadFor, SITE_NAME } from './news/page_previews';
+import { BASE_PATH, publicBase } from './news/addresses';
 import { installRequestLog, noteServerError, type LogSink, type RefusalLogRate } from './request_log';
 import { refuseControlCharacters } from './query_values';
 import { installSecurityHeaders } from './security_headers';
 import { openStore } from './open_store';
 import { imagesDirIn } from './storage/sqlite/sqlite_store';
 import { registerWebApp } from './web/web_app';
+
+/** The site's absolute root, as feed addresses have it. */
+function siteOrigin(request: FastifyRequest, publicUrl: string | null): string {
+  return publicBase(request, publicUrl).slice(0, -BASE_PATH.length);
+}
+
+function queryOf(url: string): URLSearchParams {
+  const at = url.indexOf('?');
+  return new URLSearchParams(at < 0 ? '' : url.slice(at + 1));
+}
 
 export interface ServerOptions {
   /** Where request lines and errors go; standard output by default. */
@@ -84,9 +96,9 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     installHostCheck(app, config);
     await app.register(fastifyFormbody, { parser: parseFormBody });
     await app.register(fastifyCors, { origin: config.devOrigins, methods: ['GET', 'HEAD', 'POST'] });
-    await registerWebApp(app, config.distDir);
-    const viewsPerAddress = store.limits.window('views-per-address', 1, config.viewCountWindowMs);
     const catalog = ArticleCatalog.fromRows(await store.news.catalogRows());
+    await registerWebApp(app, config.distDir, (request, pathname) => pageHeadFor(pathname, queryOf(request.url), siteOrigin(request, config.publicUrl), catalog), SITE_NAME);
+    const viewsPerAddress = store.limits.window('views-per-address', 1, config.viewCountWindowMs);
     registerNewsRoutes(app, store.news, catalog, { publicUrl: config.publicUrl, viewsPerAddress });
     registerImageRoutes(app, store.pictures);
     registerAccountRoutes(app, store.accounts, {
