@@ -50,6 +50,10 @@ export interface ServerConfig {
   hashConcurrency: number;
   /** Account requests that may wait for a hash; beyond this they are answered "busy" at once. */
   hashQueueLimit: number;
+  /** Hashes one client address (an IPv6 /64) may have under way or waiting at once; beyond it, "busy". */
+  hashesPerAddress: number;
+  /** The same for the address's range (an IPv4 /24, an IPv6 /48). */
+  hashesPerRange: number;
   /** Total bytes of stored profile pictures; new pictures are refused beyond it. */
   pictureStoreBytes: number;
   /** Pixels a profile picture may be wide and high at most, as its header declares. */
@@ -237,6 +241,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     registrationsPerMinute: readPositiveInt(env, 'REGISTRATIONS_PER_MINUTE', 10),
     hashConcurrency: readPositiveInt(env, 'HASH_CONCURRENCY', 2),
     hashQueueLimit: readPositiveInt(env, 'HASH_QUEUE_LIMIT', 32),
+    hashesPerAddress: readPositiveInt(env, 'HASHES_PER_ADDRESS', 4),
+    hashesPerRange: readPositiveInt(env, 'HASHES_PER_RANGE', 16),
     pictureStoreBytes: readPositiveInt(env, 'PICTURE_STORE_MB', 500) * 1024 * 1024,
     pictureMaxSide: readPositiveInt(env, 'PICTURE_MAX_SIDE', 4096),
     pictureBytesPerAddressDay: readPositiveInt(env, 'PICTURE_MB_PER_ADDRESS_DAY', 25) * 1024 * 1024,

@@ -106,6 +106,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       demoReset: config.demoReset,
       hashConcurrency: config.hashConcurrency,
       hashQueueLimit: config.hashQueueLimit,
+      hashesPerAddress: config.hashesPerAddress,
+      hashesPerRange: config.hashesPerRange,
       allowedOrigins: config.devOrigins,
       publicUrl: config.publicUrl,
       pictureMaxSide: config.pictureMaxSide,

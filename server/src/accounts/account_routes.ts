@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
-import { clientBudgetKey, comesFromThisComputer, type DemoReset } from '../hosts/client_address';
+import { clientBudgetKey, clientRangeKey, comesFromThisComputer, type DemoReset } from '../hosts/client_address';
+import { InFlight } from '../limits/in_flight';
 import { badRequest } from '../http_errors';
 import type { LogInAttempt } from '../limits/login_throttle';
 import { requiredValue, type Query } from '../query_values';
@@ -23,6 +24,9 @@ export interface AccountSettings {
   demoReset: DemoReset;
   hashConcurrency: number;
   hashQueueLimit: number;
+  /** Hashes one client address (an IPv6 /64) may have under way at once, and its range (an IPv4 /24, an IPv6 /48). */
+  hashesPerAddress: number;
+  hashesPerRange: number;
   /** Origins besides this server's own whose pages may use the account scripts. */
   allowedOrigins: readonly string[];
   publicUrl: string | null;
@@ -103,17 +107,33 @@ async function unlessBusy<T>(work: () => Promise<T>): Promise<T | typeof BUSY> {
   }
 }
 
-type HashLane = 'signIn' | 'register';
+type HashLane = 'known' | 'signIn' | 'register';
 
 export function registerAccountRoutes(app: FastifyInstance, accounts: AccountStore, settings: AccountSettings): void {
   const { limits } = settings;
   // Every scrypt call runs on Node's small worker pool, which file reads share; queueing
-  // them keeps threads free for pictures and the web build whatever arrives. Log-ins and
-  // resets wait in a lane of their own that is served first, so a flood of
-  // registrations cannot keep an owner from logging in.
-  const hashing = new BoundedQueue<HashLane>(settings.hashConcurrency, settings.hashQueueLimit, ['signIn', 'register']);
-  const hash = (password: string, lane: HashLane) => hashing.run(() => hashPassword(password), lane);
-  const verify = (password: string, stored: string) => hashing.run(() => verifyPassword(password, stored), 'signIn');
+  // them keeps threads free for pictures and the web build whatever arrives. Log-ins from
+  // an address that logged in on the number before (the owner's phone) go first, with a
+  // share of the places kept for them alone; other log-ins and resets come next, so a
+  // flood of registrations cannot keep an owner from logging in, and registrations last.
+  const { hashConcurrency } = settings;
+  const reservedForKnown = hashConcurrency >= 2 ? Math.max(1, Math.floor(hashConcurrency / 4)) : 0;
+  const hashing = new BoundedQueue<HashLane>(hashConcurrency, settings.hashQueueLimit, ['known', 'signIn', 'register'], reservedForKnown);
+  // Hash work one client may have under way at once, by its address and by its range,
+  // so that many addresses of one network cannot fill the lanes between them.
+  const perClient = new InFlight();
+  const hashFor = async <T>(request: FastifyRequest, lane: HashLane, work: () => Promise<T>): Promise<T | typeof BUSY> => {
+    const shares = lane === 'known' ? [] : ([
+      [`address:${clientBudgetKey(request)}`, settings.hashesPerAddress],
+      [`range:${clientRangeKey(request)}`, settings.hashesPerRange],
+    ] as const);
+    if (!perClient.take(shares)) return BUSY;
+    try {
+      return await unlessBusy(() => hashing.run(work, lane));
+    } finally {
+      perClient.release(shares);
+    }
+  };
   // Unknown numbers are checked against this hash too, so timing does not tell which numbers exist.
   let standIn: Promise<string> | null = null;
   const standInHash = () => (standIn ??= hashPassword(randomBytes(16).toString('hex')));
@@ -141,8 +161,9 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
     if (!number.ok) return refuseLogIn(reply, 422, number.message);
     const { phone } = number;
     const address = clientBudgetKey(request);
+    const known = await limits.logInFailures.isKnown(phone, address);
     const inFlight = verifying.get(phone) ?? 0;
-    if (inFlight >= MAX_VERIFYING_PER_NUMBER && !(await limits.logInFailures.isKnown(phone, address))) {
+    if (inFlight >= MAX_VERIFYING_PER_NUMBER && !known) {
       return tooMany(refuseLogIn, reply, { allowed: false, retryAfterS: 1 });
     }
     verifying.set(phone, inFlight + 1);
@@ -156,7 +177,8 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
       attempt = begun.attempt;
       account = await accounts.findByPhone(phone);
       const stored = account?.passwordHash;
-      matches = await unlessBusy(async () => verify(password, stored ?? (await standInHash())));
+      const against = stored ?? (await standInHash());
+      matches = await hashFor(request, known ? 'known' : 'signIn', () => verifyPassword(password, against));
     } catch (error) {
       // The password was never checked (the database is away): not a failure.
       await attempt?.withdraw().catch(() => undefined);
@@ -204,10 +226,10 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
       const budget = await limits.pictureBytesPerAddress.hit(clientBudgetKey(request), picture.bytes.length);
       if (!budget.allowed) return tooMany(refuseAsText, reply, budget, PICTURE_BUDGET_MESSAGE);
     }
-    const passwordHash = await unlessBusy(() => hash(password, 'register'));
+    const passwordHash = await hashFor(request, 'register', () => hashPassword(password));
     if (passwordHash === BUSY) return busy(refuseAsText, reply);
-    // A taken number gets the same answer, after the same work, as a new one.
-    if (await accounts.findByPhone(phone)) return refuseAsText(reply, 200, REGISTERED_MESSAGE);
+    // A taken number gets the same answer after the same work as a new one: its picture
+    // is stored too, and the account's insert, refused by the unique number, takes it back.
     try {
       await accounts.create({ fullname: name.value, phone, passwordHash }, picture);
     } catch (error) {
@@ -234,7 +256,7 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: AccountSto
     if (!number.ok) return refuseReset(reply, 422, number.message);
     const perNumber = await limits.resetsPerNumber.hit(number.phone);
     if (!perNumber.allowed) return tooMany(refuseReset, reply, perNumber);
-    const passwordHash = await unlessBusy(() => hash(password, 'signIn'));
+    const passwordHash = await hashFor(request, 'signIn', () => hashPassword(password));
     if (passwordHash === BUSY) return busy(refuseReset, reply);
     const account = await accounts.findByPhone(number.phone);
     if (account) await accounts.setPasswordHash(account.srNo, passwordHash);

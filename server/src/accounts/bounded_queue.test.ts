@@ -52,4 +52,23 @@ describe('BoundedQueue lanes', () => {
     await Promise.all([held, signIn, ...later]);
     expect(order).toEqual(['signIn', 'register-1', 'register-2']);
   });
+
+  it('keeps its reserved places for the first lane, whatever the others bring', async () => {
+    const queue = new BoundedQueue<'known' | 'other'>(3, 10, ['known', 'other'], 1);
+    const held = gate();
+    const started: string[] = [];
+    const task = (name: string) => async () => {
+      started.push(name);
+      await held.finished;
+    };
+    const others = Array.from({ length: 5 }, (_, i) => queue.run(task(`other ${i}`), 'other'));
+    await Promise.resolve();
+    expect(started).toEqual(['other 0', 'other 1']);
+    const known = queue.run(task('known'), 'known');
+    await Promise.resolve();
+    expect(started).toEqual(['other 0', 'other 1', 'known']);
+    held.release();
+    await Promise.all([known, ...others]);
+    expect(started).toHaveLength(6);
+  });
 });

@@ -9,43 +9,64 @@ export class QueueFullError extends Error {
  * Runs at most `concurrency` tasks at once. Waiting tasks queue in lanes, each with a
  * waiting room of `maxWaiting`; a freed place goes to the first lane (in the order the
  * lanes are given) that has someone waiting, so a flood in a later lane never delays the
- * earlier ones by more than the tasks already running. Beyond its waiting room a task is
- * refused at once rather than piling up.
+ * earlier ones by more than the tasks already running. `reserved` places are kept for
+ * the first lane alone: however many tasks the others bring, it always finds one free
+ * soon. Beyond its waiting room a task is refused at once rather than piling up.
  */
 export class BoundedQueue<Lane extends string = 'default'> {
   private running = 0;
+  /** Running tasks of the lanes after the first, which may not take the reserved places. */
+  private runningOthers = 0;
   private readonly waiting = new Map<Lane, (() => void)[]>();
+  private readonly firstLane: Lane;
 
   constructor(
     private readonly concurrency: number,
     private readonly maxWaiting: number,
     lanes: readonly Lane[] = ['default' as Lane],
+    private readonly reserved = 0,
   ) {
     for (const lane of lanes) this.waiting.set(lane, []);
+    this.firstLane = lanes[0];
   }
 
   async run<T>(task: () => Promise<T>, lane: Lane = 'default' as Lane): Promise<T> {
     const room = this.waiting.get(lane);
     if (!room) throw new Error(`no lane ${lane}`);
-    if (this.running < this.concurrency) {
-      this.running += 1;
+    const first = lane === this.firstLane;
+    if (this.canStart(first)) {
+      this.start(first);
     } else {
       if (room.length >= this.maxWaiting) throw new QueueFullError();
-      // The finishing task hands its place over, so `running` stays as it is.
+      // Started by a finishing task, which takes the place for it before waking it.
       await new Promise<void>((resolve) => room.push(resolve));
     }
     try {
       return await task();
     } finally {
-      const next = this.nextWaiting();
-      if (next) next();
-      else this.running -= 1;
+      this.running -= 1;
+      if (!first) this.runningOthers -= 1;
+      this.startWaiting();
     }
   }
 
-  /** The first waiting task of the first lane that has one, taken off its lane. */
-  private nextWaiting(): (() => void) | undefined {
-    for (const room of this.waiting.values()) if (room.length > 0) return room.shift();
-    return undefined;
+  private canStart(first: boolean): boolean {
+    return this.running < this.concurrency && (first || this.runningOthers < this.concurrency - this.reserved);
+  }
+
+  private start(first: boolean): void {
+    this.running += 1;
+    if (!first) this.runningOthers += 1;
+  }
+
+  /** Starts the waiting tasks that have a place now, the first lane's first. */
+  private startWaiting(): void {
+    for (const [lane, room] of this.waiting) {
+      const first = lane === this.firstLane;
+      while (room.length > 0 && this.canStart(first)) {
+        this.start(first);
+        room.shift()?.();
+      }
+    }
   }
 }

@@ -62,6 +62,14 @@ export function budgetKeyOf(address: string): string {
   return `${ipv6Text([...groups.slice(0, 4), 0, 0, 0, 0])}/64`;
 }
 
+/** The wider range an address lies in, for work bounded per range: an IPv4 /24, an IPv6 /48. */
+export function rangeKeyOf(address: string): string {
+  const canonical = canonicalAddress(address) ?? address.toLowerCase();
+  if (!canonical.includes(':')) return `${canonical.split('.').slice(0, 3).join('.')}.0/24`;
+  const groups = ipv6Groups(canonical);
+  return groups ? `${ipv6Text([...groups.slice(0, 3), 0, 0, 0, 0, 0])}/48` : canonical;
+}
+
 export function isLoopbackAddress(address: string): boolean {
   const canonical = canonicalAddress(address);
   return canonical !== null && (canonical === '::1' || /^127\./.test(canonical));
@@ -79,6 +87,11 @@ export function clientAddress(request: FastifyRequest): string {
 /** The key of the client's per-address budgets (see budgetKeyOf). */
 export function clientBudgetKey(request: FastifyRequest): string {
   return budgetKeyOf(clientAddress(request));
+}
+
+/** The key of the client's range (see rangeKeyOf). */
+export function clientRangeKey(request: FastifyRequest): string {
+  return rangeKeyOf(clientAddress(request));
 }
 
 /**

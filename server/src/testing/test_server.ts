@@ -45,6 +45,8 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}, opt
     registrationsPerMinute: 1000,
     resetsPerHour: 1000,
     hashQueueLimit: 1000,
+    hashesPerAddress: 1000,
+    hashesPerRange: 1000,
     pictureStoreBytes: 100 * 1024 * 1024,
     pictureBytesPerAddressDay: 100 * 1024 * 1024,
     databaseUrl: ownDatabase?.url ?? null,

@@ -81,9 +81,11 @@ describe('two instances, one of whose clocks runs two hours ahead', () => {
     const reset = (server: { port: number }) =>
       rawRequest(server.port, { method: 'POST', path: '/demo/quillpost/reset.php', headers: FORM, body: `email=${phone}&password=another-pass` });
     for (let i = 0; i < 3; i += 1) expect((await reset(a)).status).toBe(200);
-    const guesses = Array.from({ length: 5 }, () => post(a, 'check.php', { email: phone, password: 'wrong-guess' }, '203.0.113.41'));
-    expect((await Promise.all(guesses)).map((answer) => answer.status).sort()).toEqual([200, 200, 200, 200, 429]);
+    // 40 addresses fail once each: the number is under attack, and each of them waits minutes.
+    for (let i = 0; i < 40; i += 1) expect((await post(a, 'check.php', { email: phone, password: 'wrong-guess' }, `203.0.113.${i + 100}`)).status).toBe(200);
     expect((await reset(ahead)).status).toBe(429);
-    expect((await post(ahead, 'check.php', { email: phone, password: 'wrong-guess' }, '203.0.113.41')).status).toBe(429);
+    const held = await post(ahead, 'check.php', { email: phone, password: 'wrong-guess' }, '203.0.113.100');
+    expect([held.status, Number(held.headers['retry-after'])]).toEqual([429, expect.any(Number)]);
+    expect(Number(held.headers['retry-after'])).toBeGreaterThan(60);
   }, 30_000);
 });
