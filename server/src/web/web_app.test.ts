@@ -107,7 +107,7 @@ describe('compression of the build', () => {
     ['identity', undefined],
     ['', undefined],
   ])('Accept-Encoding %p gets %p for the page and the bundle', async (accept, encoding) => {
-    for (const [address, text] of [['/', INDEX], ['/home', INDEX], [`/${BUNDLE}`, BUNDLE_TEXT]]) {
+    for (const [address, text] of [['/', INDEX], ['/some/page', INDEX], [`/${BUNDLE}`, BUNDLE_TEXT]]) {
       const answer = await fetchRaw(address, accept ? { 'Accept-Encoding': accept } : {});
       expect(answer.headers['content-encoding']).toBe(encoding);
       expect(answer.headers.vary).toMatch(/Accept-Encoding/);
