@@ -70,7 +70,7 @@ const SERVER_FLOORS = [
   ['accounts', 'news', 'images', 'seed', 'hosts', 'limits', 'web', 'request_log', 'http_errors', 'query_values'], // routes and features
   ['storage/sqlite', 'storage/postgres'], // the engines
   ['storage'], // the contract: Store, its rows, errors and limits
-  ['startup_error', 'sweep', 'security_headers', 'compression'], // utilities, which import nothing of the server
+  ['startup_error', 'sweep', 'security_headers', 'compression', 'conditional'], // utilities, which import nothing of the server
 ];
 const SERVER_ENGINES = ['storage/sqlite', 'storage/postgres'];
 

@@ -7,7 +7,9 @@
  * - keeps the build's other files (another range of a font, a picture of a library) once
  *   they have been asked for;
  * - answers page navigations with the shell (never addresses under /demo/, never files);
- * - keeps the pictures it has shown (news images), at most a few hundred for a month;
+ * - keeps the news pictures it has shown, cache-first, the oldest let go once they pass the
+ *   kept-pictures bound in bytes (src/helper/kept_limits.ts); a picture the app keeps apart (a
+ *   favorite's, in its own cache) is answered from there when this cache has let it go;
  * - leaves everything else to the network: the feeds, the view counter, and the account
  *   scripts (check.php, register.php, reset.php), which are POSTs and are never cached.
  * A new build's worker takes over at once (skipWaiting + clientsClaim) and drops the old
@@ -17,6 +19,9 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
+
+import { keptLimits } from '../src/helper/kept_limits';
+import { KEPT_PICTURES_CACHE, NEWS_PICTURES_CACHE } from '../src/platform/kept_cache_names';
 
 export const NEWS_IMAGES = /^\/demo\/quillpost\/images\//;
 /** What a first visit may download for the worker, counted as sent (a brotli twin where the build has one). */
@@ -66,15 +71,44 @@ export async function writeServiceWorker(dist: string): Promise<void> {
         handler: 'CacheFirst',
         method: 'GET',
         options: {
-          cacheName: 'news-images',
+          cacheName: NEWS_PICTURES_CACHE,
           cacheableResponse: { statuses: [200] },
-          expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60 },
+          plugins: [newsPicturesBound(keptLimits.pictureBytes)],
         },
       },
     ],
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   console.log(`service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KiB`);
+}
+
+/**
+ * The news pictures' plugin, written into the worker as source (so it closes over nothing):
+ * a picture missing from the cache is looked for among those kept apart; after each new
+ * picture, the oldest go until the cache holds at most `maxBytes`.
+ */
+export function newsPicturesBound(maxBytes: number): Record<string, unknown> {
+  const body = (code: string) => new Function('hook', `return (${code})(hook);`);
+  return {
+    cachedResponseWillBeUsed: body(`async ({ request, cachedResponse }) =>
+      cachedResponse || (await (await caches.open(${JSON.stringify(KEPT_PICTURES_CACHE)})).match(request)) || null`),
+    cacheDidUpdate: body(`async ({ cacheName }) => {
+      const cache = await caches.open(cacheName);
+      const requests = await cache.keys(); // oldest first
+      const sizes = [];
+      let total = 0;
+      for (const request of requests) {
+        const response = await cache.match(request);
+        const size = response ? Number(response.headers.get('content-length')) || (await response.clone().blob()).size : 0;
+        sizes.push(size);
+        total += size;
+      }
+      for (let i = 0; i < requests.length - 1 && total > ${Math.floor(maxBytes)}; i++) {
+        await cache.delete(requests[i]);
+        total -= sizes[i];
+      }
+    }`),
+  };
 }
 
 export interface PrecacheFigures {

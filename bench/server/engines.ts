@@ -1,46 +1,69 @@
 /**
- * The engines side by side: the feed (get=top at 50 connections) and the registration
- * path (20 clients back to back) on one instance on SQLite, one on PostgreSQL and two on
- * one PostgreSQL (the load split between them round-robin), printed as ratios to the
- * first. PostgreSQL is BENCH_DATABASE_URL's cluster (a fresh database is made on it per
- * setup), else a throw-away one.
+ * The engines side by side, against a yardstick: a minimal Node server answering the
+ * same bytes and headers from memory; then one instance on SQLite, one on PostgreSQL
+ * and two on one PostgreSQL (the load split between them). All run at once, each in a
+ * process of its own, and are measured in turn, round after round, so a change in the
+ * machine's load falls on every setup alike. Each round measures the feed (get=top,
+ * brotli) and a cover picture (a browser's Accept-Encoding) at 50 connections; the
+ * figures are the median over the rounds with their spread (lowest to highest), and
+ * the machine's load is printed with each round. Then the registration path (20
+ * clients back to back) once per engine. PostgreSQL is BENCH_DATABASE_URL's cluster (a
+ * fresh database is made on it per setup), else a throw-away one.
  */
+import os from 'node:os';
 import autocannon from 'autocannon';
 import pg from 'pg';
 import { startPgCluster, type PgCluster } from '../../server/src/testing/pg_cluster';
-import { startInstance, type Instance } from './instance';
+import { startInstance, startMemoryServer, type Instance } from './instance';
 
 const CONNECTIONS = 50;
+// The load generator's own threads, so it is not the slowest part against the yardstick.
+const LOAD_THREADS = 5;
 const WARM_UP_SECONDS = 2;
 const REGISTERING_CLIENTS = 20;
+export const FEED_PATH = 'api.php?get=top';
+export const PICTURE_PATH = 'images/cover-0001.png';
+/** What a browser sends; the feed is asked for with brotli. */
+export const BROWSER_ENCODINGS = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 
-interface FeedFigures {
+export interface LoadFigures {
   requestsPerSecond: number;
   p99Ms: number;
   errors: number;
+  /** What the failures were: statuses other than 2xx, and "errors" for connections that failed. */
+  failures: Map<string, number>;
 }
 
-interface EngineFigures {
-  name: string;
-  feed: FeedFigures;
-  registrationsPerSecond: number;
-  /** Registrations answered anything but success (busy included). */
-  refused: number;
+type StatusCounts = Record<string, { count?: number }>;
+
+function failuresOf(parts: readonly autocannon.Result[]): Map<string, number> {
+  const failures = new Map<string, number>();
+  const add = (what: string, count: number) => count > 0 && failures.set(what, (failures.get(what) ?? 0) + count);
+  for (const part of parts) {
+    const statuses = (part as autocannon.Result & { statusCodeStats?: StatusCounts }).statusCodeStats ?? {};
+    for (const [status, { count }] of Object.entries(statuses)) if (!status.startsWith('2')) add(status, count ?? 0);
+    add('errors', part.errors + part.timeouts);
+  }
+  return failures;
 }
+
+export const loadNow = () => os.loadavg().map((load) => load.toFixed(2)).join(' ');
 
 /**
- * The feed load spread round-robin over the instances: one load generator per instance,
- * the connections shared out, started together. Requests add up; the p99 given is the
- * worst instance's, which is never better than the merged one.
+ * `connections` spread over the instances (one load generator each, started together).
+ * Requests add up; the p99 given is the worst instance's, never better than the merged one.
  */
-async function measureFeed(urls: readonly string[], seconds: number): Promise<FeedFigures> {
+export async function measureLoad(urls: readonly string[], seconds: number, connections = CONNECTIONS): Promise<LoadFigures> {
   const parts = await Promise.all(
-    urls.map((url) => autocannon({ url, connections: Math.ceil(CONNECTIONS / urls.length), duration: seconds })),
+    urls.map((url) =>
+      autocannon({ url, connections: Math.ceil(connections / urls.length), duration: seconds, headers: BROWSER_ENCODINGS, workers: Math.ceil(LOAD_THREADS / urls.length) }),
+    ),
   );
   return {
     requestsPerSecond: parts.reduce((sum, part) => sum + part.requests.average, 0),
     p99Ms: Math.max(...parts.map((part) => part.latency.p99)),
     errors: parts.reduce((sum, part) => sum + part.errors + part.timeouts + part.non2xx, 0),
+    failures: failuresOf(parts),
   };
 }
 
@@ -69,7 +92,7 @@ async function measureRegistrations(bases: readonly string[], seconds: number, f
 }
 
 /** A database of its own for one setup, on the bench's cluster. */
-async function freshDatabase(clusterUrl: string, name: string): Promise<string> {
+export async function freshDatabase(clusterUrl: string, name: string): Promise<string> {
   const admin = new pg.Client({ connectionString: clusterUrl });
   await admin.connect();
   try {
@@ -84,53 +107,93 @@ async function freshDatabase(clusterUrl: string, name: string): Promise<string> 
   return url.toString();
 }
 
-function row(figures: EngineFigures, reference: EngineFigures): string {
-  const { feed } = figures;
-  return [
-    figures.name.padEnd(16),
-    `feed ${Math.round(feed.requestsPerSecond).toString().padStart(6)} req/s`,
-    `p99 ${feed.p99Ms.toFixed(1).padStart(6)} ms`,
-    `x${(feed.requestsPerSecond / reference.feed.requestsPerSecond).toFixed(2)}`,
-    `registrations ${figures.registrationsPerSecond.toFixed(1).padStart(5)}/s`,
-    `x${(figures.registrationsPerSecond / reference.registrationsPerSecond).toFixed(2)}`,
-    feed.errors + figures.refused > 0 ? `  (${feed.errors} feed failures, ${figures.refused} registrations refused)` : '',
-  ].join('  ');
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** "median (lowest–highest)" of the rounds. */
+export function spread(values: readonly number[], digits = 0): string {
+  const text = (value: number) => value.toFixed(digits);
+  return `${text(median(values))} (${text(Math.min(...values))}-${text(Math.max(...values))})`;
 }
 
-export async function compareEngines(seconds: number): Promise<void> {
+interface Setup {
+  name: string;
+  instances: Instance[];
+  feed: LoadFigures[];
+  picture: LoadFigures[];
+}
+
+function setupRows(setup: Setup, yardstick: Setup, onePostgres: Setup | undefined): string[] {
+  const ratios = (kind: 'feed' | 'picture') =>
+    setup[kind].map((figures, round) => figures.requestsPerSecond / yardstick[kind][round].requestsPerSecond);
+  const rows: string[] = [];
+  for (const kind of ['feed', 'picture'] as const) {
+    const figures = setup[kind];
+    const failed = new Map<string, number>();
+    for (const round of figures) for (const [what, count] of round.failures) failed.set(what, (failed.get(what) ?? 0) + count);
+    rows.push(
+      [
+        `${setup.name.padEnd(16)} ${kind.padEnd(7)}`,
+        `${spread(figures.map((round) => round.requestsPerSecond)).padStart(22)} req/s`,
+        `p99 ${spread(figures.map((round) => round.p99Ms), 1).padStart(17)} ms`,
+        setup === yardstick ? '' : `x${spread(ratios(kind), 2)} of in-memory`,
+        onePostgres && setup.name.startsWith('2x') ? `x${spread(setup[kind].map((round, index) => round.requestsPerSecond / onePostgres[kind][index].requestsPerSecond), 2)} of 1x PostgreSQL` : '',
+        failed.size > 0 ? `(failed: ${[...failed].map(([what, count]) => `${count} x ${what}`).join(', ')})` : '',
+      ].filter(Boolean).join('  '),
+    );
+  }
+  return rows;
+}
+
+export async function compareEngines(seconds: number, rounds: number): Promise<void> {
   let cluster: PgCluster | null = null;
   let clusterUrl = process.env.BENCH_DATABASE_URL;
   if (!clusterUrl) {
     cluster = await startPgCluster();
     clusterUrl = cluster.url;
   }
-  const onCluster = clusterUrl;
-  const setups: [string, () => Promise<Instance[]>][] = [
-    ['1x SQLite', async () => [await startInstance()]],
-    ['1x PostgreSQL', async () => [await startInstance(await freshDatabase(onCluster, 'quillpost_bench_one'))]],
-    ['2x PostgreSQL', async () => {
-      const url = await freshDatabase(onCluster, 'quillpost_bench_two');
-      return Promise.all([startInstance(url), startInstance(url)]);
-    }],
-  ];
-  const results: EngineFigures[] = [];
+  const setups: Setup[] = [];
   try {
-    for (const [index, [name, start]] of setups.entries()) {
-      const instances = await start();
-      try {
-        const feeds = instances.map((instance) => `${instance.base}api.php?get=top`);
-        await measureFeed(feeds, WARM_UP_SECONDS);
-        const feed = await measureFeed(feeds, seconds);
-        const registered = await measureRegistrations(instances.map((instance) => instance.base), seconds, (index + 1) * 100_000_000);
-        results.push({ name, feed, registrationsPerSecond: registered.made / seconds, refused: registered.refused });
-      } finally {
-        await Promise.all(instances.map((instance) => instance.stop()));
+    const sqlite = await startInstance();
+    setups.push({ name: '1x SQLite', instances: [sqlite], feed: [], picture: [] });
+    const memory = await startMemoryServer(sqlite.base, [FEED_PATH, PICTURE_PATH], BROWSER_ENCODINGS);
+    setups.unshift({ name: 'in-memory Node', instances: [memory], feed: [], picture: [] });
+    const onePostgres = await startInstance(await freshDatabase(clusterUrl, 'quillpost_bench_one'));
+    setups.push({ name: '1x PostgreSQL', instances: [onePostgres], feed: [], picture: [] });
+    const shared = await freshDatabase(clusterUrl, 'quillpost_bench_two');
+    const first = await startInstance(shared);
+    setups.push({ name: '2x PostgreSQL', instances: [first, await startInstance(shared)], feed: [], picture: [] });
+
+    const urls = (setup: Setup, pathInBase: string) => setup.instances.map((instance) => `${instance.base}${pathInBase}`);
+    for (const setup of setups) {
+      await measureLoad(urls(setup, FEED_PATH), WARM_UP_SECONDS);
+      await measureLoad(urls(setup, PICTURE_PATH), WARM_UP_SECONDS);
+    }
+    console.log(`\nEngines, alternating: ${FEED_PATH} (brotli) and ${PICTURE_PATH}, ${CONNECTIONS} connections, ${seconds} s each, ${rounds} rounds`);
+    for (let round = 1; round <= rounds; round += 1) {
+      const loadBefore = loadNow();
+      for (const setup of setups) {
+        setup.feed.push(await measureLoad(urls(setup, FEED_PATH), seconds));
+        setup.picture.push(await measureLoad(urls(setup, PICTURE_PATH), seconds));
       }
+      console.log(`  round ${round}: load ${loadBefore} before, ${loadNow()} after; feed req/s ${setups.map((setup) => `${setup.name} ${Math.round(setup.feed.at(-1)!.requestsPerSecond)}`).join(', ')}`);
+    }
+    console.log('Median (lowest-highest) over the rounds; ratios taken round by round:');
+    const yardstick = setups[0];
+    const onePg = setups.find((setup) => setup.name === '1x PostgreSQL');
+    for (const setup of setups) for (const line of setupRows(setup, yardstick, onePg)) console.log(line);
+    console.log('Aim: 1x SQLite feed >= 0.5x in-memory with p99 <= 5 ms; pictures >= 0.5x; 2x PostgreSQL >= 1.8x 1x.');
+
+    console.log(`\nRegistrations, ${REGISTERING_CLIENTS} clients back to back, ${seconds} s:`);
+    for (const [index, setup] of setups.slice(1).entries()) {
+      const registered = await measureRegistrations(setup.instances.map((instance) => instance.base), seconds, (index + 1) * 100_000_000);
+      console.log(`${setup.name.padEnd(16)} ${(registered.made / seconds).toFixed(1).padStart(6)}/s${registered.refused > 0 ? `  (${registered.refused} refused)` : ''}`);
     }
   } finally {
+    await Promise.all(setups.flatMap((setup) => setup.instances.map((instance) => instance.stop())));
     cluster?.destroy();
   }
-  console.log(`\nEngines: get=top at ${CONNECTIONS} connections, then ${REGISTERING_CLIENTS} clients registering, ${seconds} s each; ratios to 1x SQLite`);
-  for (const figures of results) console.log(row(figures, results[0]));
-  console.log('Aim: 2x PostgreSQL above 1x PostgreSQL on both paths.');
 }

@@ -1,29 +1,35 @@
 /**
- * Demo news server throughput: `get=top`, one category page and one static picture,
- * each at 50 connections for 10 s on loopback. The server runs as `npm run server`
- * would, in a process of its own (so the load generator does not share its event
- * loop), on a free port with a temporary data folder; its request log goes to
- * /dev/null. The feeds are printed as ratios to the picture. Then get=top is measured
- * again during each attack a hostile client could make from other loopback addresses,
- * and its p99 printed as a ratio to the quiet run.
+ * Demo news server throughput, in three parts:
  *
- *   npx tsx bench/server/run.ts [seconds]
+ * 1. The engines against a yardstick (engines.ts): a minimal in-memory Node server, one
+ *    instance on SQLite, one on PostgreSQL, two on one PostgreSQL; feed and picture
+ *    measured in turn, round after round, with the machine's load.
+ * 2. The feed under a view-count storm: p99 of get=top while other addresses bump
+ *    views thousands of times a second, and how long a bump takes to show in the feed.
+ * 3. get=top again during each attack a hostile client could make from other loopback
+ *    addresses, its p99 printed as a ratio to the quiet run.
  *
- * Each attack runs in a process of its own (the script started with --attack), so its
- * work does not slow the client that measures.
+ *   npx tsx bench/server/run.ts [seconds] [rounds] [--part engines|storm|attacks]
  *
- * Last, the engines side by side (engines.ts): 1x SQLite, 1x PostgreSQL, 2x PostgreSQL.
+ * Servers run as `npm run server` would, each in a process of its own, on a free port
+ * with a temporary data folder and the request log sent nowhere. Each attack (and the
+ * storm) runs in a process of its own (the script started with --attack), so its work
+ * does not slow the client that measures.
  */
 import { spawn } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import autocannon from 'autocannon';
-import { compareEngines } from './engines';
+import { BROWSER_ENCODINGS, compareEngines, FEED_PATH, loadNow, measureLoad, spread } from './engines';
 import { startInstance, TSX_CLI } from './instance';
 
 const CONNECTIONS = 50;
-const SECONDS = Number(process.argv[2] ?? 10);
+const positional = process.argv.slice(2).filter((argument, index, all) => !argument.startsWith('--') && !all[index - 1]?.startsWith('--'));
+const SECONDS = Number(positional[0] ?? 5);
+const ROUNDS = Number(positional[1] ?? 3);
+const partArgument = process.argv.indexOf('--part');
+const ONLY_PART = partArgument === -1 ? null : process.argv[partArgument + 1];
 const WARM_UP_SECONDS = 2;
 const DEMO_PHONE = '5550100200';
 const DEMO_PASSWORD = 'quillpost-demo';
@@ -38,7 +44,7 @@ interface Figures {
 }
 
 async function measure(name: string, url: string, seconds: number): Promise<Figures> {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds });
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds, headers: BROWSER_ENCODINGS, workers: 5 });
   const failures = result.errors + result.timeouts + result.non2xx;
   return { name, requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, errors: failures, total: result.requests.total + result.errors + result.timeouts };
 }
@@ -173,22 +179,120 @@ function attackRow(quiet: Figures, attacked: Figures): string {
   ].join('  ');
 }
 
-function row(figures: Figures, reference: Figures): string {
-  const ratio = figures.requestsPerSecond / reference.requestsPerSecond;
-  return [
-    figures.name.padEnd(16),
-    `${Math.round(figures.requestsPerSecond).toString().padStart(7)} req/s`,
-    `p99 ${figures.p99Ms.toFixed(1).padStart(5)} ms`,
-    `${(ratio * 100).toFixed(0).padStart(4)} % of static`,
-    figures.errors > 0 ? `  (${figures.errors} failed)` : '',
-  ].join('  ');
+const ARTICLE_COUNT = 260;
+const STORM_CLIENTS = 40;
+
+/**
+ * View counts bumped back to back by 40 clients, each from its own run of loopback
+ * addresses (a new address once it has counted every article, since an address counts
+ * an article once per window); `spared` is never bumped, so the probe can watch it.
+ */
+function viewCountStorm(base: URL, spared: number): { stop: () => Promise<string> } {
+  const agents = new Map<string, http.Agent>();
+  const agentFor = (address: string) => {
+    let agent = agents.get(address);
+    if (!agent) {
+      agent = new http.Agent({ keepAlive: true, localAddress: address } as http.AgentOptions);
+      agents.set(address, agent);
+    }
+    return agent;
+  };
+  const started = Date.now();
+  let bumps = 0;
+  const storm = loops(STORM_CLIENTS, (client, serial) => {
+    const round = Math.floor(serial / (ARTICLE_COUNT * STORM_CLIENTS));
+    const id = (serial % ARTICLE_COUNT) + 1;
+    const address = `127.3.${client + 1}.${(round % 250) + 1}`;
+    if (id === spared) return Promise.resolve(0);
+    bumps += 1;
+    return new Promise<Outcome>((resolve) => {
+      const outgoing = http.get({ host: base.hostname, port: base.port, path: `${base.pathname}api_count.php?get=update&id=${id}`, agent: agentFor(address) }, (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+        response.on('error', () => resolve('closed'));
+      });
+      outgoing.on('error', () => resolve('closed'));
+    });
+  });
+  return {
+    async stop() {
+      const tally = await storm.stop();
+      agents.forEach((agent) => agent.destroy());
+      return `${Math.round(bumps / ((Date.now() - started) / 1000))} bumps a second (${tally.replace(/\b0 x 0, |, \d+ x 0\b/g, '')})`;
+    },
+  };
 }
 
+interface TopEntry {
+  id: string;
+  newsViews: string;
+}
+
+async function topEntries(base: string): Promise<TopEntry[]> {
+  const response = await fetch(`${base}${FEED_PATH}`);
+  return ((await response.json()) as { feed: { entry: TopEntry[] } }).feed.entry;
+}
+
+/**
+ * How long a view takes to show in the feed: the probe counts one view of `id` from an
+ * address of its own, then reads get=top every 10 ms until the count has moved.
+ */
+let probeSerial = 0;
+
+async function probeFreshness(base: string, id: string, probes: number): Promise<number[]> {
+  const lags: number[] = [];
+  const url = new URL(base);
+  for (let count = 0; count < probes; count += 1) {
+    // An address counts an article once per window, so every probe has an address of its own.
+    const probe = (probeSerial += 1);
+    const before = (await topEntries(base)).find((entry) => entry.id === id)!.newsViews;
+    const counted = Date.now();
+    await send(url, `127.4.${Math.floor(probe / 250) + 1}.${(probe % 250) + 1}`, 'GET', `api_count.php?get=update&id=${id}`);
+    while ((await topEntries(base)).find((entry) => entry.id === id)!.newsViews === before) {
+      if (Date.now() - counted > 10_000) break;
+      await pause(10);
+    }
+    lags.push(Date.now() - counted);
+    await pause(200);
+  }
+  return lags;
+}
+
+async function stormPart(seconds: number, rounds: number): Promise<void> {
+  const instance = await startInstance();
+  try {
+    const { base } = instance;
+    const [probed] = await topEntries(base);
+    const quiet: number[] = [];
+    const stormed: number[] = [];
+    const lags: number[] = [];
+    const summaries: string[] = [];
+    const loads: string[] = [];
+    await measureLoad([`${base}${FEED_PATH}`], 2);
+    for (let round = 0; round < rounds; round += 1) {
+      loads.push(loadNow());
+      quiet.push((await measureLoad([`${base}${FEED_PATH}`], seconds)).p99Ms);
+      const storm = runAttacker('storm', base, seconds + 2, probed.id);
+      await pause(500);
+      const [figures, roundLags] = await Promise.all([measureLoad([`${base}${FEED_PATH}`], seconds), probeFreshness(base, probed.id, 5)]);
+      stormed.push(figures.p99Ms);
+      lags.push(...roundLags);
+      summaries.push(await storm);
+    }
+    console.log(`\nFeed under a view-count storm (${seconds} s each, ${rounds} rounds, one SQLite instance; load ${loads.join(' / ')}):`);
+    console.log(`  storm: ${summaries.join('; ')}`);
+    console.log(`  get=top p99 quiet ${spread(quiet, 1)} ms, under the storm ${spread(stormed, 1)} ms`);
+    console.log(`  a counted view shows in the feed after ${spread(lags)} ms (${lags.length} probes; worst ${Math.max(...lags)} ms)`);
+    console.log('Aim: p99 under the storm within 2x quiet; a view shows within the feed cache\'s age (FEED_CACHE_MS, 1000 ms by default) and a few ms.');
+  } finally {
+    await instance.stop();
+  }
+}
 
 /** Runs one attack in a process of its own (so its work does not slow the measuring client) and gives its summary. */
-function runAttacker(index: number, base: string, seconds: number): Promise<string> {
+function runAttacker(index: number | 'storm', base: string, seconds: number, spared = ''): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [TSX_CLI, __filename, '--attack', String(index), base, String(seconds)], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, [TSX_CLI, __filename, '--attack', String(index), base, String(seconds), spared], { stdio: ['ignore', 'pipe', 'inherit'] });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
     child.on('error', reject);
@@ -196,38 +300,28 @@ function runAttacker(index: number, base: string, seconds: number): Promise<stri
   });
 }
 
-/** The attacker process: runs attack `index` against `base` for `seconds`, then prints what it did. */
-async function attackerMain(index: number, base: string, seconds: number): Promise<void> {
-  const running = ATTACKS[index].start(new URL(base));
+/** The attacker process: runs attack `index` (or the storm) against `base` for `seconds`, then prints what it did. */
+async function attackerMain(index: string, base: string, seconds: number, spared: string): Promise<void> {
+  const url = new URL(base);
+  const running = index === 'storm' ? viewCountStorm(url, Number(spared)) : ATTACKS[Number(index)].start(url);
   await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
   console.log(await running.stop());
   process.exit(0);
 }
 
-async function main(): Promise<void> {
+async function attacksPart(): Promise<void> {
   const instance = await startInstance();
   try {
     const { base } = instance;
-    const targets: [string, string][] = [
-      ['static picture', `${base}images/cover-0001.png`],
-      ['get=top', `${base}api.php?get=top`],
-      ['category page', `${base}api.php?get=world&page=2`],
-    ];
-    for (const [name, url] of targets) await measure(name, url, WARM_UP_SECONDS);
-    const results: Figures[] = [];
-    for (const [name, url] of targets) results.push(await measure(name, url, SECONDS));
-    const [reference] = results;
-    console.log(`Demo server, ${CONNECTIONS} connections, ${SECONDS} s each, Node ${process.version}, ${os.cpus().length} CPUs`);
-    for (const figures of results) console.log(row(figures, reference));
-    console.log('Aim: feeds at >= 50 % of static with p99 <= 20 ms.');
-
-    const quietTop = results[1];
-    console.log(`\nget=top under attack (${SECONDS} s each; quiet p99 ${quietTop.p99Ms.toFixed(1)} ms; feed clients on 127.0.0.1, attackers on other addresses):`);
+    const top = `${base}${FEED_PATH}`;
+    await measure('get=top', top, WARM_UP_SECONDS);
+    const quietTop = await measure('get=top', top, SECONDS);
+    console.log(`\nget=top under attack (${SECONDS} s each; quiet p99 ${quietTop.p99Ms.toFixed(1)} ms at ${Math.round(quietTop.requestsPerSecond)} req/s; load ${loadNow()}; feed clients on 127.0.0.1, attackers on other addresses):`);
     for (const [index, attack] of ATTACKS.entries()) {
       const seconds = attack.seconds ?? SECONDS;
       const attacker = runAttacker(index, base, seconds + 1);
       await new Promise((resolve) => setTimeout(resolve, 500));
-      const attacked = await measure('get=top', `${base}api.php?get=top`, seconds);
+      const attacked = await measure('get=top', top, seconds);
       const summary = await attacker;
       console.log(`${attack.name}:`);
       console.log(attackRow(quietTop, attacked));
@@ -239,13 +333,19 @@ async function main(): Promise<void> {
   } finally {
     await instance.stop();
   }
-  await compareEngines(SECONDS);
+}
+
+async function main(): Promise<void> {
+  console.log(`Demo server bench: Node ${process.version}, ${os.cpus().length} CPUs, load ${loadNow()}`);
+  if (!ONLY_PART || ONLY_PART === 'engines') await compareEngines(SECONDS, ROUNDS);
+  if (!ONLY_PART || ONLY_PART === 'storm') await stormPart(SECONDS, ROUNDS);
+  if (!ONLY_PART || ONLY_PART === 'attacks') await attacksPart();
 }
 
 const attackArgument = process.argv.indexOf('--attack');
 const run = attackArgument === -1
   ? main()
-  : attackerMain(Number(process.argv[attackArgument + 1]), process.argv[attackArgument + 2], Number(process.argv[attackArgument + 3]));
+  : attackerMain(process.argv[attackArgument + 1], process.argv[attackArgument + 2], Number(process.argv[attackArgument + 3]), process.argv[attackArgument + 4] ?? '');
 run.catch((error: unknown) => {
   console.error(error);
   process.exit(1);

@@ -37,6 +37,15 @@ describe('loadConfig', () => {
       maxRequestsPerConnection: 1000,
       maxConnections: 500,
       maxConnectionsPerAddress: 128,
+      maxPipelinedRequests: 8,
+      feedCacheMs: 1000,
+      feedCacheEntries: 1000,
+      feedCacheBytes: 32 * 1024 * 1024,
+      pictureCacheEntries: 2000,
+      pictureCacheBytes: 64 * 1024 * 1024,
+      pictureCacheItemBytes: 256 * 1024,
+      pictureReads: 16,
+      pictureReadsPerAddress: 4,
     });
   });
 
@@ -76,6 +85,15 @@ describe('loadConfig', () => {
         MAX_REQUESTS_PER_CONNECTION: '100',
         MAX_CONNECTIONS: '64',
         MAX_CONNECTIONS_PER_ADDRESS: '8',
+        MAX_PIPELINED_REQUESTS: '4',
+        FEED_CACHE_MS: '0',
+        FEED_CACHE_ENTRIES: '50',
+        FEED_CACHE_MB: '2',
+        PICTURE_CACHE_ENTRIES: '10',
+        PICTURE_CACHE_MB: '3',
+        PICTURE_CACHE_ITEM_KB: '64',
+        PICTURE_READS: '6',
+        PICTURE_READS_PER_ADDRESS: '2',
       },
       '/work',
     );
@@ -113,6 +131,15 @@ describe('loadConfig', () => {
       maxRequestsPerConnection: 100,
       maxConnections: 64,
       maxConnectionsPerAddress: 8,
+      maxPipelinedRequests: 4,
+      feedCacheMs: 0,
+      feedCacheEntries: 50,
+      feedCacheBytes: 2 * 1024 * 1024,
+      pictureCacheEntries: 10,
+      pictureCacheBytes: 3 * 1024 * 1024,
+      pictureCacheItemBytes: 64 * 1024,
+      pictureReads: 6,
+      pictureReadsPerAddress: 2,
     });
   });
 

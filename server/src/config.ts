@@ -76,6 +76,20 @@ export interface ServerConfig {
   maxConnections: number;
   /** Open connections of one client address at once; more from it are dropped. */
   maxConnectionsPerAddress: number;
+  /** Requests one connection may have under way at once (pipelined); more are refused and the connection closed. */
+  maxPipelinedRequests: number;
+  /** How old a kept feed answer may grow (its view counts) before it is built again; 0 keeps none. */
+  feedCacheMs: number;
+  /** Feed answers kept at most, and their bytes (every form) at most. */
+  feedCacheEntries: number;
+  feedCacheBytes: number;
+  /** Pictures kept in memory at most, their bytes at most, and the largest one kept. */
+  pictureCacheEntries: number;
+  pictureCacheBytes: number;
+  pictureCacheItemBytes: number;
+  /** Pictures being read from storage at once, in all and for one client address; more wait their turn. */
+  pictureReads: number;
+  pictureReadsPerAddress: number;
 }
 
 export const DEFAULT_DEMO_PHONE = '5550100200';
@@ -112,6 +126,26 @@ function readPositiveInt(env: Env, name: string, fallback: number): number {
   return Number(text);
 }
 
+function readCount(env: Env, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d{1,7}$/.test(text)) throw new ConfigError(`${name} must be a whole number, 0 or more`);
+  return Number(text);
+}
+
+function readCaches(env: Env) {
+  return {
+    feedCacheMs: readCount(env, 'FEED_CACHE_MS', 1000),
+    feedCacheEntries: readPositiveInt(env, 'FEED_CACHE_ENTRIES', 1000),
+    feedCacheBytes: readPositiveInt(env, 'FEED_CACHE_MB', 32) * 1024 * 1024,
+    pictureCacheEntries: readPositiveInt(env, 'PICTURE_CACHE_ENTRIES', 2000),
+    pictureCacheBytes: readPositiveInt(env, 'PICTURE_CACHE_MB', 64) * 1024 * 1024,
+    pictureCacheItemBytes: readPositiveInt(env, 'PICTURE_CACHE_ITEM_KB', 256) * 1024,
+    pictureReads: readPositiveInt(env, 'PICTURE_READS', 16),
+    pictureReadsPerAddress: readPositiveInt(env, 'PICTURE_READS_PER_ADDRESS', 4),
+  };
+}
+
 function readSeconds(env: Env, name: string, fallbackSeconds: number): number {
   return readPositiveInt(env, name, fallbackSeconds) * 1000;
 }
@@ -125,6 +159,7 @@ function readConnectionLimits(env: Env) {
     maxRequestsPerConnection: readPositiveInt(env, 'MAX_REQUESTS_PER_CONNECTION', 1000),
     maxConnections: readPositiveInt(env, 'MAX_CONNECTIONS', 500),
     maxConnectionsPerAddress: readPositiveInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128),
+    maxPipelinedRequests: readPositiveInt(env, 'MAX_PIPELINED_REQUESTS', 8),
   };
   // Node refuses a headers timeout longer than the whole request may take.
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
@@ -248,5 +283,6 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     pictureBytesPerAddressDay: readPositiveInt(env, 'PICTURE_MB_PER_ADDRESS_DAY', 25) * 1024 * 1024,
     viewCountWindowMs: readSeconds(env, 'VIEW_COUNT_WINDOW_S', 300),
     ...readConnectionLimits(env),
+    ...readCaches(env),
   };
 }

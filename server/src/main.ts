@@ -27,6 +27,13 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // After the news in the database was changed by hand: read it again, dropping every kept feed.
+  process.on('SIGHUP', () => {
+    app.news.reload().then(
+      () => process.stdout.write('News read again after SIGHUP; kept feeds dropped\n'),
+      (error: unknown) => process.stderr.write(`Could not read the news again: ${error instanceof Error ? error.message : String(error)}\n`),
+    );
+  });
 }
 
 main().catch((error: unknown) => {

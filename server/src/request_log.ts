@@ -59,15 +59,41 @@ export function installRequestLog(app: FastifyInstance, log: LogSink, rate: Refu
     window.stop();
     flush();
   });
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     const status = reply.statusCode;
     if (status >= 400 && logged >= rate.linesPerWindow) {
       unlogged.set(status, (unlogged.get(status) ?? 0) + 1);
-      return;
+    } else {
+      if (status >= 400) logged += 1;
+      log(`${request.method} ${loggablePath(request)} ${status} ${reply.elapsedTime.toFixed(1)}ms`);
+      const details = serverErrors.get(request);
+      if (details !== undefined) log(`error on ${request.method} ${request.url.split('?')[0]}: ${details}`);
     }
-    if (status >= 400) logged += 1;
-    log(`${request.method} ${loggablePath(request)} ${status} ${reply.elapsedTime.toFixed(1)}ms`);
-    const details = serverErrors.get(request);
-    if (details !== undefined) log(`error on ${request.method} ${request.url.split('?')[0]}: ${details}`);
+    done();
   });
+}
+
+/**
+ * A sink that gathers the lines of one turn of the event loop and writes them at once,
+ * so a busy server makes one write for many requests instead of one each. `flush`
+ * writes what is gathered now (at close).
+ */
+export function batchedLines(write: (text: string) => void): LogSink & { flush(): void } {
+  let pending: string[] = [];
+  let scheduled = false;
+  const flush = () => {
+    scheduled = false;
+    if (pending.length === 0) return;
+    const text = `${pending.join('\n')}\n`;
+    pending = [];
+    write(text);
+  };
+  const sink = (line: string) => {
+    pending.push(line);
+    if (!scheduled) {
+      scheduled = true;
+      setImmediate(flush);
+    }
+  };
+  return Object.assign(sink, { flush });
 }

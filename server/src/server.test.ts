@@ -86,6 +86,23 @@ describe('connections per address', () => {
   }, 30_000);
 });
 
+describe('pipelined requests', () => {
+  const server = serverForTests({ maxPipelinedRequests: 4 });
+
+  it('one connection has at most its depth worked on; the rest are refused and the connection closed', async () => {
+    const requests = 'GET /demo/quillpost/images/cover-0002.png HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'.repeat(12);
+    const { reply } = await stallAfter(server.port, requests);
+    const statuses = [...reply.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((match) => Number(match[1]));
+    expect(statuses.filter((status) => status === 200).length).toBeLessThanOrEqual(4);
+    expect(statuses).toContain(503);
+    expect(statuses.length).toBeLessThan(12);
+    // Answered in order, every 200 before the first refusal.
+    expect(statuses.slice(0, statuses.indexOf(503)).every((status) => status === 200)).toBe(true);
+    // A client that waits for each answer is never refused.
+    for (let index = 0; index < 12; index += 1) expect((await get(`${server.base}images/cover-0002.png`)).status).toBe(200);
+  });
+});
+
 describe('bodies the server will not parse', () => {
   const server = serverForTests();
 

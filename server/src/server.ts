@@ -10,15 +10,19 @@ import { answerClientError, answerFrameworkError, installErrorHandler } from './
 import { installHostCheck } from './hosts/host_allow_list';
 import { registerImageRoutes } from './images/image_routes';
 import { ConnectionGate, gateConnections } from './limits/connection_gate';
-import { ArticleCatalog } from './news/article_catalog';
+import { PictureCache } from './images/picture_cache';
+import { boundPipelining } from './limits/pipelining';
+import { ReadSlots } from './limits/read_slots';
+import { NewsContent } from './news/news_content';
 import { registerNewsRoutes } from './news/news_routes';
 import { pageHeadFor, SITE_NAME } from './news/page_previews';
 import { BASE_PATH, publicBase } from './news/addresses';
-import { installRequestLog, noteServerError, type LogSink, type RefusalLogRate } from './request_log';
+import { batchedLines, installRequestLog, noteServerError, type LogSink, type RefusalLogRate } from './request_log';
 import { refuseControlCharacters } from './query_values';
 import { installSecurityHeaders } from './security_headers';
 import { openStore } from './open_store';
 import { imagesDirIn } from './storage/sqlite/sqlite_store';
+import type { Store } from './storage/store';
 import { registerWebApp } from './web/web_app';
 
 /** The site's absolute root, as feed addresses have it. */
@@ -38,7 +42,29 @@ export interface ServerOptions {
   refusalLogRate?: RefusalLogRate;
 }
 
-const printLine: LogSink = (line) => process.stdout.write(`${line}\n`);
+const printLines = batchedLines((text) => process.stdout.write(text));
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The feeds' catalog and kept answers; `reload` after the news in storage has changed. */
+    news: NewsContent;
+  }
+}
+
+// Bytes read from storage at a time for a picture too large to keep in memory.
+const PICTURE_CHUNK_BYTES = 256 * 1024;
+
+/** How pictures are read: a share of the database's connections at most, so the feeds keep theirs. */
+function pictureServing(config: ServerConfig, store: Store) {
+  const total = store.engine === 'postgres' ? Math.min(config.pictureReads, Math.max(1, Math.floor(config.databasePoolSize / 2))) : config.pictureReads;
+  const perKey = Math.min(total, config.pictureReadsPerAddress);
+  return {
+    cache: new PictureCache({ entries: config.pictureCacheEntries, bytes: config.pictureCacheBytes, itemBytes: config.pictureCacheItemBytes }),
+    reads: new ReadSlots({ total, perKey, waitingTotal: total * 16, waitingPerKey: perKey * 8 }),
+    largeAnswers: new ReadSlots({ total: total * 2, perKey, waitingTotal: total * 4, waitingPerKey: perKey * 2 }),
+    chunkBytes: PICTURE_CHUNK_BYTES,
+  };
+}
 
 /** The images folder of the embedded engine, for tests that look at the stored files. */
 export function imagesDirOfForTests(config: ServerConfig): string {
@@ -82,11 +108,15 @@ function createApp(config: ServerConfig): FastifyInstance {
  * closes the store.
  */
 export async function buildServer(config: ServerConfig, options: ServerOptions = {}): Promise<FastifyInstance> {
-  const log = options.log ?? printLine;
+  const log = options.log ?? printLines;
   const store = await openStore(config, log);
   const app = createApp(config);
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => {
+    printLines.flush();
+    await store.close();
+  });
   try {
+    boundPipelining(app, config.maxPipelinedRequests);
     await ensureDemoAccount(store.accounts, config.demoPhone, config.demoPassword);
 
     installRequestLog(app, log, options.refusalLogRate);
@@ -96,11 +126,14 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     installHostCheck(app, config);
     await app.register(fastifyFormbody, { parser: parseFormBody });
     await app.register(fastifyCors, { origin: config.devOrigins, methods: ['GET', 'HEAD', 'POST'] });
-    const catalog = ArticleCatalog.fromRows(await store.news.catalogRows());
-    await registerWebApp(app, config.distDir, (request, pathname) => pageHeadFor(pathname, queryOf(request.url), siteOrigin(request, config.publicUrl), catalog), SITE_NAME);
     const viewsPerAddress = store.limits.window('views-per-address', 1, config.viewCountWindowMs);
-    registerNewsRoutes(app, store.news, catalog, { publicUrl: config.publicUrl, viewsPerAddress });
-    registerImageRoutes(app, store.pictures);
+    const news = await NewsContent.load(store.news, { maxAgeMs: config.feedCacheMs, maxEntries: config.feedCacheEntries, maxBytes: config.feedCacheBytes });
+    // A story's address is answered with its title and cover in the page's head (link previews).
+    const pageHeads = (request: FastifyRequest, pathname: string) => pageHeadFor(pathname, queryOf(request.url), siteOrigin(request, config.publicUrl), news.catalog);
+    await registerWebApp(app, config.distDir, pageHeads, SITE_NAME);
+    app.decorate('news', news);
+    registerNewsRoutes(app, store.news, news, { publicUrl: config.publicUrl, viewsPerAddress });
+    registerImageRoutes(app, store.pictures, pictureServing(config, store));
     registerAccountRoutes(app, store.accounts, {
       limits: accountLimits(config, store.limits),
       demoReset: config.demoReset,

@@ -1,7 +1,7 @@
-import type { Api } from '../helper/api';
 import { isAborted } from '../platform/http';
 import type { Entry } from '../podo/category';
 import { logFailure } from '../util/log_failure';
+import type { NewsSource } from './news_source';
 
 /** The wait before the list jumps to its end, bringing the indicator of a further page into view. */
 const JUMP_TO_END_MS = 1000;
@@ -18,6 +18,8 @@ export interface GenreState {
   loadingMore: boolean;
   /** False once a further page failed: paging stops for good. */
   hasMore: boolean;
+  /** When the first page shown arrived, while it is a kept one (its request failed); null when fresh. */
+  keptAt: number | null;
 }
 
 /** How far an opening by address goes at once, and who hears of each page reached. */
@@ -33,7 +35,7 @@ export interface PagerOptions {
  * ("&page=2", 3, …) one at a time, until one fails.
  */
 export class CategoryPager {
-  readonly state: GenreState = { items: [], loading: true, failed: false, page: 1, loadingMore: false, hasMore: true };
+  readonly state: GenreState = { items: [], loading: true, failed: false, page: 1, loadingMore: false, hasMore: true, keptAt: null };
   /** Brings the end of the list into view. */
   private jumpToEnd: () => void = () => undefined;
   private jumpTimer: ReturnType<typeof setTimeout> | undefined;
@@ -41,7 +43,7 @@ export class CategoryPager {
   private requests = new AbortController();
 
   constructor(
-    private readonly api: Api,
+    private readonly news: NewsSource,
     private readonly url: string,
     private readonly rebuild: () => void,
     /** False once the page has closed: late answers and timers then change nothing. */
@@ -53,21 +55,24 @@ export class CategoryPager {
 
   /**
    * Starts the first page (again, after it failed); `jumpToEnd` brings the end of the list
-   * into view for the pages after it.
+   * into view for the pages after it. While a kept first page is shown, the kept stories
+   * stay on screen until the fresh page replaces them.
    */
   getFeed(jumpToEnd: () => void = this.jumpToEnd): void {
     this.jumpToEnd = jumpToEnd;
     const state = this.state;
-    state.loading = true;
+    const showingKept = state.keptAt !== null && !state.loading;
+    if (!showingKept) state.loading = true;
     state.failed = false;
     this.rebuild();
     if (this.requests.signal.aborted) this.requests = new AbortController(); // shown again
-    this.api
-      .getNews(this.url, { signal: this.requests.signal })
-      .then((feed) => {
+    this.news
+      .get(this.url, { signal: this.requests.signal })
+      .then(({ feed, keptAt }) => {
         if (!this.pageOpen.current) return;
+        if (showingKept && keptAt !== null) return; // still not fresh: the kept page stays as it is
         // A first page without an entry list is an empty category, not an error.
-        state.items = [...state.items, ...(feed.feed?.entry ?? [])];
+        Object.assign(state, { items: feed.feed?.entry ?? [], keptAt, page: 1, hasMore: true, loadingMore: false });
         return this.catchUp();
       })
       .then(() => {
@@ -77,6 +82,7 @@ export class CategoryPager {
       })
       .catch((error: unknown) => {
         if (isAborted(error)) return; // the page was left: nobody waits for it
+        if (showingKept) return; // the kept page stays
         // The toast says it; the page then offers to try again rather than spin for ever.
         this.showToast('Something went wrong');
         logFailure(`Category page ${this.url}`)(error);
@@ -93,7 +99,7 @@ export class CategoryPager {
     while (state.page < wanted && state.hasMore && this.pageOpen.current) {
       state.page += 1;
       try {
-        const entries = (await this.api.getNews(`${this.url}&page=${state.page}`)).feed?.entry;
+        const entries = (await this.news.get(`${this.url}&page=${state.page}`, { signal: this.requests.signal })).feed.feed?.entry;
         if (!entries) throw new Error('the page has no entry list');
         state.items = [...state.items, ...entries];
       } catch (error) {
@@ -117,9 +123,9 @@ export class CategoryPager {
     this.showToast('loading..');
     const pageUrl = `${this.url}&page=${state.page}`;
     console.log(pageUrl);
-    this.api
-      .getNews(pageUrl, { signal: this.requests.signal })
-      .then((feed) => {
+    this.news
+      .get(pageUrl, { signal: this.requests.signal })
+      .then(({ feed }) => {
         const entries = feed.feed?.entry;
         if (!entries) throw new Error('the page has no entry list');
         if (this.pageOpen.current) {

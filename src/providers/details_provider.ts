@@ -1,9 +1,12 @@
 import { FavoriteDB } from '../db/favorite_helper';
+import type { KeptAnswers } from '../db/kept_answers';
 import { createApi, HttpStatusError, type Api } from '../helper/api';
 import { isAborted } from '../platform/http';
+import { dropPicture, keepPicture } from '../platform/kept_shelf';
 import { CategoryFeed, type Entry } from '../podo/category';
 
 import { ChangeNotifier } from './change_notifier';
+import { NewsSource } from './news_source';
 import { logFailure } from '../util/log_failure';
 
 function noStoryOpen(what: string): Promise<void> {
@@ -23,29 +26,37 @@ export class DetailsProvider extends ChangeNotifier {
    * so the page can offer to try again instead of spinning for ever.
    */
   relatedFailed = false;
+  /** When the related stories shown arrived, while they are kept ones (their request failed); null when fresh. */
+  relatedKeptAt: number | null = null;
   /** Counts related-feed requests, so that an answer for an earlier story is dropped. */
   private relatedRequest = 0;
   /** Aborts the related-stories request on its way, when its page is left or another starts. */
   private relatedAbort: AbortController | null = null;
 
+  private readonly news: NewsSource;
+
   constructor(
     private readonly favorites: FavoriteDB = new FavoriteDB(),
     private readonly api: Api = createApi(),
+    kept: KeptAnswers | null = null,
   ) {
     super();
+    this.news = new NewsSource(api, kept);
   }
 
   /**
    * The story of that id, as the news server has it, for a page opened by its address: null
    * when the server has no such story (404), or does not know the read (400). Any other
-   * failure rejects, so that the page can offer to try again.
+   * failure rejects, so that the page can offer to try again, unless the story was kept
+   * when it was last opened: then that copy is given.
    */
   async findStory(id: string): Promise<Entry | null> {
+    const notFound = (error: unknown) => error instanceof HttpStatusError && (error.status === 404 || error.status === 400);
     try {
-      const entries = (await this.api.getNews(this.api.storyAddress(id))).feed?.entry ?? [];
+      const entries = (await this.news.get(this.api.storyAddress(id), { isAnswer: notFound })).feed.feed?.entry ?? [];
       return entries.find((entry) => entry.id === id) ?? null;
     } catch (error) {
-      if (error instanceof HttpStatusError && (error.status === 404 || error.status === 400)) return null;
+      if (notFound(error)) return null;
       throw error;
     }
   }
@@ -106,6 +117,8 @@ export class DetailsProvider extends ChangeNotifier {
    */
   open(entry: Entry, { countView }: { countView: boolean }): void {
     this.setEntry(entry);
+    // As its address would answer it, so that the story opens by its address offline too.
+    if (entry.id !== null) this.news.keep(this.api.storyAddress(entry.id), JSON.stringify({ feed: { entry: [entry.toJson()] } }));
     if (countView) {
       this.getFeed(entry.related);
       return;
@@ -135,9 +148,10 @@ export class DetailsProvider extends ChangeNotifier {
       logFailure('Related stories')(new Error('the story has no related address'));
       return;
     }
-    this.api.getNews(address, { signal: abort.signal })
-      .then((feed) => {
+    this.news.get(address, { signal: abort.signal })
+      .then(({ feed, keptAt }) => {
         if (request !== this.relatedRequest || entry !== this.entry) return;
+        this.relatedKeptAt = keptAt; // told with the related stories just below
         this.setRelated(feed);
         this.setLoading(false);
       })
@@ -164,13 +178,17 @@ export class DetailsProvider extends ChangeNotifier {
   /**
    * Stores the current story as a favorite, then starts `checkFav`; resolves once stored.
    * A story that is stored already (or whose add is still queued) is not stored again.
+   * Its picture is kept on the device too, so that the favorite opens offline as it was seen.
    */
   addFav(): Promise<void> {
     const entry = this.entry;
     if (!entry) return noStoryOpen('Adding a favorite');
     return this.favorites
       .addUnlessStored({ id: entry.id, item: entry.toJson() })
-      .then(() => void this.checkFav())
+      .then(() => {
+        void this.checkFav();
+        if (entry.coverImage) keepPicture(entry.coverImage).catch(logFailure(`Keeping the picture ${entry.coverImage}`));
+      })
       .catch(logFailure('Adding a favorite'));
   }
 
@@ -183,6 +201,7 @@ export class DetailsProvider extends ChangeNotifier {
       .then((removed) => {
         console.log(`Removed favorites: ${removed}`);
         void this.checkFav();
+        if (entry.coverImage) dropPicture(entry.coverImage).catch(logFailure(`Letting the picture ${entry.coverImage} go`));
       })
       .catch(logFailure('Removing a favorite'));
   }

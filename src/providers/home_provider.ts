@@ -1,11 +1,15 @@
+import type { KeptAnswers } from '../db/kept_answers';
 import { createApi, type Api } from '../helper/api';
 import { CategoryFeed, type Link } from '../podo/category';
 
 import { ChangeNotifier } from './change_notifier';
+import { NewsSource, type NewsAnswer } from './news_source';
 import { logFailure as logFailureOf } from '../util/log_failure';
 
 /** A failed request changes nothing here; its error goes to the log, one line, no retry. */
 const logFailure = (url: string) => logFailureOf(`Home feeds: ${url}`);
+
+type Member = 'top' | 'recent' | 'trends';
 
 /** The three home feeds and the loading flag, shared by every screen. */
 export class HomeProvider extends ChangeNotifier {
@@ -23,9 +27,33 @@ export class HomeProvider extends ChangeNotifier {
   failed = false;
   /** Counts loads, so that only the latest one's failure is shown. */
   private latestLoad = 0;
+  /**
+   * For each feed shown: when it arrived from the server, and whether it is shown because
+   * its latest request failed (a kept answer, or the one already shown): then it is not fresh.
+   */
+  private readonly shown: Record<Member, { at: number | null; stale: boolean }> = {
+    top: { at: null, stale: false },
+    recent: { at: null, stale: false },
+    trends: { at: null, stale: false },
+  };
+  private readonly news: NewsSource;
 
-  constructor(private readonly api: Api = createApi()) {
+  constructor(
+    private readonly api: Api = createApi(),
+    kept: KeptAnswers | null = null,
+    private readonly now: () => number = Date.now,
+  ) {
     super();
+    this.news = new NewsSource(api, kept);
+  }
+
+  /**
+   * When the oldest feed shown arrived, while any shown is not fresh (its request failed and
+   * a kept answer stands in): the page says so. Null while everything shown is fresh.
+   */
+  get keptSince(): number | null {
+    const stale = Object.values(this.shown).filter((member) => member.stale && member.at !== null);
+    return stale.length ? Math.min(...stale.map((member) => member.at!)) : null;
   }
 
   /** Whether a load has been started since the app started. */
@@ -79,27 +107,79 @@ export class HomeProvider extends ChangeNotifier {
    * top or trending request leaves it set, and sets `failed`.
    */
   getFeeds(): void {
+    this.load(true);
+  }
+
+  /**
+   * Loads again while kept news is shown, without the loading face: the kept stories stay
+   * until fresh ones replace them (or the request fails again).
+   */
+  refresh(): void {
+    this.load(false);
+  }
+
+  /**
+   * A request that failed but found its feed's kept answer goes on as if it had arrived
+   * (the feed marked not fresh); one that found none fails as before.
+   */
+  private load(showLoading: boolean): void {
     const load = ++this.latestLoad;
     if (this.failed) this.failed = false; // told with the loading notification just below
-    this.setLoading(true);
+    if (showLoading) this.setLoading(true);
+    else this.notifyListeners();
     const api = this.api;
     const failedFor = (url: string) => (error: unknown) => {
       logFailure(url)(error);
       if (load === this.latestLoad) this.setFailed(true);
     };
-    api.getNews(api.popular)
+    this.answer('top', api.popular)
       .then((top) => {
-        this.setTop(top);
-        api.getNews(api.breaking)
-          .then((recent) => this.setRecent(recent))
+        this.show('top', top, (feed) => this.setTop(feed));
+        this.answer('recent', api.breaking)
+          .then((recent) => this.show('recent', recent, (feed) => this.setRecent(feed)))
           .catch(logFailure(api.breaking));
-        api.getNews(api.trends)
+        this.answer('trends', api.trends)
           .then((trends) => {
-            this.setTrends(trends);
+            this.show('trends', trends, (feed) => this.setTrends(feed));
             this.setLoading(false);
           })
           .catch(failedFor(api.trends));
       })
       .catch(failedFor(api.popular));
+  }
+
+  /**
+   * The fresh answer, or the kept one; when the request failed and the feed already shown
+   * is at least as new as the kept answer, that one stays (marked not fresh). Fails when
+   * there is neither.
+   */
+  private async answer(member: Member, url: string): Promise<NewsAnswer | 'as shown'> {
+    try {
+      return await this.news.get(url);
+    } catch (error) {
+      if (this.shown[member].at === null) throw error;
+      logFailure(url)(error);
+      return 'as shown';
+    }
+  }
+
+  /** Shows an answer: fresh always; kept only when newer than what is shown. */
+  private show(member: Member, answer: NewsAnswer | 'as shown', set: (feed: CategoryFeed) => void): void {
+    const shown = this.shown[member];
+    if (answer === 'as shown') {
+      shown.stale = true;
+      this.notifyListeners();
+      return;
+    }
+    if (answer.keptAt === null) {
+      Object.assign(shown, { at: this.now(), stale: false });
+    } else if (shown.at !== null && shown.at >= answer.keptAt) {
+      shown.stale = true;
+      this.notifyListeners();
+      return;
+    } else {
+      Object.assign(shown, { at: answer.keptAt, stale: true });
+    }
+    set(answer.feed);
   }
 }

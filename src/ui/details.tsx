@@ -17,6 +17,7 @@ import { shareText } from '../platform/share';
 import type { Entry } from '../podo/category';
 import type { DetailsProvider } from '../providers/details_provider';
 import { BookListItem } from '../widgets/book_list_item';
+import { KeptNewsLine } from '../widgets/kept_news_line';
 import { LoadFailed } from '../widgets/load_failed';
 import { useUnwatchedHolder, useWatchedHolder } from '../ui_kit/holders';
 import type { PageProps } from '../ui_kit/navigation';
@@ -88,6 +89,7 @@ function RelatedStories({ details, described, theme }: { details: DetailsProvide
   // A short list that scrolls with the page: not a list of its own.
   return (
     <View testID="related-list">
+      {details.relatedKeptAt === null ? null : <KeptNewsLine theme={theme} keptAt={details.relatedKeptAt} onRetry={() => details.retryRelated()} />}
       {stories.map((story, index) => (
         <BookListItem key={`${story.id ?? ''}-${index}`} entry={story} />
       ))}

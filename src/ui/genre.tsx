@@ -6,7 +6,8 @@ import type { AppTheme } from '../helper/constants';
 import type { Entry } from '../podo/category';
 import { PageLoadingOrFailed } from '../widgets/page_loading';
 import { BookListItem } from '../widgets/book_list_item';
-import { useNewsApi, useUnwatchedHolder } from '../ui_kit/holders';
+import { KeptNewsLine } from '../widgets/kept_news_line';
+import { useNewsApi, useNewsSource, useUnwatchedHolder } from '../ui_kit/holders';
 import { isCategoryNamed } from '../ui_kit/addresses';
 import { logFailure } from '../util/log_failure';
 import type { PageProps } from '../ui_kit/navigation';
@@ -80,7 +81,7 @@ function CategoryByName({ navigation, name }: PageProps<'Genre'> & { name: strin
 function GenreList({ navigation, route, title, url }: PageProps<'Genre'> & { title: string; url: string }): React.JSX.Element {
   const { query, page: pagesReached } = route.params;
   const theme = useTheme();
-  const api = useNewsApi();
+  const news = useNewsSource();
   const list = useRef<FlatList<Entry>>(null);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // Closed as soon as it is popped, not only once its slide-out has ended.
@@ -89,7 +90,7 @@ function GenreList({ navigation, route, title, url }: PageProps<'Genre'> & { tit
   // Made with the page: each opening starts from the first page with fresh flags.
   // The page reached goes into the address, so a reload or a shared link brings the reader back as far.
   const [pager] = useState(
-    () => new CategoryPager(api, url, rebuild, pageOpen, showToast, { pagesReached, onPageReached: (page) => navigation.setParams({ page }) }),
+    () => new CategoryPager(news, url, rebuild, pageOpen, showToast, { pagesReached, onPageReached: (page) => navigation.setParams({ page }) }),
   );
   const { state } = pager;
 
@@ -127,7 +128,12 @@ function GenreList({ navigation, route, title, url }: PageProps<'Genre'> & { tit
           initialNumToRender={8}
           maxToRenderPerBatch={4}
           contentContainerStyle={styles.content}
-          ListHeaderComponent={query === undefined ? null : <SearchLine query={query} found={state.items.length > 0} theme={theme} />}
+          ListHeaderComponent={
+            <>
+              {state.keptAt === null ? null : <KeptNewsLine theme={theme} keptAt={state.keptAt} onRetry={() => pager.getFeed()} />}
+              {query === undefined ? null : <SearchLine query={query} found={state.items.length > 0} theme={theme} />}
+            </>
+          }
           ListFooterComponent={
             <>
               <View style={styles.gap} />

@@ -14,6 +14,7 @@ import { BookCard } from '../widgets/book_card';
 import { PageLoadingOrFailed } from '../widgets/page_loading';
 import { BookListItem } from '../widgets/book_list_item';
 import { CategoryChip } from '../widgets/category_chip';
+import { KeptNewsLine } from '../widgets/kept_news_line';
 import { SectionHeader } from '../widgets/section_header';
 import { SpotLight } from '../widgets/spotlight';
 import { useNewsApi, useWatchedHolder } from '../ui_kit/holders';
@@ -98,8 +99,10 @@ function HomeHeader({ home, theme, onCategory }: { home: HomeProvider; theme: Ap
   const top = home.top.feed?.entry ?? [];
   const links = home.top.feed?.link ?? [];
   const trending = (home.trends.feed?.entry ?? []).slice(0, TRENDING_CELLS);
+  const keptSince = home.keptSince;
   return (
     <View>
+      {keptSince === null ? null : <KeptNewsLine theme={theme} keptAt={keptSince} onRetry={() => home.refresh()} />}
       <SearchBar theme={theme} />
       <Gap size={2} />
       <BannerSlot size="BANNER" adUnitId={Constants.strBannerAdId} />

@@ -1,10 +1,12 @@
 import React, { createContext, useContext, useState } from 'react';
 
+import { KeptAnswers } from '../db/kept_answers';
 import { createApi, type Api } from '../helper/api';
 import { AppProvider } from '../providers/app_provider';
 import { DetailsProvider } from '../providers/details_provider';
 import { FavoritesProvider } from '../providers/favorites_provider';
 import { HomeProvider } from '../providers/home_provider';
+import { NewsSource } from '../providers/news_source';
 import { useRedrawOnNotify } from './use_redraw_on_notify';
 
 export interface HolderFactories {
@@ -17,12 +19,15 @@ export interface HolderFactories {
 type HolderName = keyof HolderFactories;
 type Holder<K extends HolderName> = ReturnType<HolderFactories[K]>;
 
-/** The holders as the app makes them, all talking to the news server behind `api`. */
-export function holderFactories(api: Api): HolderFactories {
+/**
+ * The holders as the app makes them, all talking to the news server behind `api`, and
+ * keeping the last good answers of its feeds in `kept`.
+ */
+export function holderFactories(api: Api, kept: KeptAnswers | null): HolderFactories {
   return {
     appProvider: () => new AppProvider(),
-    homeProvider: () => new HomeProvider(api),
-    detailsProvider: () => new DetailsProvider(undefined, api),
+    homeProvider: () => new HomeProvider(api, kept),
+    detailsProvider: () => new DetailsProvider(undefined, api, kept),
     favoritesProvider: () => new FavoritesProvider(),
   };
 }
@@ -39,8 +44,10 @@ export class HolderRegistry {
   constructor(
     overrides: Partial<HolderFactories> = {},
     readonly api: Api = createApi(),
+    /** The last good answers kept on the device; a page that fetches a feed of its own reads them too. */
+    readonly kept: KeptAnswers | null = new KeptAnswers(),
   ) {
-    this.factories = { ...holderFactories(api), ...overrides };
+    this.factories = { ...holderFactories(api, kept), ...overrides };
   }
 
   get<K extends HolderName>(name: K): Holder<K> {
@@ -73,6 +80,13 @@ export function useWatchedHolder<K extends HolderName>(name: K): Holder<K> {
 /** The holder without redraws: for components that only call its operations. */
 export function useUnwatchedHolder<K extends HolderName>(name: K): Holder<K> {
   return useRegistry().get(name);
+}
+
+/** Where a page that fetches its own feed gets it: fresh, or the kept answer when it cannot be fetched. */
+export function useNewsSource(): NewsSource {
+  const registry = useRegistry();
+  const [source] = useState(() => new NewsSource(registry.api, registry.kept));
+  return source;
 }
 
 /** The news server's addresses and operations, as the holders reach them (e.g. `baseURL` for a picture). */

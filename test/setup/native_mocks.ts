@@ -132,3 +132,11 @@ jest.mock('expo-network', () => {
     emitNetworkState: (mockState: { isConnected?: boolean }) => listeners.forEach((listener) => listener(mockState)),
   };
 });
+
+// The phone's kept shelf sits on expo-file-system, which has no native side here: by default a
+// screen test keeps nothing between its tests. A test of keeping passes a shelf on real files.
+jest.mock('../../src/platform/kept_shelf', () => ({
+  platformKeptShelf: { read: async () => null, write: async () => undefined, remove: async () => undefined },
+  keepPicture: async () => undefined,
+  dropPicture: async () => undefined,
+}));

@@ -1,5 +1,5 @@
 import zlib from 'node:zlib';
-import { get, getJson, rawRequest, serverForTests } from '../testing/test_server';
+import { feedsCatchUp, get, getJson, rawRequest, serverForTests } from '../testing/test_server';
 import type { FeedDocument, FeedEntry } from './feed_document';
 
 const server = serverForTests();
@@ -146,6 +146,7 @@ describe('view counter', () => {
     const before = (await entriesOf(`${server.base}api.php?get=breaking`))[0];
     const answer = await get(`${server.base}api_count.php?get=update&id=${before.id}`);
     expect(answer.status).toBe(200);
+    await feedsCatchUp(server);
     const after = (await entriesOf(`${server.base}api.php?get=breaking`)).find((entry) => entry.id === before.id)!;
     expect(Number(after.newsViews)).toBe(Number(before.newsViews) + 1);
   });
@@ -158,6 +159,7 @@ describe('view counter', () => {
     const answers = await Promise.all(Array.from({ length: 50 }, () => bump('127.0.5.1')));
     expect(answers.every((answer) => answer.status === 200)).toBe(true);
     await bump('127.0.5.2');
+    await feedsCatchUp(server);
     expect(await views()).toBe(before + 2);
   });
 

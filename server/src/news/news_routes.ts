@@ -1,13 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { addVary, compressOnTheFly, preferredEncoding } from '../compression';
+import { addVary, compressOnTheFly, encodingFor } from '../compression';
+import { matchesEtag } from '../conditional';
 import { clientBudgetKey } from '../hosts/client_address';
 import { badRequest, notFound } from '../http_errors';
 import { positiveInteger, requiredValue, singleValue, type Query } from '../query_values';
 import { BASE_PATH, publicBase } from './addresses';
 import { documentJson, entryJson, feedLink } from './feed_document';
 import type { Limiter } from '../storage/limits';
+import { COMPRESS_FROM_BYTES, etagOf, type FeedCache, type KeptFeed } from './feed_cache';
+import type { NewsContent } from './news_content';
 import type { Listed, NewsStore } from '../storage/store';
-import type { ArticleCatalog } from './article_catalog';
 
 /** The feeds of api.php besides the categories'. */
 const FEED_NAMES = ['top', 'breaking', 'trends', 'search', 'story', 'related'] as const;
@@ -22,19 +24,46 @@ export const FIXED_FEEDS: readonly string[] = [...FEED_NAMES, COUNT_ACTION];
 // Error answers name no part of the request.
 const NO_ARTICLE = 'No such article';
 
-// Below this, compressing saves less than it costs.
-export const COMPRESS_FROM_BYTES = 1024;
+const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** A feed document, compressed when it is big enough and the client accepts brotli or gzip. */
-async function sendFeed(request: FastifyRequest, reply: FastifyReply, json: string): Promise<FastifyReply> {
-  reply.type('application/json; charset=utf-8');
+function feedHeaders(reply: FastifyReply): void {
+  reply.header('content-type', JSON_TYPE);
   addVary(reply, 'Accept-Encoding');
-  const encoding = json.length >= COMPRESS_FROM_BYTES ? preferredEncoding(request.headers['accept-encoding']) : null;
+}
+
+/** A feed document made for this request alone, compressed quickly when it is big enough and the client accepts it. */
+async function sendFresh(request: FastifyRequest, reply: FastifyReply, json: string): Promise<FastifyReply> {
+  feedHeaders(reply);
+  const encoding = json.length >= COMPRESS_FROM_BYTES ? encodingFor(request.headers['accept-encoding']) : null;
   if (!encoding) return reply.send(json);
   return reply.header('Content-Encoding', encoding).send(await compressOnTheFly(json, encoding));
 }
 
+/** A kept feed in the form the client takes, or 304 when it already holds that form. */
+function sendKept(request: FastifyRequest, reply: FastifyReply, feed: KeptFeed): FastifyReply {
+  feedHeaders(reply);
+  const encoding = feed.encoded ? encodingFor(request.headers['accept-encoding']) : null;
+  const etag = etagOf(feed, encoding);
+  // Kept by the client but checked before each use, so a view count is never older than the server's.
+  reply.header('cache-control', 'no-cache').header('etag', etag);
+  if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
+  if (!encoding || !feed.encoded) return reply.send(feed.json);
+  return reply.header('content-encoding', encoding).send(feed.encoded[encoding]);
+}
+
+/** Answers from the cache when it keeps feeds, else builds the document for this request. */
+async function sendFeed(request: FastifyRequest, reply: FastifyReply, cache: FeedCache, key: string, build: () => Promise<string>): Promise<FastifyReply> {
+  if (!cache.enabled) return sendFresh(request, reply, await build());
+  return sendKept(request, reply, await cache.get(key, build));
+}
+
 const isFeedName = (name: string): name is FeedName => (FEED_NAMES as readonly string[]).includes(name);
+
+/** One feed's answer: what tells it apart from the feed's other answers, and how its document is made. */
+interface FeedAnswer {
+  key: string;
+  build: () => Promise<string>;
+}
 
 function pageNumber(query: Query): number {
   const text = singleValue(query, 'page');
@@ -47,48 +76,60 @@ export interface NewsSettings {
   viewsPerAddress: Limiter;
 }
 
-export function registerNewsRoutes(app: FastifyInstance, news: NewsStore, catalog: ArticleCatalog, settings: NewsSettings): void {
+/**
+ * The feeds and the view counter. Every feed answer is keyed by what decides its bytes
+ * (the base address the links are built on, the feed and its values), so one kept
+ * answer is never given for another.
+ */
+export function registerNewsRoutes(app: FastifyInstance, news: NewsStore, content: NewsContent, settings: NewsSettings): void {
   const { publicUrl } = settings;
   app.get(`${BASE_PATH}api.php`, async (request, reply) => {
     const query = request.query as Query;
     const feed = requiredValue(query, 'get');
     const base = publicBase(request, publicUrl);
+    const { catalog, cache } = content;
     const entries = (listed: Listed[]) => listed.map(({ id, views }) => entryJson(catalog.article(id), views, base));
     // Past the last page the document has no `entry` member, which the app takes as the
     // end of the list; the first page of an empty list is an empty list.
     const pageOf = (listed: Listed[], page: number) => (listed.length === 0 && page > 1 ? null : entries(listed));
-    // Each fixed feed's document; any other name is a category's.
-    const fixedFeeds: Record<FeedName, () => Promise<string>> = {
-      top: async () => documentJson(entries(await news.top()), catalog.categories.map((category) => feedLink(category, base))),
-      breaking: async () => documentJson(entries(await news.breaking())),
-      trends: async () => documentJson(entries(await news.trends())),
-      search: async () => {
+    // Each fixed feed's answer, its values checked before anything is looked up; any other name is a category's.
+    const fixedFeeds: Record<FeedName, () => FeedAnswer> = {
+      top: () => ({ key: '', build: async () => documentJson(entries(await news.top()), catalog.categories.map((category) => feedLink(category, base))) }),
+      breaking: () => ({ key: '', build: async () => documentJson(entries(await news.breaking())) }),
+      trends: () => ({ key: '', build: async () => documentJson(entries(await news.trends())) }),
+      search: () => {
         const text = requiredValue(query, 'char');
         const page = pageNumber(query);
-        return documentJson(pageOf(await news.searchPage(text, page), page));
+        return { key: `${page} ${text}`, build: async () => documentJson(pageOf(await news.searchPage(text, page), page)) };
       },
-      story: async () => {
+      story: () => {
         // The one story a shared address names, as a feed of one entry.
         const id = positiveInteger(requiredValue(query, 'id'), 'id');
-        const listed = catalog.has(id) ? await news.story(id) : [];
-        if (listed.length === 0) throw notFound(NO_ARTICLE);
-        return documentJson(entries(listed));
+        if (!catalog.has(id)) throw notFound(NO_ARTICLE);
+        return {
+          key: String(id),
+          build: async () => {
+            const listed = await news.story(id);
+            if (listed.length === 0) throw notFound(NO_ARTICLE);
+            return documentJson(entries(listed));
+          },
+        };
       },
-      related: async () => {
+      related: () => {
         const id = positiveInteger(requiredValue(query, 'id'), 'id');
         // Articles are only added by seeding, so the catalog knows every id there is.
         if (!catalog.has(id)) throw notFound(NO_ARTICLE);
-        return documentJson(entries(await news.related(id)));
+        return { key: String(id), build: async () => documentJson(entries(await news.related(id))) };
       },
     };
-    const categoryFeed = async () => {
+    const categoryFeed = (): FeedAnswer => {
       const category = catalog.categoryBySlug(feed);
       if (!category) throw badRequest('Unknown feed');
       const page = pageNumber(query);
-      return documentJson(pageOf(await news.categoryPage(category.id, page), page));
+      return { key: String(page), build: async () => documentJson(pageOf(await news.categoryPage(category.id, page), page)) };
     };
-    const document = isFeedName(feed) ? fixedFeeds[feed] : categoryFeed;
-    return sendFeed(request, reply, await document());
+    const answer = (isFeedName(feed) ? fixedFeeds[feed] : categoryFeed)();
+    return sendFeed(request, reply, cache, `${base} ${feed} ${answer.key}`, answer.build);
   });
 
   app.get(`${BASE_PATH}api_count.php`, async (request, reply) => {
@@ -96,7 +137,7 @@ export function registerNewsRoutes(app: FastifyInstance, news: NewsStore, catalo
     const action = requiredValue(query, 'get');
     if (action !== COUNT_ACTION) throw badRequest('Unknown action');
     const id = positiveInteger(requiredValue(query, 'id'), 'id');
-    if (!catalog.has(id)) throw notFound(NO_ARTICLE);
+    if (!content.catalog.has(id)) throw notFound(NO_ARTICLE);
     // A repeat from the same address is answered alike, so a client cannot push a story into trends.
     if ((await settings.viewsPerAddress.hit(`${clientBudgetKey(request)}|${id}`)).allowed) await news.countView(id);
     return reply.send({ msg: 'View counted', id: String(id) });

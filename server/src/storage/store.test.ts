@@ -56,8 +56,8 @@ async function postgresEngine(): Promise<EngineUnderTest> {
   return {
     open: () => openPgStore({ url: database.url, size: 5, pictureStoreBytes: PICTURE_ROOM, log: silent, seed: seedContent }),
     async readPicture(store, name) {
-      if ('folder' in store.pictures) throw new Error('a PostgreSQL store serves pictures from the database');
-      return store.pictures.read(name);
+      const size = await store.pictures.size(name);
+      return size === null ? null : store.pictures.read(name, 0, size);
     },
     async losePicture(name) {
       await withClient(database.url, (client) => client.query('DELETE FROM pictures WHERE name = $1', [name]));

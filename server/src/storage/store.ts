@@ -65,7 +65,12 @@ export interface LimitStore {
 }
 
 /** Where pictures are served from: a folder on this machine, or the shared database. */
-export type PictureSource = { folder: string } | { read(name: string): Promise<Buffer | null> };
+export interface PictureSource {
+  /** The stored picture's size in bytes, found without reading it; null when there is none. */
+  size(name: string): Promise<number | null>;
+  /** Up to `length` bytes from `start`; fewer, or none, past the end or when the picture is gone. */
+  read(name: string, start: number, length: number): Promise<Buffer>;
+}
 
 /**
  * One engine's storage for the whole server: the one thing the routes and features

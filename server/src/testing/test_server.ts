@@ -78,6 +78,14 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}, opt
 }
 
 /**
+ * Waits until every feed answer the server kept before now has aged out, so the next
+ * feed shows the view counts of now.
+ */
+export function feedsCatchUp(server: Pick<TestServer, 'config'>): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, server.config.feedCacheMs + 20));
+}
+
+/**
  * Starts a server before the tests of the file and closes it after them. The returned
  * object reads through to the running server, so tests use it like a TestServer.
  */

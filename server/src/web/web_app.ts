@@ -96,13 +96,14 @@ export async function registerWebApp(app: FastifyInstance, distDir: string, page
 
   // Every answer from the build (files and the page) may differ by encoding. The page may
   // run the inline scripts its build listed (a rebuild may change them).
-  app.addHook('onSend', async (request, reply, payload) => {
-    const pathname = pathnameOf(request);
-    if ((request.method === 'GET' || request.method === 'HEAD') && !isUnderNewsBase(pathname)) addVary(reply, 'Accept-Encoding');
+  app.addHook('onSend', (request, reply, payload, done) => {
+    // Answers under the news base, by far the most, are told by the raw path without decoding it.
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (isRead && !request.url.startsWith(BASE_PATH) && !isUnderNewsBase(pathnameOf(request))) addVary(reply, 'Accept-Encoding');
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply.header('Content-Security-Policy', contentSecurityPolicy(pageScriptHashes(distDir)));
     }
-    return payload;
+    done(null, payload);
   });
 
   app.setNotFoundHandler(async (request, reply) => {

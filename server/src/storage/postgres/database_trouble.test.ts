@@ -136,7 +136,8 @@ describe('an instance whose database stops answering', () => {
   });
 
   it('answers 503 with Retry-After within a few seconds instead of hanging, and recovers once it answers again', async () => {
-    expect((await get(`${server.base}api.php?get=trends`)).status).toBe(200);
+    // A feed of its own, since a feed asked for here would be answered from memory for a moment.
+    expect((await get(`${server.base}api.php?get=breaking`)).status).toBe(200);
     relay.freeze();
     const stalled = await Promise.all(
       ['api.php?get=trends', 'api.php?get=top', 'images/cover-0003.png'].map((path) =>

@@ -3,7 +3,7 @@ import { REGISTERED_MESSAGE, WRONG_LOGIN_MESSAGE } from '../../accounts/account_
 import { REPO_ROOT } from '../../config';
 import { startServerProcess, type ServerProcess } from '../../testing/server_process';
 import { createTestDatabase, type TestDatabase } from '../../testing/test_database';
-import { getJson, rawRequest, startTestServer, type TestServer } from '../../testing/test_server';
+import { feedsCatchUp, getJson, rawRequest, startTestServer, type TestServer } from '../../testing/test_server';
 
 // Two instances on one database behind a proxy on this computer, which names the clients.
 let database: TestDatabase;
@@ -52,6 +52,7 @@ describe('two instances keying clients by address', () => {
     const [{ id, newsViews: before }] = await breaking();
     const answers = await Promise.all(clients.map((client, i) => bump(i % 2 ? a : b, id, client)));
     expect(answers.every((answer) => answer.status === 200)).toBe(true);
+    await feedsCatchUp(a);
     expect((await breaking()).find((entry) => entry.id === id)?.newsViews).toBe(String(Number(before) + 1));
   });
 

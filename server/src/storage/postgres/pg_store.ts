@@ -7,6 +7,7 @@ import { PgAccounts } from './accounts';
 import { createPool, startupFailure, type PoolSettings } from './connection';
 import { PgDatabase } from './database';
 import { PgNews } from './news';
+import { databasePictures } from './pictures';
 import { PgFailureLog, PgWindowLimiter, sweepLimits } from './pg_limits';
 import { withMigratedDatabase } from './schema';
 import { pgSeedTarget } from './seed_target';
@@ -68,12 +69,7 @@ export async function openPgStore(settings: PgStoreSettings): Promise<Store> {
       window: (scope, limit, windowMs) => new PgWindowLimiter(writes, scope, limit, windowMs),
       failures: new PgFailureLog(writes),
     },
-    pictures: {
-      async read(name: string) {
-        const [row] = await reads.rows<{ bytes: Buffer }>('picture-by-name', 'SELECT bytes FROM pictures WHERE name = $1', [name]);
-        return row?.bytes ?? null;
-      },
-    },
+    pictures: databasePictures(reads),
     async close() {
       sweeper.stop();
       await Promise.all([reads.pool.end(), writes.pool.end()]);

@@ -3,7 +3,7 @@ import { DEFAULT_DEMO_PHONE } from '../../config';
 import { ARTICLE_COUNT } from '../../seed/articles';
 import { CATEGORIES } from '../../seed/catalog';
 import { createTestDatabase, withClient, type TestDatabase } from '../../testing/test_database';
-import { get, getJson, postForm, rawRequest, startTestServer, type TestServer } from '../../testing/test_server';
+import { feedsCatchUp, get, getJson, postForm, rawRequest, startTestServer, type TestServer } from '../../testing/test_server';
 import { testPicture } from '../../testing/pictures';
 import { PG_MIGRATIONS } from './migrations';
 
@@ -70,9 +70,9 @@ describe('two instances on one PostgreSQL', () => {
     expect(served.bytes).toEqual(PNG);
     const cover = await get(`${b.base}images/cover-0001.png`);
     expect(cover.bytes).toEqual((await get(`${a.base}images/cover-0001.png`)).bytes);
-    // Revalidated like a file: the name is the version.
+    // The name is the version: kept for good, and a revalidation needs no bytes.
     const again = await rawRequest(a.port, { path: '/demo/quillpost/images/cover-0001.png', headers: { 'If-None-Match': cover.headers.etag } });
-    expect([cover.headers['cache-control'], again.status, again.bytes.length]).toEqual(['no-cache', 304, 0]);
+    expect([cover.headers['cache-control'], again.status, again.bytes.length]).toEqual(['public, max-age=31536000, immutable', 304, 0]);
     expect((await get(`${a.base}images/profile-000000000000000000000000.png`)).status).toBe(404);
   }, 30_000);
 
@@ -118,11 +118,13 @@ describe('two instances on one PostgreSQL', () => {
     const bump = (server: TestServer, from: string) => rawRequest(server.port, { path: '/demo/quillpost/api_count.php?get=update&id=3', localAddress: from });
     const start = await views(a);
     await Promise.all(Array.from({ length: 80 }, (_, i) => bump(i % 2 ? a : b, `127.0.7.${i + 1}`)));
+    await feedsCatchUp(a);
     expect(await views(a)).toBe(start + 80);
     expect(await views(b)).toBe(start + 80);
     // The same readers again, each through the other instance: answered, not counted.
     const repeats = await Promise.all(Array.from({ length: 80 }, (_, i) => bump(i % 2 ? b : a, `127.0.7.${i + 1}`)));
     expect(repeats.every((answer) => answer.status === 200)).toBe(true);
+    await feedsCatchUp(b);
     expect(await views(b)).toBe(start + 80);
   }, 30_000);
 });

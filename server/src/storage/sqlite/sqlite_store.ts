@@ -5,6 +5,7 @@ import type { Seeder } from '../seed_rows';
 import type { Store } from '../store';
 import { SqliteAccounts } from './accounts';
 import { openDatabase } from './database';
+import { folderPictures } from './folder_pictures';
 import { MemoryFailureLog } from './failure_log';
 import { SqliteNews } from './news';
 import { sqliteSeedTarget } from './seed_target';
@@ -53,7 +54,7 @@ export async function openSqliteStore(settings: SqliteStoreSettings): Promise<St
         },
         failures,
       },
-      pictures: { folder: imagesDir },
+      pictures: folderPictures(imagesDir),
       async close() {
         windows.forEach((limiter) => limiter.stop());
         failures.stop();
