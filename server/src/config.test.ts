@@ -177,6 +177,8 @@ describe('loadConfig', () => {
     [{ DATABASE_URL: 'db.internal:5432' }, /DATABASE_URL/],
     [{ REQUEST_TIMEOUT_S: 'soon' }, /REQUEST_TIMEOUT_S/],
     [{ HEADERS_TIMEOUT_S: '90' }, /HEADERS_TIMEOUT_S must not be longer than REQUEST_TIMEOUT_S/],
+    [{ ANDROID_CERT_FINGERPRINTS: 'AB:CD' }, /ANDROID_CERT_FINGERPRINTS/],
+    [{ IOS_APP_IDS: 'com.merrow.quillpost' }, /IOS_APP_IDS/],
   ])('refuses %p with a clear message', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

@@ -24,6 +24,7 @@ import { openStore } from './open_store';
 import { imagesDirIn } from './storage/sqlite/sqlite_store';
 import type { Store } from './storage/store';
 import { registerWebApp } from './web/web_app';
+import { registerAppLinks } from './web/app_links';
 
 /** The site's absolute root, as feed addresses have it. */
 function siteOrigin(request: FastifyRequest, publicUrl: string | null): string {
@@ -130,6 +131,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     const news = await NewsContent.load(store.news, { maxAgeMs: config.feedCacheMs, maxEntries: config.feedCacheEntries, maxBytes: config.feedCacheBytes });
     // A story's address is answered with its title and cover in the page's head (link previews).
     const pageHeads = (request: FastifyRequest, pathname: string) => pageHeadFor(pathname, queryOf(request.url), siteOrigin(request, config.publicUrl), news.catalog);
+    registerAppLinks(app, config.appLinks);
     await registerWebApp(app, config.distDir, pageHeads, SITE_NAME);
     app.decorate('news', news);
     registerNewsRoutes(app, store.news, news, { publicUrl: config.publicUrl, viewsPerAddress });
