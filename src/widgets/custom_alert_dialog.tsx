@@ -37,7 +37,7 @@ export function Dialog({ title, layout, buttons, onRequestClose, children, testI
   const reducedMotion = useReducedMotion();
   const { width, height } = useWindowDimensions();
   const titleId = useId();
-  const card = useRef<View>(null);
+  const card = useRef<React.ComponentRef<typeof View>>(null);
   const latestClose = useRef(onRequestClose);
   useEffect(() => {
     latestClose.current = onRequestClose;
