@@ -8,6 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 import { reloadWithStored, SCREENSHOTS } from './support/app';
 import { expectAccessible } from './support/axe';
 import { button, freshPhone, link } from './support/controls';
+import { untilPageStill } from './support/news';
 import { expect, test } from './support/test';
 
 /** Presses Tab (or Shift+Tab, `backwards`) until `target` has the focus, and fails if it never comes. */
@@ -225,6 +226,7 @@ for (const theme of ['light', 'dark'] as const) {
     await reset.getByRole('button', { name: 'RESET' }).click();
     await expect(page.getByTestId('forgot-page')).toBeVisible();
     await page.evaluate(() => navigator.clipboard.writeText(' 56781234 '));
+    await untilPageStill(page);
 
     const boxes = page.getByTestId('otp-field');
     const box = await boxes.boundingBox();

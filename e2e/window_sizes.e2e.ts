@@ -7,7 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { reloadWithStored, SCREENSHOTS } from './support/app';
 import { expectAccessible } from './support/axe';
-import { openHome, shown } from './support/news';
+import { openHome, shown, untilPageStill } from './support/news';
 import { expect, test } from './support/test';
 
 const WIDE = { width: 1280, height: 800 };
@@ -22,6 +22,7 @@ async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: n
 
 /** The element is at most the column's width and centred in the window. */
 async function expectInColumn(page: Page, locator: Locator): Promise<void> {
+  await untilPageStill(page);
   const box = await boxOf(locator);
   const windowWidth = page.viewportSize()?.width ?? 0;
   expect(box.width).toBeLessThanOrEqual(COLUMN);

@@ -11,6 +11,7 @@ import { useFirstPaintHandover } from './platform/first_paint';
 import { useAppFonts } from './platform/fonts';
 import { setFocusRingColor } from './platform/focus';
 import { scrollPagesFromMargins } from './platform/margin_wheel';
+import { stillPlatformMotionWhenReduced } from './platform/reduced_motion';
 import { applyAppLocale } from './platform/system';
 import { AppProviders } from './ui_kit/app_providers';
 import { HolderRegistry, useWatchedHolder } from './ui_kit/holders';
@@ -77,6 +78,8 @@ export function MyApp(): React.JSX.Element | null {
 
   // On a wide window the wheel over the margins beside the page's column scrolls the page too.
   useEffect(() => scrollPagesFromMargins(), []);
+  // A reader who asked for reduced motion sees no spinner turn either.
+  useEffect(() => stillPlatformMotionWhenReduced(), []);
 
   // Once the first page has painted, the other pages' code is fetched, so none of them waits when opened.
   useEffect(() => {

@@ -30,7 +30,8 @@ export interface Instance {
 
 /**
  * One server process as `npm run server` would run it, on a free port with a temporary
- * data folder and its request log sent nowhere; `databaseUrl` puts it on PostgreSQL.
+ * data folder and its request log sent nowhere; `databaseUrl` puts it on PostgreSQL,
+ * `env` adds or overrides settings.
  */
 export async function startInstance(databaseUrl: string | null = null, env: Record<string, string> = {}): Promise<Instance> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillpost-bench-'));

@@ -30,3 +30,18 @@ export async function openHome(page: Page, theme: 'light' | 'dark'): Promise<voi
 
 /** The page in front (the stack keeps the pages below it in the document). */
 export const shown = (page: Page) => page.getByRole('main').last();
+
+/** Waits until the page in front stands still: a page pushed or popped slides for a few hundred ms. */
+export async function untilPageStill(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      shown(page).evaluate(
+        (main) =>
+          new Promise<boolean>((resolve) => {
+            const before = main.getBoundingClientRect().left;
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(main.getBoundingClientRect().left === before)));
+          }),
+      ),
+    )
+    .toBe(true);
+}

@@ -32,3 +32,6 @@ export function focusControlAt(_view: unknown, _place: number): boolean {
 export function keepFocusInside(_view: unknown, _onEscape: () => void): () => void {
   return () => undefined;
 }
+
+// The stack itself hides a covered page from screen readers on phones.
+export function setInert(_view: unknown, _inert: boolean): void {}

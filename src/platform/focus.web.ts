@@ -45,8 +45,29 @@ export function focusedElement(): FocusedElement | null {
   return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
+/** How many frames a focus that could not land yet is tried again (a page still hidden as the page above slides away). */
+const FOCUS_FRAMES = 30;
+
+function nothingFocused(): boolean {
+  return document.activeElement === null || document.activeElement === document.body;
+}
+
 export function restoreFocus(element: FocusedElement | null): void {
-  if (element instanceof HTMLElement && element.isConnected) element.focus({ preventScroll: true });
+  if (!(element instanceof HTMLElement)) return;
+  let framesLeft = FOCUS_FRAMES;
+  // What had the focus when it was asked for: the page that is going away, or nothing.
+  const leaving = document.activeElement;
+  const attempt = () => {
+    if (!element.isConnected) return;
+    element.focus({ preventScroll: true });
+    // Tried again only while nothing else took the focus meanwhile.
+    if (document.activeElement !== element && framesLeft-- > 0) {
+      requestAnimationFrame(() => {
+        if (nothingFocused() || document.activeElement === leaving) attempt();
+      });
+    }
+  };
+  attempt();
 }
 
 /** Moves the focus to an element; one that takes no focus of its own (a heading) takes it from code only. */
@@ -129,4 +150,8 @@ export function keepFocusInside(view: unknown, onEscape: () => void): () => void
     window.removeEventListener('keydown', onKeyDown, true);
     document.removeEventListener('focusin', onFocusIn);
   };
+}
+
+export function setInert(view: unknown, inert: boolean): void {
+  if (view instanceof HTMLElement) view.inert = inert;
 }

@@ -37,4 +37,9 @@ export interface FocusLayer {
    * Shift+Tab go round its controls, Escape calls `onEscape`. The returned function lets go.
    */
   keepFocusInside: (view: unknown, onEscape: () => void) => () => void;
+  /**
+   * Takes a drawn view (a page covered by another) out of the keyboard's and assistive
+   * technology's reach while `inert`, though it stays drawn (it shows while pages slide).
+   */
+  setInert: (view: unknown, inert: boolean) => void;
 }

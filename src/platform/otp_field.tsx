@@ -7,6 +7,8 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
+import { reducedMotionNow } from './reduced_motion';
+
 interface OtpFieldProps {
   value: string;
   onChangeText: (text: string) => void;
@@ -22,7 +24,9 @@ interface OtpFieldProps {
 function Cell({ symbol, isFocused, textStyle }: { symbol: string; isFocused: boolean; textStyle: StyleProp<TextStyle> }): React.JSX.Element {
   const opacity = useState(() => new Animated.Value(symbol ? 1 : 0))[0];
   useEffect(() => {
-    Animated.timing(opacity, { toValue: symbol ? 1 : 0, duration: 300, useNativeDriver: false }).start();
+    // Reduced motion: a digit shows at once.
+    if (reducedMotionNow()) opacity.setValue(symbol ? 1 : 0);
+    else Animated.timing(opacity, { toValue: symbol ? 1 : 0, duration: 300, useNativeDriver: false }).start();
   }, [symbol, opacity]);
   return (
     <View style={[styles.cell, isFocused && styles.focused]} testID="otp-box">
@@ -34,7 +38,8 @@ function Cell({ symbol, isFocused, textStyle }: { symbol: string; isFocused: boo
 export function OtpField({ value, onChangeText, cellCount, shakeSignal, onLongPress, textStyle, accessibilityLabel }: OtpFieldProps): React.JSX.Element {
   const offset = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
-    if (shakeSignal === 0) return;
+    // Reduced motion: no shake; the error line below the boxes says it.
+    if (shakeSignal === 0 || reducedMotionNow()) return;
     const step = (toValue: number) => Animated.timing(offset, { toValue, duration: 50, easing: Easing.linear, useNativeDriver: false });
     Animated.sequence([step(10), step(-10), step(8), step(-8), step(4), step(0)]).start();
   }, [shakeSignal, offset]);

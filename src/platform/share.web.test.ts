@@ -5,7 +5,7 @@ import { shownToastForTests } from './toast';
 
 const STORY = { subject: 'Rain', text: 'I am Reading Rain.' };
 
-// Node 20 has no navigator: each test gets a browser's, without a share sheet until one is given.
+// Each test gets a browser's navigator in place of Node's own, without a share sheet until one is given.
 beforeEach(() => Object.defineProperty(globalThis, 'navigator', { configurable: true, value: {} }));
 afterEach(() => {
   jest.restoreAllMocks();

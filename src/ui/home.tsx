@@ -148,7 +148,7 @@ function SearchBar({ theme }: { theme: AppTheme }): React.JSX.Element {
   const navigation = useRootNavigation();
   const api = useNewsApi();
   const showToast = usePageToast();
-  const field = useRef<TextInput>(null);
+  const field = useRef<React.ComponentRef<typeof TextInput>>(null);
   const text = useRef('');
   // A second press while the results page opens would open it twice.
   const searching = useOneAtATime();

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { focusControlAt, moveFocusIntoPage, rememberFocusWithin, restoreFocus } from '../platform/focus';
+import { focusControlAt, moveFocusIntoPage, rememberFocusWithin, restoreFocus, setInert } from '../platform/focus';
 
 /** How often, and how many times, a page whose content is still on its way is looked at again. */
 const RETRY_MS = 100;
@@ -15,7 +15,7 @@ const redrawnPages = new Map<string, number | null>();
 
 /** The part of a page's navigation this needs. */
 interface PageNavigation {
-  addListener: (type: 'focus', callback: () => void) => () => void;
+  addListener: (type: 'focus' | 'blur', callback: () => void) => () => void;
   isFocused: () => boolean;
 }
 
@@ -23,6 +23,8 @@ interface PageNavigation {
  * Wraps every page of the stack. When the page opens, the focus moves into it (its level-1
  * heading, else its first control); when it is shown again after the page above it went,
  * the focus goes back to what had it last here, the control that opened the page above.
+ * While another page covers it, it stays drawn (pages slide over one another) but out of
+ * reach of the keyboard and screen readers.
  */
 export function PageFocus({
   navigation,
@@ -33,7 +35,7 @@ export function PageFocus({
   routeKey: string;
   children: React.ReactNode;
 }): React.JSX.Element {
-  const view = useRef<View>(null);
+  const view = useRef<React.ComponentRef<typeof View>>(null);
   useEffect(() => {
     const memory = rememberFocusWithin(view.current);
     let opened = redrawnPages.has(routeKey);
@@ -45,6 +47,7 @@ export function PageFocus({
     };
     const onFocus = () => {
       clearTimeout(timer);
+      setInert(view.current, false);
       const last = opened ? memory.last() : null;
       const place = opened ? carriedPlace : null;
       opened = true;
@@ -53,10 +56,12 @@ export function PageFocus({
       else if (place === null || !focusControlAt(view.current, place)) moveIn(RETRIES);
     };
     const stopListening = navigation.addListener('focus', onFocus);
+    const stopBlur = navigation.addListener('blur', () => setInert(view.current, true));
     if (navigation.isFocused()) onFocus();
     return () => {
       clearTimeout(timer);
       stopListening();
+      stopBlur();
       if (opened) redrawnPages.set(routeKey, memory.place());
       memory.stop();
     };

@@ -6,13 +6,24 @@
 import { CardStyleInterpolators, StackView, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 
+import { useReducedMotion } from './use_reduced_motion';
+
 type StackViewProps = React.ComponentProps<typeof StackView>;
 
-const SLIDE: StackNavigationOptions = { cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS };
+// Named, or the stack would not animate on the web build at all (its default there is none).
+const SLIDE: StackNavigationOptions = { animation: 'slide_from_right', cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS };
+/** Reduced motion: pages change in one frame. */
+const STILL: StackNavigationOptions = { animation: 'none' };
 
-/** The stack view with every page sliding in from the right unless its options say otherwise. */
+/**
+ * The stack view with every page sliding in from the right unless its options say otherwise,
+ * and changing at once, whatever they say, while the reader asked for reduced motion.
+ */
 export function PageStackView({ descriptors, ...rest }: StackViewProps): React.JSX.Element {
-  const sliding: StackViewProps['descriptors'] = {};
-  for (const [key, descriptor] of Object.entries(descriptors)) sliding[key] = { ...descriptor, options: { ...SLIDE, ...descriptor.options } };
-  return <StackView {...rest} descriptors={sliding} />;
+  const reduced = useReducedMotion();
+  const transitions: StackViewProps['descriptors'] = {};
+  for (const [key, descriptor] of Object.entries(descriptors)) {
+    transitions[key] = { ...descriptor, options: reduced ? { ...descriptor.options, ...STILL } : { ...SLIDE, ...descriptor.options } };
+  }
+  return <StackView {...rest} descriptors={transitions} />;
 }

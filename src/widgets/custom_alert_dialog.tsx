@@ -5,6 +5,7 @@ import { focusedElement, keepFocusInside, restoreFocus } from '../platform/focus
 import { poppins } from '../ui_kit/typography';
 import { useTheme } from '../ui_kit/theme';
 import { useBackPress } from '../ui_kit/use_back_press';
+import { useReducedMotion } from '../ui_kit/use_reduced_motion';
 
 /**
  * How a dialog stands on the screen. An `alert` is a card over its own page (the owner
@@ -33,9 +34,10 @@ interface DialogProps {
  */
 export function Dialog({ title, layout, buttons, onRequestClose, children, testID }: DialogProps): React.JSX.Element {
   const theme = useTheme();
+  const reducedMotion = useReducedMotion();
   const { width, height } = useWindowDimensions();
   const titleId = useId();
-  const card = useRef<View>(null);
+  const card = useRef<React.ComponentRef<typeof View>>(null);
   const latestClose = useRef(onRequestClose);
   useEffect(() => {
     latestClose.current = onRequestClose;
@@ -82,7 +84,7 @@ export function Dialog({ title, layout, buttons, onRequestClose, children, testI
     );
   }
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} aria-label={title}>
+    <Modal transparent visible animationType={reducedMotion ? 'none' : 'fade'} onRequestClose={onRequestClose} aria-label={title}>
       <View style={[styles.barrier, styles.formBarrier]}>
         <View style={[styles.formCard, { backgroundColor: theme.backgroundColor }]} testID={testID}>
           <ScrollView contentContainerStyle={styles.formContent}>

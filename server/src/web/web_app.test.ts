@@ -110,7 +110,7 @@ describe('compression of the build', () => {
     for (const [address, text] of [['/', INDEX], ['/home', INDEX], [`/${BUNDLE}`, BUNDLE_TEXT]]) {
       const answer = await fetchRaw(address, accept ? { 'Accept-Encoding': accept } : {});
       expect(answer.headers['content-encoding']).toBe(encoding);
-      expect(answer.headers.vary).toMatch(/Accept-Encoding/);
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);  // any letter case: the static files write it in lower case
       expect(decoded(answer.bytes, encoding)).toBe(text);
     }
   });

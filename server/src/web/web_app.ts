@@ -50,7 +50,9 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
     cacheControl: false,
     // The path may still hold percent-escapes ("%2eenv") that the file lookup decodes.
     allowedPath: (pathname) => isServable(safelyDecoded(pathname).replace(/^\/+/, '')),
-    setHeaders: (response, file) => response.setHeader('Cache-Control', cacheControlFor(buildPathOf(file))),
+    setHeaders: (reply, file) => {
+      reply.header('Cache-Control', cacheControlFor(buildPathOf(file)));
+    },
   });
 
   // Every answer from the build (files and the page) may differ by encoding. The page may
