@@ -11,6 +11,25 @@ const CLEARTEXT_HOSTS = (process.env.DEMO_SERVER_CLEARTEXT_HOSTS ?? '127.0.0.1,l
   .map((host: string) => host.trim())
   .filter((host: string) => host.length > 0);
 
+// The web root whose story, category and search addresses open in the app (the same setting the
+// app shares its links under); without it the app answers only its own scheme.
+const WEB_ROOT = process.env.EXPO_PUBLIC_WEB_ROOT ? new URL(process.env.EXPO_PUBLIC_WEB_ROOT) : null;
+const APP_LINK_PATHS = [{ pathPrefix: '/story/' }, { pathPrefix: '/category/' }, { path: '/search' }];
+
+/** Android opens the web root's page addresses in the app once the site's assetlinks.json names it (autoVerify). */
+function androidIntentFilters(): NonNullable<ExpoConfig['android']>['intentFilters'] {
+  if (!WEB_ROOT) return [];
+  const scheme = WEB_ROOT.protocol.replace(':', '');
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: APP_LINK_PATHS.map((path) => ({ scheme, host: WEB_ROOT.hostname, ...(WEB_ROOT.port ? { port: WEB_ROOT.port } : {}), ...path })),
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
 const ANDROID_FIREBASE_FILE = './google-services.json';
 const IOS_FIREBASE_FILE = './GoogleService-Info.plist';
 
@@ -30,6 +49,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Quillpost',
     slug: 'quillpost',
+    // quillpost://story/12 and the other page addresses (src/ui_kit/addresses.ts).
+    scheme: 'quillpost',
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/images/icon.png',
@@ -37,11 +58,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'com.merrow.quillpost',
       supportsTablet: false,
+      // iOS opens the web root's page addresses in the app once the site's apple-app-site-association names it.
+      ...(WEB_ROOT ? { associatedDomains: [`applinks:${WEB_ROOT.host}`] } : {}),
       ...(haveFirebaseFiles ? { googleServicesFile: IOS_FIREBASE_FILE } : {}),
     },
     android: {
       package: 'com.merrow.quillpost',
       adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#FAFAFA' },
+      intentFilters: androidIntentFilters(),
       ...(haveFirebaseFiles ? { googleServicesFile: ANDROID_FIREBASE_FILE } : {}),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },

@@ -66,11 +66,11 @@ function noUpwardImport(floor) {
 // both speak to the contract and neither knows the other. Only the top floor opens an engine
 // (open_store) or reads both (the SQLite-to-PostgreSQL copy); nothing else reaches into one.
 const SERVER_FLOORS = [
-  ['main', 'server', 'start_banner', 'config', 'open_store', 'copy_sqlite_to_postgres'], // the entry: settings, wiring
+  ['main', 'require_supported_node', 'server', 'start_banner', 'config', 'open_store', 'copy_sqlite_to_postgres'], // the entry: settings, wiring
   ['accounts', 'news', 'images', 'seed', 'hosts', 'limits', 'web', 'request_log', 'http_errors', 'query_values'], // routes and features
   ['storage/sqlite', 'storage/postgres'], // the engines
   ['storage'], // the contract: Store, its rows, errors and limits
-  ['startup_error', 'sweep', 'security_headers', 'compression', 'conditional'], // utilities, which import nothing of the server
+  ['startup_error', 'sweep', 'security_headers', 'compression', 'conditional', 'node_support'], // utilities, which import nothing of the server
 ];
 const SERVER_ENGINES = ['storage/sqlite', 'storage/postgres'];
 

@@ -122,6 +122,7 @@ test('a story opened from the favorites: picture, title, meta line, body, relate
   await expect.poll(() => page.evaluate(() => (window as unknown as { shared?: ShareData }).shared)).toEqual({
     title: String(story.title),
     text: `I am Reading ${String(story.title)}. on Quillpost. \n\n Download App @ https://play.google.com/store/apps/details?id=com.merrow.quillpost`,
+    url: expect.stringMatching(new RegExp(`^${baseURL}/story/${String(story.id)}/[a-z0-9-]+$`)),
   });
 
   await button(page, 'Back').click();

@@ -9,7 +9,7 @@
 import { createHash } from 'node:crypto';
 
 import { PrefKeys } from '../src/helper/pref_keys';
-import { FIRST_PAINT_ID } from '../src/platform/first_paint_types';
+import { FIRST_PAINT_ID, PRESSED_ATTRIBUTE } from '../src/platform/first_paint_types';
 import { DEFAULT_VARIANT, FIRST_PAINT_VARIANTS, type RenderedFirstPaint, type VariantName } from './first_paint_variants';
 
 const VARIANT_ATTRIBUTE = 'data-first-paint';
@@ -28,11 +28,18 @@ export const PICKER_SCRIPT =
 /**
  * Runs right after the copy is parsed: the variants not shown leave the page, so that each
  * text of the first page is on it once while the app starts (a search by text finds one).
+ * Then the copy takes what the reader does before the app is live (it is inert only without
+ * scripts): its fields take typing, and a press on one of its links or buttons is noted in
+ * `data-pressed` (the control dims to show it was taken), for the app to carry out once live
+ * (src/platform/first_paint.web.ts). Its controls stay out of the keyboard's tab order.
  */
 export const PRUNER_SCRIPT =
   `(function(){var copy=document.getElementById(${JSON.stringify(FIRST_PAINT_ID)});if(!copy)return;` +
   `var shown=document.documentElement.getAttribute(${JSON.stringify(VARIANT_ATTRIBUTE)})||${JSON.stringify(DEFAULT_VARIANT)};` +
-  `Array.prototype.slice.call(copy.children).forEach(function(variant){if(variant.getAttribute("data-variant")!==shown)copy.removeChild(variant)})})();`;
+  `Array.prototype.slice.call(copy.children).forEach(function(variant){if(variant.getAttribute("data-variant")!==shown)copy.removeChild(variant)});` +
+  `copy.removeAttribute("inert");Array.prototype.forEach.call(copy.querySelectorAll("input,textarea,[tabindex]"),function(control){control.setAttribute("tabindex","-1")});` +
+  `copy.addEventListener("click",function(event){var control=event.target.closest&&event.target.closest('[role="button"],[role="link"],button,a');if(!control)return;` +
+  `event.preventDefault();copy.setAttribute(${JSON.stringify(PRESSED_ATTRIBUTE)},(control.getAttribute("aria-label")||control.textContent||"").trim());control.style.opacity="0.6"},true)})();`;
 
 const cspHashOf = (script: string): string => `sha256-${createHash('sha256').update(script).digest('base64')}`;
 

@@ -6,7 +6,7 @@
  * given instead of read.
  */
 import React from 'react';
-import { AppRegistry, View } from 'react-native';
+import { ActivityIndicator, AppRegistry, View } from 'react-native';
 import { renderToStaticMarkup } from 'react-dom/server';
 import ImageLoader from 'react-native-web/dist/modules/ImageLoader';
 
@@ -35,10 +35,17 @@ ImageLoader.has = () => true;
 /** A browser window's metrics, before any measurement: no insets (none of the first pages reads the frame). */
 const METRICS = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** What stands for a page opened by its own address until the page draws: its theme's plain background. */
+/**
+ * What stands for a page opened by its own address until the page draws: its theme's plain
+ * background, with a progress indicator that says the page is on its way.
+ */
 function BlankFrame({ dark }: { dark: boolean }): React.JSX.Element {
   const theme = dark ? Constants.darkTheme : Constants.lightTheme;
-  return <View style={{ flex: 1, backgroundColor: theme.scaffoldBackgroundColor }} testID="blank-page" />;
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.scaffoldBackgroundColor }} testID="blank-page">
+      <ActivityIndicator size="large" color={theme.accentColor} />
+    </View>
+  );
 }
 
 function FirstPaintRoot({ variant }: { variant: FirstPaintVariant }): React.JSX.Element {

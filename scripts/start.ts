@@ -1,4 +1,5 @@
 /** `npm start`: the web build (made when stale), then the demo server that serves it and the news. */
+import '../server/src/require_supported_node';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 

@@ -53,6 +53,8 @@ type StackAction = Parameters<ReturnType<typeof StackRouter>['getStateForAction'
 class HeldChanges {
   readonly actions: StackAction[] = [];
   viewMissing: boolean;
+  /** The stand-in state of each change held back (the state as it was), with the state it was asked on. */
+  private readonly standIns = new WeakMap<object, { action: StackAction; before: object }>();
 
   constructor(viewMissing: boolean, private readonly onHeld: () => void) {
     this.viewMissing = viewMissing;
@@ -64,6 +66,24 @@ class HeldChanges {
     return this.actions.splice(0);
   }
 
+  /**
+   * The navigator's state now. When it is a stand-in, the changes it stands for were made (not
+   * only asked about: `canGoBack` asks the router too) and are held from now on.
+   */
+  taken(state: object): void {
+    const made: StackAction[] = [];
+    for (let at: object | undefined = state; at !== undefined; ) {
+      const held = this.standIns.get(at);
+      if (!held) break;
+      this.standIns.delete(at);
+      made.unshift(held.action);
+      at = held.before;
+    }
+    if (made.length === 0) return;
+    this.actions.push(...made);
+    this.onHeld();
+  }
+
   /** The stack router, except that while the view is missing a change of page is held back. */
   readonly router = (options: StackRouterOptions): ReturnType<typeof StackRouter> => {
     const router = StackRouter(options);
@@ -72,9 +92,10 @@ class HeldChanges {
       getStateForAction: (state, action, info) => {
         const next = router.getStateForAction(state, action, info);
         if (next === null || next === state || !this.viewMissing || action.type === 'RESET') return next;
-        this.actions.push(action);
-        this.onHeld();
-        return state;
+        // The state as it is, as a copy that says which change it stands for (see `taken`).
+        const standIn = { ...state };
+        this.standIns.set(standIn, { action, before: state });
+        return standIn;
       },
     };
   };
@@ -114,6 +135,9 @@ function PageStackNavigator({
     waitingForView.add(tell);
     return () => void waitingForView.delete(tell);
   }, [view]);
+
+  // A change made while the view was missing is held from the state that stands in for it.
+  useEffect(() => held.taken(state), [state, held]);
 
   // What a page kept for its redraw goes with its route.
   useEffect(() => forgetLeftRoutes(state.routes.map((route) => route.key)), [state.routes]);

@@ -10,15 +10,16 @@
  * clients back to back) once per engine. PostgreSQL is BENCH_DATABASE_URL's cluster (a
  * fresh database is made on it per setup), else a throw-away one.
  */
+import { spawn } from 'node:child_process';
 import os from 'node:os';
-import autocannon from 'autocannon';
+import path from 'node:path';
 import pg from 'pg';
 import { startPgCluster, type PgCluster } from '../../server/src/testing/pg_cluster';
-import { startInstance, startMemoryServer, type Instance } from './instance';
+import { startInstance, startMemoryServer, TSX_CLI, type Instance } from './instance';
 
 const CONNECTIONS = 50;
-// The load generator's own threads, so it is not the slowest part against the yardstick.
-const LOAD_THREADS = 5;
+// Load generators (processes) per measurement, so the load is not the slowest part against the yardstick.
+const LOAD_PROCESSES = 4;
 const WARM_UP_SECONDS = 2;
 const REGISTERING_CLIENTS = 20;
 export const FEED_PATH = 'api.php?get=top';
@@ -32,38 +33,73 @@ export interface LoadFigures {
   errors: number;
   /** What the failures were: statuses other than 2xx, and "errors" for connections that failed. */
   failures: Map<string, number>;
-}
-
-type StatusCounts = Record<string, { count?: number }>;
-
-function failuresOf(parts: readonly autocannon.Result[]): Map<string, number> {
-  const failures = new Map<string, number>();
-  const add = (what: string, count: number) => count > 0 && failures.set(what, (failures.get(what) ?? 0) + count);
-  for (const part of parts) {
-    const statuses = (part as autocannon.Result & { statusCodeStats?: StatusCounts }).statusCodeStats ?? {};
-    for (const [status, { count }] of Object.entries(statuses)) if (!status.startsWith('2')) add(status, count ?? 0);
-    add('errors', part.errors + part.timeouts);
-  }
-  return failures;
+  /** Requests sent, answered or not. */
+  total: number;
 }
 
 export const loadNow = () => os.loadavg().map((load) => load.toFixed(2)).join(' ');
 
+interface GeneratorFigures {
+  requestsPerSecond: number;
+  /** Requests sent, answered or not. */
+  total: number;
+  p99Ms: number;
+  errors: number;
+  statuses: Record<string, number>;
+}
+
+/** Starts one load generator process; resolves once it is loaded, with a function that runs it. */
+function loadGenerator(url: string, connections: number, seconds: number): Promise<() => Promise<GeneratorFigures>> {
+  const order = JSON.stringify({ url, connections, seconds, headers: BROWSER_ENCODINGS });
+  const child = spawn(process.execPath, [TSX_CLI, path.join(__dirname, 'load_generator.ts'), order], { stdio: ['pipe', 'pipe', 'inherit'] });
+  let output = '';
+  let onLine: (line: string) => void = () => undefined;
+  child.stdout.on('data', (chunk: Buffer) => {
+    output += chunk.toString('utf8');
+    let newline: number;
+    while ((newline = output.indexOf('\n')) >= 0) {
+      const line = output.slice(0, newline);
+      output = output.slice(newline + 1);
+      onLine(line);
+    }
+  });
+  return new Promise((ready, fail) => {
+    child.once('exit', (code) => code !== 0 && fail(new Error(`a load generator exited with ${code}`)));
+    onLine = (line) => {
+      if (line !== 'ready') return;
+      ready(
+        () =>
+          new Promise((done) => {
+            onLine = (figures) => done(JSON.parse(figures) as GeneratorFigures);
+            child.stdin.end('go\n');
+          }),
+      );
+    };
+  });
+}
+
 /**
- * `connections` spread over the instances (one load generator each, started together).
- * Requests add up; the p99 given is the worst instance's, never better than the merged one.
+ * `connections` spread over the instances, each instance's share over load generators of
+ * their own, all started together once loaded. Requests add up; the p99 given is the worst
+ * generator's, never better than the merged one.
  */
 export async function measureLoad(urls: readonly string[], seconds: number, connections = CONNECTIONS): Promise<LoadFigures> {
-  const parts = await Promise.all(
-    urls.map((url) =>
-      autocannon({ url, connections: Math.ceil(connections / urls.length), duration: seconds, headers: BROWSER_ENCODINGS, workers: Math.ceil(LOAD_THREADS / urls.length) }),
-    ),
+  const perUrl = Math.max(1, Math.round(LOAD_PROCESSES / urls.length));
+  const starts = await Promise.all(
+    urls.flatMap((url) => Array.from({ length: perUrl }, () => loadGenerator(url, Math.ceil(connections / urls.length / perUrl), seconds))),
   );
+  const parts = await Promise.all(starts.map((start) => start()));
+  const failures = new Map<string, number>();
+  for (const part of parts) {
+    for (const [status, count] of Object.entries(part.statuses)) if (!status.startsWith('2') && count > 0) failures.set(status, (failures.get(status) ?? 0) + count);
+    if (part.errors > 0) failures.set('errors', (failures.get('errors') ?? 0) + part.errors);
+  }
   return {
-    requestsPerSecond: parts.reduce((sum, part) => sum + part.requests.average, 0),
-    p99Ms: Math.max(...parts.map((part) => part.latency.p99)),
-    errors: parts.reduce((sum, part) => sum + part.errors + part.timeouts + part.non2xx, 0),
-    failures: failuresOf(parts),
+    requestsPerSecond: parts.reduce((sum, part) => sum + part.requestsPerSecond, 0),
+    p99Ms: Math.max(...parts.map((part) => part.p99Ms)),
+    errors: [...failures.values()].reduce((sum, count) => sum + count, 0),
+    failures,
+    total: parts.reduce((sum, part) => sum + part.total, 0),
   };
 }
 

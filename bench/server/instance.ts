@@ -49,6 +49,9 @@ export async function startInstance(databaseUrl: string | null = null, env: Reco
       DATABASE_URL: databaseUrl ?? '',
       DEV_ORIGINS: '',
       REGISTRATIONS_PER_MINUTE: '999999',
+      // The load generator keeps sending on a connection the server has asked to close, and
+      // Node answers those 503 without the server seeing them: no connection reaches the cap here.
+      MAX_REQUESTS_PER_CONNECTION: '999999',
       ...env,
     },
     // BENCH_SERVER_LOGS names a folder to keep each server's request log in, to see what failed.

@@ -20,8 +20,7 @@ import { spawn } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
-import autocannon from 'autocannon';
-import { BROWSER_ENCODINGS, compareEngines, FEED_PATH, loadNow, measureLoad, spread } from './engines';
+import { compareEngines, FEED_PATH, loadNow, measureLoad, spread } from './engines';
 import { startInstance, TSX_CLI } from './instance';
 
 const CONNECTIONS = 50;
@@ -44,9 +43,8 @@ interface Figures {
 }
 
 async function measure(name: string, url: string, seconds: number): Promise<Figures> {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds, headers: BROWSER_ENCODINGS, workers: 5 });
-  const failures = result.errors + result.timeouts + result.non2xx;
-  return { name, requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, errors: failures, total: result.requests.total + result.errors + result.timeouts };
+  const result = await measureLoad([url], seconds, CONNECTIONS);
+  return { name, requestsPerSecond: result.requestsPerSecond, p99Ms: result.p99Ms, errors: result.errors, total: result.total };
 }
 
 /** A load that runs beside the feed measurement until stopped, then says what it did. */

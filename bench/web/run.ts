@@ -11,8 +11,9 @@
  *    own checks before the press and its poll's back-off after the row), and how long the
  *    first paint waited for its fonts; then the same with the CPU slowed 4×;
  *  - what the service worker precaches (files, bytes as built and as sent);
- *  - Lighthouse's mobile audit of the first page, once per run: scores, largest contentful
- *    paint, total blocking time, layout shift, and the bytes it counts by type.
+ *  - Lighthouse's mobile audit of the first page, and of a story's address opened cold, once
+ *    per run: scores, largest contentful paint, total blocking time, layout shift, and the
+ *    bytes it counts by type.
  *
  *   npx tsx bench/web/run.ts [runs]
  */
@@ -135,8 +136,8 @@ async function oneRun(browser: Browser, origin: string, cpuSlowdown: number): Pr
     await page.evaluate(WATCH_PRESS_TO_ROW);
     const started = Date.now();
     await skip.click();
-    // The first row: a button inside the home list, after the "Breaking News" heading.
-    const row = page.getByText('Breaking News', { exact: true }).first().locator('xpath=following::*[@role="button"][1]');
+    // The first row: a link inside the home list, after the "Breaking News" heading.
+    const row = page.getByText('Breaking News', { exact: true }).first().locator('xpath=following::*[@role="link"][1]');
     const [skipToRowMs, seenByDriverMs] = await Promise.all([
       withTimeout(
         page.evaluate<number>('window.rowWatch.done'),
@@ -198,12 +199,12 @@ interface LighthouseRun {
 
 const BYTE_TYPES = ['document', 'script', 'font', 'image', 'stylesheet', 'other'] as const;
 
-async function lighthouseOnce(origin: string, chromePath: string): Promise<LighthouseRun> {
+async function lighthouseOnce(address: string, chromePath: string): Promise<LighthouseRun> {
   const { launch } = await import('chrome-launcher');
   const lighthouse = (await import('lighthouse')).default;
   const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
   try {
-    const result = await lighthouse(`${origin}/`, { port: chrome.port, output: 'json', logLevel: 'error' });
+    const result = await lighthouse(address, { port: chrome.port, output: 'json', logLevel: 'error' });
     const lhr = result?.lhr;
     if (!lhr) throw new Error('Lighthouse gave no result');
     const scores = Object.fromEntries(Object.entries(lhr.categories).map(([id, category]) => [id, Math.round((category.score ?? 0) * 100)]));
@@ -229,11 +230,11 @@ async function lighthouseOnce(origin: string, chromePath: string): Promise<Light
   }
 }
 
-/** Lighthouse's mobile preset (slow 4G, CPU 4×) on the first page, `RUNS` times; the run of median performance is printed in full. */
-async function lighthouseMobile(origin: string, chromePath: string): Promise<void> {
+/** Lighthouse's mobile preset (slow 4G, CPU 4×) on one address, `RUNS` times; the run of median performance is printed in full. */
+async function lighthouseMobile(address: string, label: string, chromePath: string): Promise<void> {
   const runs: LighthouseRun[] = [];
-  for (let index = 0; index < RUNS; index++) runs.push(await lighthouseOnce(origin, chromePath));
-  console.log(`\nLighthouse, mobile, first page, ${RUNS} runs`);
+  for (let index = 0; index < RUNS; index++) runs.push(await lighthouseOnce(address, chromePath));
+  console.log(`\nLighthouse, mobile, ${label}, ${RUNS} runs`);
   console.log('  run  perf  a11y  LCP      TBT     CLS    total   script  font    image   document');
   const line = (label: string, run: LighthouseRun): string =>
     `  ${label.padStart(3)}  ${String(run.scores.performance).padStart(4)}  ${String(run.scores.accessibility).padStart(4)}  ${ms(run.lcpMs).padStart(7)}  ${ms(run.tbtMs).padStart(6)}  ${run.cls.toFixed(3)}  ${kib(run.totalBytes).padStart(7)} ${['script', 'font', 'image', 'document'].map((type) => kib(run.bytesByType[type] ?? 0).padStart(7)).join(' ')}`;
@@ -271,7 +272,10 @@ async function main(): Promise<void> {
     }
     const precache = precacheFigures(server.dist);
     console.log(`\nService worker precache: ${precache.count} files, ${kib(precache.raw)} as built, ${kib(precache.sent)} sent (brotli)`);
-    await lighthouseMobile(server.origin, chromePath);
+    await lighthouseMobile(`${server.origin}/`, 'first page', chromePath);
+    // A shared story's link, opened in a fresh browser: the page, then the story read by its id.
+    const story = ((await (await fetch(`${server.origin}/demo/quillpost/api.php?get=breaking`)).json()) as { feed: { entry: { id: string }[] } }).feed.entry[0];
+    await lighthouseMobile(`${server.origin}/story/${story.id}`, "a story's address", chromePath);
   } finally {
     await browser.close();
     await server.stop();

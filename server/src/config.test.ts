@@ -46,6 +46,7 @@ describe('loadConfig', () => {
       pictureCacheItemBytes: 256 * 1024,
       pictureReads: 16,
       pictureReadsPerAddress: 4,
+      appLinks: { androidFingerprints: [], iosAppIds: [] },
     });
   });
 
@@ -94,6 +95,8 @@ describe('loadConfig', () => {
         PICTURE_CACHE_ITEM_KB: '64',
         PICTURE_READS: '6',
         PICTURE_READS_PER_ADDRESS: '2',
+        ANDROID_CERT_FINGERPRINTS: `${'ab:'.repeat(31)}cd, ${'01:'.repeat(31)}23`,
+        IOS_APP_IDS: 'ABCDE12345.com.merrow.quillpost',
       },
       '/work',
     );
@@ -140,6 +143,7 @@ describe('loadConfig', () => {
       pictureCacheItemBytes: 64 * 1024,
       pictureReads: 6,
       pictureReadsPerAddress: 2,
+      appLinks: { androidFingerprints: [`${'AB:'.repeat(31)}CD`, `${'01:'.repeat(31)}23`], iosAppIds: ['ABCDE12345.com.merrow.quillpost'] },
     });
   });
 
@@ -177,6 +181,8 @@ describe('loadConfig', () => {
     [{ DATABASE_URL: 'db.internal:5432' }, /DATABASE_URL/],
     [{ REQUEST_TIMEOUT_S: 'soon' }, /REQUEST_TIMEOUT_S/],
     [{ HEADERS_TIMEOUT_S: '90' }, /HEADERS_TIMEOUT_S must not be longer than REQUEST_TIMEOUT_S/],
+    [{ ANDROID_CERT_FINGERPRINTS: 'AB:CD' }, /ANDROID_CERT_FINGERPRINTS/],
+    [{ IOS_APP_IDS: 'com.merrow.quillpost' }, /IOS_APP_IDS/],
   ])('refuses %p with a clear message', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

@@ -5,6 +5,7 @@ import { normalisePhone } from './accounts/phone_number';
 import type { DemoReset } from './hosts/client_address';
 import { HOST_HEADER } from './hosts/host_header';
 import { isLoopbackHost } from './hosts/loopback';
+import type { AppLinkSettings } from './web/app_links';
 
 /** Everything the server reads from its environment, resolved and checked. */
 export interface ServerConfig {
@@ -90,7 +91,10 @@ export interface ServerConfig {
   /** Pictures being read from storage at once, in all and for one client address; more wait their turn. */
   pictureReads: number;
   pictureReadsPerAddress: number;
+  /** The phone apps this site's addresses open in (served under /.well-known/); none when unset. */
+  appLinks: AppLinkSettings;
 }
+
 
 export const DEFAULT_DEMO_PHONE = '5550100200';
 export const DEFAULT_DEMO_PASSWORD = 'quillpost-demo';
@@ -252,6 +256,19 @@ function readTrustedProxies(env: Env): string[] {
   return entries;
 }
 
+const FINGERPRINT = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/;
+const IOS_APP_ID = /^[A-Z0-9]{10}\.[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*$/;
+
+function readAppLinks(env: Env): AppLinkSettings {
+  const androidFingerprints = readList(env.ANDROID_CERT_FINGERPRINTS ?? '').map((fingerprint) => fingerprint.toUpperCase());
+  const badFingerprint = androidFingerprints.find((fingerprint) => !FINGERPRINT.test(fingerprint));
+  if (badFingerprint !== undefined) throw new ConfigError(`ANDROID_CERT_FINGERPRINTS must list SHA-256 fingerprints (32 hex pairs joined by ":"), not "${badFingerprint}"`);
+  const iosAppIds = readList(env.IOS_APP_IDS ?? '');
+  const badId = iosAppIds.find((id) => !IOS_APP_ID.test(id));
+  if (badId !== undefined) throw new ConfigError(`IOS_APP_IDS must list app ids (team id, a dot, bundle id), not "${badId}"`);
+  return { androidFingerprints, iosAppIds };
+}
+
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
   const host = env.HOST || '127.0.0.1';
   const trustedProxies = readTrustedProxies(env);
@@ -284,5 +301,6 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     viewCountWindowMs: readSeconds(env, 'VIEW_COUNT_WINDOW_S', 300),
     ...readConnectionLimits(env),
     ...readCaches(env),
+    appLinks: readAppLinks(env),
   };
 }

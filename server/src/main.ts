@@ -1,3 +1,4 @@
+import './require_supported_node';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ConfigError, loadConfig } from './config';

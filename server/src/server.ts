@@ -1,6 +1,6 @@
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { accountLimits } from './accounts/account_limits';
 import { registerAccountRoutes } from './accounts/account_routes';
 import { ensureDemoAccount } from './accounts/demo_account';
@@ -15,6 +15,8 @@ import { boundPipelining } from './limits/pipelining';
 import { ReadSlots } from './limits/read_slots';
 import { NewsContent } from './news/news_content';
 import { registerNewsRoutes } from './news/news_routes';
+import { pageHeadFor, SITE_NAME } from './news/page_previews';
+import { BASE_PATH, publicBase } from './news/addresses';
 import { batchedLines, installRequestLog, noteServerError, type LogSink, type RefusalLogRate } from './request_log';
 import { refuseControlCharacters } from './query_values';
 import { installSecurityHeaders } from './security_headers';
@@ -22,6 +24,17 @@ import { openStore } from './open_store';
 import { imagesDirIn } from './storage/sqlite/sqlite_store';
 import type { Store } from './storage/store';
 import { registerWebApp } from './web/web_app';
+import { registerAppLinks } from './web/app_links';
+
+/** The site's absolute root, as feed addresses have it. */
+function siteOrigin(request: FastifyRequest, publicUrl: string | null): string {
+  return publicBase(request, publicUrl).slice(0, -BASE_PATH.length);
+}
+
+function queryOf(url: string): URLSearchParams {
+  const at = url.indexOf('?');
+  return new URLSearchParams(at < 0 ? '' : url.slice(at + 1));
+}
 
 export interface ServerOptions {
   /** Where request lines and errors go; standard output by default. */
@@ -114,9 +127,12 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     installHostCheck(app, config);
     await app.register(fastifyFormbody, { parser: parseFormBody });
     await app.register(fastifyCors, { origin: config.devOrigins, methods: ['GET', 'HEAD', 'POST'] });
-    await registerWebApp(app, config.distDir);
     const viewsPerAddress = store.limits.window('views-per-address', 1, config.viewCountWindowMs);
     const news = await NewsContent.load(store.news, { maxAgeMs: config.feedCacheMs, maxEntries: config.feedCacheEntries, maxBytes: config.feedCacheBytes });
+    // A story's address is answered with its title and cover in the page's head (link previews).
+    const pageHeads = (request: FastifyRequest, pathname: string) => pageHeadFor(pathname, queryOf(request.url), siteOrigin(request, config.publicUrl), news.catalog);
+    registerAppLinks(app, config.appLinks);
+    await registerWebApp(app, config.distDir, pageHeads, SITE_NAME);
     app.decorate('news', news);
     registerNewsRoutes(app, store.news, news, { publicUrl: config.publicUrl, viewsPerAddress });
     registerImageRoutes(app, store.pictures, pictureServing(config, store));

@@ -7,7 +7,7 @@
 import { useLayoutEffect } from 'react';
 import { Image } from 'react-native';
 
-import { FIRST_PAINT_ID } from './first_paint_types';
+import { FIRST_PAINT_ID, PRESSED_ATTRIBUTE } from './first_paint_types';
 
 const LONGEST_WAIT_MS = 1000;
 
@@ -35,6 +35,50 @@ function picturesStillWanted(copy: HTMLElement, root: Element | null): HTMLImage
   );
 }
 
+type Field = HTMLInputElement | HTMLTextAreaElement;
+
+const fieldsIn = (root: ParentNode): Field[] => Array.from(root.querySelectorAll<Field>('input, textarea'));
+
+/** The live page's field that stands where the copy's did: the same hint (or name). */
+function liveFieldFor(field: Field, root: Element): Field | undefined {
+  const hint = field.getAttribute('placeholder') ?? field.getAttribute('aria-label');
+  return fieldsIn(root).find((live) => (live.getAttribute('placeholder') ?? live.getAttribute('aria-label')) === hint);
+}
+
+/** Types `text` into a field of the live page as the reader would have: React hears an input event. */
+function typeInto(field: Field, text: string): void {
+  const prototype = field instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+  Object.getOwnPropertyDescriptor(prototype, 'value')?.set?.call(field, text);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** The live page's link or button of that name (its label, else its text). */
+function liveControlNamed(name: string, root: Element): HTMLElement | undefined {
+  const controls = Array.from(root.querySelectorAll<HTMLElement>('[role="button"], [role="link"], button, a'));
+  return controls.find((control) => (control.getAttribute('aria-label') ?? control.textContent ?? '').trim() === name);
+}
+
+/**
+ * What the reader did on the copy before the app was live goes over to the app: the text in
+ * its fields (and the focus, with the caret at the end), then the press on a link or button,
+ * carried out once the app has drawn what the text changed.
+ */
+function carryOver(copy: HTMLElement, root: Element | null): void {
+  if (!root) return;
+  const focused = document.activeElement;
+  for (const field of fieldsIn(copy)) {
+    const live = liveFieldFor(field, root);
+    if (!live) continue;
+    if (field.value !== '' && live.value === '') typeInto(live, field.value);
+    if (focused === field) {
+      live.focus({ preventScroll: true });
+      live.setSelectionRange?.(live.value.length, live.value.length);
+    }
+  }
+  const pressed = copy.getAttribute(PRESSED_ATTRIBUTE);
+  if (pressed) setTimeout(() => liveControlNamed(pressed, root)?.click(), 0);
+}
+
 /**
  * The copy goes at once, so that each text is on the page once; a picture the app has not
  * drawn yet stays where it was, above the app, until the app draws it too (or at most
@@ -42,6 +86,7 @@ function picturesStillWanted(copy: HTMLElement, root: Element | null): HTMLImage
  */
 function handOver(copy: HTMLElement): void {
   const root = document.getElementById('root');
+  carryOver(copy, root);
   const wanted = picturesStillWanted(copy, root);
   if (wanted.length === 0) {
     copy.remove();

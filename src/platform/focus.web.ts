@@ -78,6 +78,8 @@ function moveFocusTo(view: HTMLElement): void {
 
 export function moveFocusIntoPage(view: unknown): boolean {
   if (!(view instanceof HTMLElement)) return true;
+  // Already in it (a field the reader was typing into before the page went live): it stays there.
+  if (document.activeElement instanceof HTMLElement && document.activeElement !== view && view.contains(document.activeElement)) return true;
   const target = view.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]') ?? tabbablesIn(view)[0];
   if (!target) return false;
   moveFocusTo(target);

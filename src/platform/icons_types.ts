@@ -1,5 +1,5 @@
 import type React from 'react';
-import type { ColorValue, TextProps } from 'react-native';
+import type { OpaqueColorValue, TextProps } from 'react-native';
 
 import type { IconName } from './icon_glyphs';
 
@@ -8,7 +8,7 @@ export interface IconProps extends TextProps {
   name: IconName;
   /** Pixels; 12 when not given. */
   size?: number;
-  color?: ColorValue;
+  color?: string | OpaqueColorValue;
 }
 
 /** What the icons module and its web twin both export. */

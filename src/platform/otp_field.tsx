@@ -71,7 +71,7 @@ export function OtpField({ value, onChangeText, cellCount, shakeSignal, onLongPr
 const styles = StyleSheet.create({
   row: { justifyContent: 'space-evenly' },
   // A thin edge, so the white boxes stand out on the light page too.
-  cell: { width: 40, height: 50, borderRadius: 5, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#bdbdbd' },
+  cell: { width: 40, minHeight: 50, borderRadius: 5, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#bdbdbd' },
   focused: { borderColor: '#616161' },
   // The typed text shows in the boxes only.
   hiddenInput: { color: 'transparent' },

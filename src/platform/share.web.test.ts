@@ -5,7 +5,7 @@ import { shownToastForTests } from './toast';
 
 const STORY = { subject: 'Rain', text: 'I am Reading Rain.' };
 
-// Node 20 has no navigator: each test gets a browser's, without a share sheet until one is given.
+// Each test gets a browser's navigator in place of Node's own, without a share sheet until one is given.
 beforeEach(() => Object.defineProperty(globalThis, 'navigator', { configurable: true, value: {} }));
 afterEach(() => {
   jest.restoreAllMocks();
@@ -28,6 +28,17 @@ describe('sharing on the web build', () => {
     await shareText(STORY);
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(STORY.text);
     expect(shownToastForTests()).toBe(toast);
+  });
+
+  it('copies the text, then the address on a line of its own, when the story has one', async () => {
+    await shareText({ ...STORY, url: 'http://127.0.0.1:8787/story/4/rain' });
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('I am Reading Rain.\nhttp://127.0.0.1:8787/story/4/rain');
+  });
+
+  it('hands the address to the share sheet as its url, the text unchanged', async () => {
+    const sheet = browserShare(() => Promise.resolve());
+    await shareText({ ...STORY, url: 'http://127.0.0.1:8787/story/4/rain' });
+    expect(sheet).toHaveBeenCalledWith({ title: 'Rain', text: 'I am Reading Rain.', url: 'http://127.0.0.1:8787/story/4/rain' });
   });
 
   it('hands subject and text to the share sheet; a closed sheet is no failure, another error is', async () => {

@@ -2,6 +2,8 @@
 export interface ShareContent {
   subject: string;
   text: string;
+  /** The address of what is shared, when it has one a reader can open: it goes after the text. */
+  url?: string;
 }
 
 /** What the share module and its web twin both export. */

@@ -2,10 +2,10 @@
  * Phones: the app state's change back to "active" (from the background or the switcher).
  * One process holds the app, so there are no other windows to tell.
  */
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 export function onShownAgain(listener: () => void): () => void {
-  let previous: AppStateStatus = AppState.currentState;
+  let previous = AppState.currentState;
   const subscription = AppState.addEventListener('change', (next) => {
     if (next === 'active' && previous !== 'active') listener();
     previous = next;

@@ -3,15 +3,14 @@ import { BackHandler, Platform, StatusBar } from 'react-native';
 
 import type { ClosedLook } from './system_types';
 
-/** Shows both system bars and colours the status bar for the theme. */
-export function styleSystemBars(dark: boolean, statusBarColor: string): void {
+/**
+ * Shows both system bars and sets the status bar's icons for the theme. The app is drawn edge to
+ * edge on both phones, so the bar is transparent over the page's own colour and takes no colour itself.
+ */
+export function styleSystemBars(dark: boolean, _statusBarColor: string): void {
   StatusBar.setHidden(false);
   StatusBar.setBarStyle(dark ? 'light-content' : 'dark-content');
-  if (Platform.OS === 'android') {
-    // Drawn edge to edge (Android 15 and later) the bar is transparent and this has no effect.
-    StatusBar.setBackgroundColor(statusBarColor);
-    NavigationBar.setVisibilityAsync('visible').catch(() => undefined);
-  }
+  if (Platform.OS === 'android') NavigationBar.setVisibilityAsync('visible').catch(() => undefined);
 }
 
 /**

@@ -54,31 +54,38 @@ function run(clock = { now: 0 }) {
 
 const versions = (home: HomeProvider) => [home.top.version, home.recent.version, home.trends.version];
 
-async function loadHome(home: HomeProvider, refresh = false): Promise<void> {
-  const loaded = untilNotified(home, () => !home.loading || home.failed);
+type Run = ReturnType<typeof run>;
+
+/** All three home feeds show `version` (breaking news may come after the loading face has gone). */
+const showing = (version: string) => (home: HomeProvider) => versions(home).every((shown, index) => shown === `${version}-${index}`);
+const doneLoading = (home: HomeProvider) => !home.loading || home.failed;
+
+/** Loads home until `done` holds, then waits for the answers' keeping to land (the store writes in call order). */
+async function loadHome({ home, kept }: Run, done: (home: HomeProvider) => boolean, refresh = false): Promise<void> {
+  const loaded = untilNotified(home, () => done(home));
   if (refresh) home.refresh();
   else home.getFeeds();
   await loaded;
-  await settle(); // the keeping of the answers lands
+  await kept.contents();
 }
 
 describe('home', () => {
   it('offline after a good load, a new run shows the kept feeds with when they arrived; back online, fresh ones replace them', async () => {
     HOME.forEach((path, index) => serveFeed(path, `fresh-${index}`));
     const online = run({ now: 1_000 });
-    await loadHome(online.home);
+    await loadHome(online, showing('fresh'));
     expect(online.home.keptSince).toBeNull();
 
     serveDown(...HOME);
     const offline = run({ now: 9_000 });
-    await loadHome(offline.home);
+    await loadHome(offline, doneLoading);
     expect(offline.home).toMatchObject({ loading: false, failed: false, keptSince: 1_000 });
     expect(versions(offline.home)).toEqual(['fresh-0', 'fresh-1', 'fresh-2']);
 
     HOME.forEach((path, index) => serveFeed(path, `newer-${index}`));
     const shown: boolean[] = [];
     offline.home.addListener(() => shown.push(offline.home.loading));
-    await loadHome(offline.home, true);
+    await loadHome(offline, showing('newer'), true);
     expect(versions(offline.home)).toEqual(['newer-0', 'newer-1', 'newer-2']);
     expect(offline.home.keptSince).toBeNull();
     expect(shown).not.toContain(true); // the kept news stays on screen while it reloads
@@ -94,26 +101,27 @@ describe('home', () => {
     const first = run();
     const news = first.news;
     for (const path of keptPaths) await news.get(server.url(path));
-    await settle();
+    await first.kept.contents();
     serveDown(...HOME);
     const offline = run();
-    await loadHome(offline.home);
+    await loadHome(offline, doneLoading);
     expect(offline.home).toMatchObject(outcome);
   });
 
   it('a failed reload keeps the newer news in hand, marked as not fresh, over an older kept answer', async () => {
-    HOME.forEach((path) => serveFeed(path, 'old'));
+    HOME.forEach((path, index) => serveFeed(path, `old-${index}`));
     const earlier = run({ now: 1_000 });
-    await loadHome(earlier.home);
+    await loadHome(earlier, showing('old'));
     // The same device later: the kept answers are from 1 000; a run at 5 000 loads newer ones but cannot keep them.
-    HOME.forEach((path) => serveFeed(path, 'new'));
+    HOME.forEach((path, index) => serveFeed(path, `new-${index}`));
     const later = run({ now: 5_000 });
     const keep = jest.spyOn(later.kept, 'keep').mockResolvedValue();
-    await loadHome(later.home);
+    await loadHome(later, showing('new'));
     keep.mockRestore();
     serveDown(...HOME);
-    await loadHome(later.home);
-    expect(versions(later.home)).toEqual(['new', 'new', 'new']);
+    await loadHome(later, doneLoading);
+    await settle(); // breaking news may fail after the loading face has gone
+    expect(versions(later.home)).toEqual(['new-0', 'new-1', 'new-2']);
     expect(later.home.keptSince).toBe(5_000);
   });
 });
@@ -128,7 +136,7 @@ describe('the related stories and a category page', () => {
     online.details.open(story('1'), { countView: true });
     await untilNotified(online.details, () => !online.details.loading);
     expect(online.details.relatedKeptAt).toBeNull();
-    await settle();
+    await online.kept.contents();
 
     serveDown('/related/1', '/related/2');
     const offline = run();
@@ -147,8 +155,9 @@ describe('the related stories and a category page', () => {
   it('a category page shows its kept first page, and "Try again" with the server back replaces it with the fresh one', async () => {
     const CATEGORY = '/demo/quillpost/api.php?get=world';
     serveFeed(CATEGORY, 'world-kept');
-    await run({ now: 3_000 }).news.get(server.url(CATEGORY));
-    await settle();
+    const online = run({ now: 3_000 });
+    await online.news.get(server.url(CATEGORY));
+    await online.kept.contents();
     serveDown(CATEGORY);
     const toasts: string[] = [];
     let rebuilds = 0;
@@ -174,6 +183,7 @@ it('a story opened in the app is found by its id offline; one never opened is no
   const entry = Entry.fromJson({ id: '6', title: 'Story 6', summary: '<p>body</p>', related: server.url('/related/6') });
   online.details.open(entry, { countView: false });
   await settle();
+  await online.kept.contents();
   const offline = run();
   const found = await offline.details.findStory('6');
   expect(found?.toJson()).toEqual(entry.toJson());

@@ -121,7 +121,7 @@ describe('Details', () => {
   });
 
   it('shares the title with its backslashes in the fixed text', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     const entry = serveStory(server, 'd', { title: 'Back\\slash news' });
     await openStory(entry);
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));

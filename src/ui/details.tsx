@@ -21,7 +21,8 @@ import { KeptNewsLine } from '../widgets/kept_news_line';
 import { LoadFailed } from '../widgets/load_failed';
 import { useUnwatchedHolder, useWatchedHolder } from '../ui_kit/holders';
 import type { PageProps } from '../ui_kit/navigation';
-import { slugOf } from '../ui_kit/addresses';
+import { slugOf, storyPath } from '../ui_kit/addresses';
+import { webAddressOf } from '../platform/app_links';
 import { useOnPageLeft, usePageOpen } from '../ui_kit/use_page_open';
 import { PageLoadingOrFailed } from '../widgets/page_loading';
 import { PageScaffold } from '../ui_kit/page_scaffold';
@@ -203,7 +204,9 @@ function StoryPage({ navigation, entry }: PageProps<'Details'> & { entry: Entry 
   };
 
   const share = () => {
-    shareText(storyShare(entry)).catch(logFailure('Sharing a story'));
+    // The story's own address goes with it, where the build knows its web root.
+    const url = webAddressOf(storyPath(entry)) ?? undefined;
+    shareText({ ...storyShare(entry), ...(url ? { url } : {}) }).catch(logFailure('Sharing a story'));
   };
 
   const actions = (

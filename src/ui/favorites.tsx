@@ -68,5 +68,5 @@ function EmptyFavorites({ theme }: { theme: AppTheme }): React.JSX.Element {
 const styles = StyleSheet.create({
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   grid: { paddingVertical: 8 },
-  cell: { flex: 1 / 2, alignItems: 'center' },
+  cell: { flex: 1 / 2, alignItems: 'center', paddingHorizontal: 6 },
 });

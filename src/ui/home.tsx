@@ -148,7 +148,7 @@ function SearchBar({ theme }: { theme: AppTheme }): React.JSX.Element {
   const navigation = useRootNavigation();
   const api = useNewsApi();
   const showToast = usePageToast();
-  const field = useRef<TextInput>(null);
+  const field = useRef<React.ComponentRef<typeof TextInput>>(null);
   const text = useRef('');
   // A second press while the results page opens would open it twice.
   const searching = useOneAtATime();
@@ -196,17 +196,22 @@ function SearchBar({ theme }: { theme: AppTheme }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   inset: { marginHorizontal: 15 },
-  topRow: { height: 250, flexGrow: 0 },
-  chipRow: { height: 60, flexGrow: 0 },
+  // Heights that hold text are floors: the rows grow with the reader's text size.
+  topRow: { minHeight: 250, flexGrow: 0 },
+  chipRow: { minHeight: 60, flexGrow: 0 },
   rowContent: { paddingHorizontal: 15, alignItems: 'center' },
   // Two columns however wide the page: on a wide column the pair stays together, centred.
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 10, width: '100%', maxWidth: TRENDING_GRID_MAX_WIDTH, alignSelf: 'center' },
-  searchRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, marginTop: 10, marginBottom: 8 },
+  // The field keeps room for its whole hint: where the window is too narrow for it and the
+  // button side by side (200 % zoom on a phone), the button goes on a line of its own.
+  searchRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', columnGap: 10, rowGap: 8, marginHorizontal: 15, marginTop: 10, marginBottom: 8 },
   searchBox: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
     borderRadius: 38,
     paddingHorizontal: 18,
-    height: 48,
+    minHeight: 48,
     justifyContent: 'center',
     shadowColor: '#9e9e9e',
     shadowOpacity: 0.35,
@@ -217,5 +222,5 @@ const styles = StyleSheet.create({
   // The field being typed in shows it; the padding keeps the text where it was.
   searchBoxFocused: { borderWidth: 2, paddingHorizontal: 16 },
   searchField: { paddingVertical: 0, borderWidth: 0 },
-  searchButton: { marginLeft: 10, width: 48, height: 48, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
+  searchButton: { width: 48, height: 48, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
 });

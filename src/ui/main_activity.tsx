@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   tab: { flex: 1 },
   bar: { flexDirection: 'row', elevation: 8 },
-  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center' },
 });

@@ -35,7 +35,7 @@ export function PageFocus({
   routeKey: string;
   children: React.ReactNode;
 }): React.JSX.Element {
-  const view = useRef<View>(null);
+  const view = useRef<React.ComponentRef<typeof View>>(null);
   useEffect(() => {
     const memory = rememberFocusWithin(view.current);
     let opened = redrawnPages.has(routeKey);

@@ -23,17 +23,20 @@ export function TitleBar({ title, onBack, actions }: TitleBarProps): React.JSX.E
   return (
     <View role="banner" style={{ backgroundColor: theme.primaryColor, elevation: theme.appBarElevation }}>
       <View style={[styles.bar, PAGE_COLUMN]}>
-        {onBack ? <BackArrow color={color} onPress={onBack} /> : null}
-        {/* The title is centred in the whole bar, whatever stands at its ends. */}
+        <View style={styles.buttons} pointerEvents="box-none">
+          {onBack ? <BackArrow color={color} onPress={onBack} /> : null}
+          <View style={styles.spacer} pointerEvents="none" />
+          {actions ? <View style={styles.actions}>{actions}</View> : null}
+        </View>
+        {/* The title is centred in the whole bar, whatever stands at its ends; it wraps rather
+            than being cut, and the bar grows with it (large text, a narrow window). */}
         <View style={[styles.title, { paddingHorizontal: actions ? 104 : onBack ? 56 : 16 }]} pointerEvents="none">
           {title !== undefined ? (
-            <Text {...levelOneHeading} style={[poppins(fontSize, 'extrabold'), { color }]} numberOfLines={1}>
+            <Text {...levelOneHeading} style={[poppins(fontSize, 'extrabold'), styles.titleText, { color }]}>
               {title}
             </Text>
           ) : null}
         </View>
-        <View style={styles.spacer} />
-        {actions ? <View style={styles.actions}>{actions}</View> : null}
       </View>
     </View>
   );
@@ -49,9 +52,11 @@ export function BackArrow({ color, onPress }: { color: string; onPress: () => vo
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  bar: { minHeight: 56, justifyContent: 'center' },
+  buttons: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
-  title: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  title: { paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
+  titleText: { textAlign: 'center' },
   spacer: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
 });

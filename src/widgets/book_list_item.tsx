@@ -41,9 +41,11 @@ export function BookListItem({ entry }: { entry: Entry }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 8, marginBottom: 10, borderRadius: 10 },
+  // Where the texts would have less than their basis beside the picture (a narrow window,
+  // large text), they go below it instead.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 8, padding: 8, marginBottom: 10, borderRadius: 10 },
   thumbCard: { borderRadius: 10, elevation: 4, shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
   thumb: { width: 100, height: 100, borderRadius: 10 },
-  texts: { flex: 1, marginLeft: 10, justifyContent: 'center', alignItems: 'flex-start' },
-  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, justifyContent: 'center', alignItems: 'flex-start' },
+  meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 2, marginTop: 4 },
 });

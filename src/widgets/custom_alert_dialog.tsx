@@ -37,7 +37,7 @@ export function Dialog({ title, layout, buttons, onRequestClose, children, testI
   const reducedMotion = useReducedMotion();
   const { width, height } = useWindowDimensions();
   const titleId = useId();
-  const card = useRef<View>(null);
+  const card = useRef<React.ComponentRef<typeof View>>(null);
   const latestClose = useRef(onRequestClose);
   useEffect(() => {
     latestClose.current = onRequestClose;
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   barrier: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.54)', zIndex: 10 },
   alertCard: { borderRadius: 10, padding: 20, cursor: 'auto' },
   alertButtons: { flexDirection: 'row', justifyContent: 'space-between' },
-  alertButton: { width: 130, height: 40, borderRadius: 5, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  alertButton: { width: 130, minHeight: 40, paddingVertical: 4, borderRadius: 5, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   formBarrier: { flex: 1, padding: 24 },
   formCard: { width: '100%', maxWidth: 420, maxHeight: '90%', borderRadius: 4, padding: 20 },
   // Room inside the scrolling content for the focus ring of the controls at its edges.

@@ -35,8 +35,10 @@ export function FavoriteNews({ entry }: { entry: Entry }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  card: { width: PICTURE_SIZE, alignSelf: 'center', marginVertical: 8 },
-  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 10 },
+  // 175 square where the column has room; in a narrower one (a small window, 200 % zoom) the
+  // card shrinks to it and stays square.
+  card: { width: PICTURE_SIZE, maxWidth: '100%', alignSelf: 'center', marginVertical: 8 },
+  picture: { width: '100%', aspectRatio: 1, borderRadius: 10 },
   heart: {
     position: 'absolute', top: 6, right: 6, width: 30, height: 30, borderRadius: 15,
     backgroundColor: 'rgba(255,255,255,0.6)', borderWidth: 1, borderColor: 'rgba(255,255,255,0.8)', alignItems: 'center', justifyContent: 'center',

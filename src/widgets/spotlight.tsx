@@ -34,7 +34,7 @@ export function SpotLight({ entry }: { entry: Entry }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  card: { width: 175, height: 280 },
+  card: { width: 175, minHeight: 280 },
   picture: { width: 175, height: 175, borderRadius: 10 },
   title: { marginTop: 8 },
 });

@@ -20,7 +20,7 @@ export function cacheControlFor(buildPath: string): string {
 }
 
 /** Folders that hold only files the page asks for by name; a miss there is a real 404, never the page. */
-const FILE_FOLDERS = ['/_expo/', '/assets/'];
+const FILE_FOLDERS = ['/_expo/', '/assets/', '/.well-known/'];
 
 /**
  * Whether an address that matched no file is one of the app's own page addresses, to

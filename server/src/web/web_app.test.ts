@@ -4,7 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { writeCompressedTwins } from '../../../scripts/web_build';
 import { CONTENT_SECURITY_POLICY, contentSecurityPolicy } from '../security_headers';
-import { get, rawRequest, startTestServer, serverForTests } from '../testing/test_server';
+import { get, getJson, rawRequest, startTestServer, serverForTests } from '../testing/test_server';
 import { IMMUTABLE } from './cache_rules';
 import { PAGE_SCRIPTS_FILE } from './page_scripts';
 
@@ -58,7 +58,7 @@ function decoded(bytes: Buffer, encoding: string | undefined): string {
 }
 
 describe('the web build', () => {
-  it.each(['/', '/home', '/some/deep/route?tab=2'])('answers %s with the index page', async (address) => {
+  it.each(['/', '/some/page', '/some/deep/route?tab=2'])('answers %s with the index page', async (address) => {
     const answer = await get(`${root()}${address}`);
     expect(answer).toMatchObject({ status: 200, text: INDEX });
     expect(answer.contentType).toMatch(/^text\/html/);
@@ -107,10 +107,10 @@ describe('compression of the build', () => {
     ['identity', undefined],
     ['', undefined],
   ])('Accept-Encoding %p gets %p for the page and the bundle', async (accept, encoding) => {
-    for (const [address, text] of [['/', INDEX], ['/home', INDEX], [`/${BUNDLE}`, BUNDLE_TEXT]]) {
+    for (const [address, text] of [['/', INDEX], ['/some/page', INDEX], [`/${BUNDLE}`, BUNDLE_TEXT]]) {
       const answer = await fetchRaw(address, accept ? { 'Accept-Encoding': accept } : {});
       expect(answer.headers['content-encoding']).toBe(encoding);
-      expect(answer.headers.vary).toMatch(/Accept-Encoding/);
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);  // any letter case: the static files write it in lower case
       expect(decoded(answer.bytes, encoding)).toBe(text);
     }
   });
@@ -228,5 +228,52 @@ describe("the build's inline scripts", () => {
     const answer = await fetchRaw('/');
     expect(answer.status).toBe(500);
     expect(answer.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+  });
+});
+
+describe('link previews', () => {
+  const metaOf = (html: string, key: string) => new RegExp(`<meta (?:name|property)="${key}" content="([^"]*)" />`).exec(html)?.[1];
+  const titleOf = (html: string) => /<title>([^<]*)<\/title>/.exec(html)?.[1];
+  const unescaped = (text: string | undefined) => text?.replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+
+  it('a story\'s address names that story: title, summary and cover, absolute, in every encoding, under the page\'s rules', async () => {
+    const [story] = (await getJson<{ feed: { entry: { id: string; title: string; coverImage: string }[] } }>(`${root()}/demo/quillpost/api.php?get=breaking`)).feed.entry;
+    for (const accept of ['br', 'gzip', '']) {
+      const answer = await fetchRaw(`/story/${story.id}/any-slug`, accept ? { 'Accept-Encoding': accept } : {});
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(accept || undefined);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      expect(answer.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+      const html = decoded(answer.bytes, answer.headers['content-encoding']);
+      const title = story.title.replace(/\\/g, '');
+      expect(unescaped(titleOf(html))).toBe(`${title} · Quillpost`);
+      expect(unescaped(metaOf(html, 'og:title'))).toBe(`${title} · Quillpost`);
+      expect(unescaped(metaOf(html, 'twitter:title'))).toBe(`${title} · Quillpost`);
+      expect(metaOf(html, 'og:type')).toBe('article');
+      expect(metaOf(html, 'og:image')).toBe(`https://news.example.test/quill/demo/quillpost/images/${story.coverImage.split('/').pop()}`);
+      expect(metaOf(html, 'twitter:card')).toBe('summary_large_image');
+      expect(metaOf(html, 'og:url')).toBe(`https://news.example.test/quill/story/${story.id}`);
+      const description = unescaped(metaOf(html, 'description')) ?? '';
+      expect(description.length).toBeGreaterThan(20);
+      expect(description.length).toBeLessThanOrEqual(200);
+      expect(description).not.toMatch(/[<>\\]|&[a-z]+;/);
+      expect(html).toContain('<!-- room for a twin -->'); // the rest of the page as built
+    }
+  });
+
+  it.each([
+    ['/story/99999', 'Story not found · Quillpost'],
+    ['/category/world', 'World · Quillpost'],
+    ['/category/nowhere', 'Quillpost'],
+    ['/search?q=%3Cb%3E%20%26%20%22rain%22', 'Search: &lt;b&gt; &amp; &quot;rain&quot; · Quillpost'],
+    ['/privacy', 'Privacy Policy · Quillpost'],
+    ['/', 'Quillpost test build'],
+    ['/somewhere/else', 'Quillpost test build'],
+  ])('%s is titled %s, with no picture of a story', async (address, title) => {
+    const answer = await fetchRaw(address);
+    expect(answer.status).toBe(200);
+    expect(titleOf(answer.text)).toBe(title);
+    expect(metaOf(answer.text, 'og:image')).toBeUndefined();
+    expect(answer.text.match(/<title>/g)).toHaveLength(1);
   });
 });

@@ -2,10 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { addVary } from '../compression';
+import { addVary, compressOnTheFly, preferredEncoding } from '../compression';
 import { BASE_PATH } from '../news/addresses';
 import { contentSecurityPolicy } from '../security_headers';
-import { cacheControlFor, isPageAddress, isServable } from './cache_rules';
+import { cacheControlFor, isPageAddress, isServable, REVALIDATE } from './cache_rules';
+import { withHead, type PageHead } from './page_head';
 import { pageScriptHashes } from './page_scripts';
 
 const NOT_BUILT_PAGE = `<!doctype html>
@@ -32,6 +33,45 @@ function isUnderNewsBase(pathname: string): boolean {
   return pathname === BASE_PATH.slice(0, -1) || pathname.startsWith(BASE_PATH);
 }
 
+/** The head of the page an address of the app names, or null to send the page as built. */
+export type PageHeads = (request: FastifyRequest, pathname: string) => PageHead | null;
+
+const KEPT_PAGES = 256;
+
+/**
+ * The build's page with the head of each address, as sent (plain, brotli, gzip): made once per
+ * address and encoding, and again after a rebuild. The oldest are dropped beyond KEPT_PAGES.
+ */
+class PagesWithHeads {
+  private built: { stamp: string; page: string } | null = null;
+  private readonly kept = new Map<string, Buffer | string>();
+
+  constructor(private readonly indexFile: string, private readonly siteName: string) {}
+
+  private page(): string {
+    const { mtimeMs, size } = fs.statSync(this.indexFile);
+    const stamp = `${mtimeMs}:${size}`;
+    if (this.built?.stamp !== stamp) {
+      this.built = { stamp, page: fs.readFileSync(this.indexFile, 'utf8') };
+      this.kept.clear();
+    }
+    return this.built.page;
+  }
+
+  async answer(head: PageHead, encoding: 'br' | 'gzip' | null): Promise<Buffer | string | null> {
+    const page = this.page();
+    const key = `${encoding ?? 'identity'} ${JSON.stringify(head)}`;
+    const kept = this.kept.get(key);
+    if (kept !== undefined) return kept;
+    const html = withHead(page, head, this.siteName);
+    if (html === null) return null;
+    const body = encoding ? await compressOnTheFly(html, encoding) : html;
+    if (this.kept.size >= KEPT_PAGES) this.kept.delete(this.kept.keys().next().value as string);
+    this.kept.set(key, body);
+    return body;
+  }
+}
+
 /**
  * The web build on `/`, served as a static host would: the export's brotli and gzip
  * twins to clients that accept them, hashed files cached for a year, everything else
@@ -39,7 +79,8 @@ function isUnderNewsBase(pathname: string): boolean {
  * app's own routes survive a reload; a missing file (a bundle of an older build, an
  * asset, a dot-file, a source map) and unknown paths inside the news base answer JSON 404.
  */
-export async function registerWebApp(app: FastifyInstance, distDir: string): Promise<void> {
+export async function registerWebApp(app: FastifyInstance, distDir: string, pageHeads?: PageHeads, siteName = 'Quillpost'): Promise<void> {
+  const pages = new PagesWithHeads(path.join(distDir, 'index.html'), siteName);
   const buildPathOf = (file: string) => path.relative(distDir, file).split(path.sep).join('/');
   await app.register(fastifyStatic, {
     root: distDir,
@@ -50,7 +91,9 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
     cacheControl: false,
     // The path may still hold percent-escapes ("%2eenv") that the file lookup decodes.
     allowedPath: (pathname) => isServable(safelyDecoded(pathname).replace(/^\/+/, '')),
-    setHeaders: (response, file) => response.setHeader('Cache-Control', cacheControlFor(buildPathOf(file))),
+    setHeaders: (reply, file) => {
+      reply.header('Cache-Control', cacheControlFor(buildPathOf(file)));
+    },
   });
 
   // Every answer from the build (files and the page) may differ by encoding. The page may
@@ -72,6 +115,17 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
     }
     if (!fs.existsSync(path.join(distDir, 'index.html'))) {
       return reply.code(503).header('Retry-After', '30').type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+    }
+    // A story's address answers with its title, summary and cover in the head, for link previews.
+    const head = pageHeads?.(request, pathname) ?? null;
+    if (head) {
+      const encoding = preferredEncoding(request.headers['accept-encoding']);
+      const body = await pages.answer(head, encoding);
+      if (body !== null) {
+        reply.type('text/html; charset=utf-8').header('Cache-Control', REVALIDATE);
+        if (encoding) reply.header('Content-Encoding', encoding);
+        return reply.send(body);
+      }
     }
     return reply.sendFile('index.html', distDir);
   });
