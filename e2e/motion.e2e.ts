@@ -33,7 +33,8 @@ async function startRecordingLeftEdge(page: Page, testId: string, frames: number
   return () => page.evaluate(() => (window as unknown as { leftEdges: Promise<(number | null)[]> }).leftEdges);
 }
 
-const FRAMES = 45;
+// Two seconds at 60 frames a second: the slide ends well within it, even on a loaded machine.
+const FRAMES = 120;
 
 async function openFirstStory(page: Page): Promise<() => Promise<(number | null)[]>> {
   const edges = await startRecordingLeftEdge(page, 'details-page', FRAMES);

@@ -24,6 +24,7 @@ import { PageScaffold } from '../ui_kit/page_scaffold';
 import { Gap } from '../ui_kit/gap';
 import { useFieldFocus } from '../ui_kit/use_field_focus';
 import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
+import { HIDDEN_EDGE } from '../ui_kit/hidden_edge';
 import { useTheme } from '../ui_kit/theme';
 import { usePageToast } from '../ui_kit/use_page_toast';
 
@@ -169,7 +170,7 @@ function SearchBar({ theme }: { theme: AppTheme }): React.JSX.Element {
 
   return (
     <View style={styles.searchRow}>
-      <View style={[styles.searchBox, { backgroundColor: theme.backgroundColor }, focus.focused && [styles.searchBoxFocused, { borderColor: theme.accentColor }]]}>
+      <View style={[styles.searchBox, HIDDEN_EDGE, { backgroundColor: theme.backgroundColor }, focus.focused && [styles.searchBoxFocused, { borderColor: theme.accentColor }]]}>
         <TextInput
           ref={field}
           placeholder="Search News..."
@@ -187,7 +188,7 @@ function SearchBar({ theme }: { theme: AppTheme }): React.JSX.Element {
           testID="search-field"
         />
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={search} style={[styles.searchButton, { backgroundColor: theme.accentColor }]} testID="search-button">
+      <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={search} style={[styles.searchButton, HIDDEN_EDGE, { backgroundColor: theme.accentColor }]} testID="search-button">
         <MaterialIcons name="search" size={25} color={theme.backgroundColor} />
       </Pressable>
     </View>
@@ -210,7 +211,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     flexBasis: 160,
     borderRadius: 38,
-    paddingHorizontal: 18,
+    paddingHorizontal: 17,
     minHeight: 48,
     justifyContent: 'center',
     shadowColor: '#9e9e9e',

@@ -12,6 +12,7 @@ import { Home } from './home';
 import { useUnwatchedHolder } from '../ui_kit/holders';
 import { PAGE_COLUMN } from '../ui_kit/page_column';
 import { Profile } from './settings';
+import { HIDDEN_SELECTED_MARK } from '../ui_kit/hidden_edge';
 import { useTheme } from '../ui_kit/theme';
 import { useBackPress } from '../ui_kit/use_back_press';
 import { MAIN_TABS, type PageProps } from '../ui_kit/navigation';
@@ -88,7 +89,7 @@ export function MainActivity({ navigation, route }: Partial<PageProps<'MainActiv
                 accessibilityState={{ selected }}
                 aria-selected={selected}
                 onPress={() => navigationTapped(index)}
-                style={styles.item}
+                style={[styles.item, selected && HIDDEN_SELECTED_MARK]}
               >
                 <MaterialIcons name={tab.icon} size={24} color={selected ? theme.accentColor : UNSELECTED_ICON} />
               </Pressable>

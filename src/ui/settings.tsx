@@ -7,6 +7,7 @@ import { LOGGED_OUT, type StoredLogin } from '../helper/login_state';
 import type { AppProvider } from '../providers/app_provider';
 import { enterActivates } from '../platform/focus';
 import { poppins } from '../ui_kit/typography';
+import { HIDDEN_EDGE } from '../ui_kit/hidden_edge';
 import { AssetPicture, NetworkImage } from '../platform/network_image';
 import { useMessageBar } from '../widgets/message_bar';
 import { useNewsApi, useUnwatchedHolder } from '../ui_kit/holders';
@@ -76,7 +77,7 @@ function DarkModeRow({ item }: { item: MenuItem }): React.JSX.Element {
 
 function MenuRow({ item, theme, onPress }: { item: MenuItem; theme: AppTheme; onPress: () => void }): React.JSX.Element {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={onPress} style={styles.row}>
+    <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={onPress} style={[styles.row, HIDDEN_EDGE]}>
       <MaterialIcons name={item.icon} size={24} color={theme.textColor} />
       <Text style={[poppins(16), styles.rowTitle, { color: theme.textColor }]}>{item.title}</Text>
     </Pressable>

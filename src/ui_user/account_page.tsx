@@ -8,6 +8,7 @@ import { poppins } from '../ui_kit/typography';
 import { PageScaffold } from '../ui_kit/page_scaffold';
 import { Pictures } from '../ui_kit/pictures';
 import { BackArrow } from '../ui_kit/title_bar';
+import { HIDDEN_EDGE } from '../ui_kit/hidden_edge';
 import { useTheme } from '../ui_kit/theme';
 
 /** How long an account page's message bar stays. */
@@ -53,7 +54,7 @@ export function SubmitButton({ title, onPress, busy = false }: { title: string; 
       accessibilityState={{ busy }}
       aria-busy={busy}
       onPress={busy ? undefined : onPress}
-      style={[styles.button, { backgroundColor: theme.accentColor }, busy && styles.busy]}
+      style={[styles.button, HIDDEN_EDGE, { backgroundColor: theme.accentColor }, busy && styles.busy]}
     >
       <View style={styles.buttonContent}>
         {/* The button itself is announced busy; the spinner only shows it. */}

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { linkPressProps } from '../platform/link_props';
+import { HIDDEN_EDGE } from '../ui_kit/hidden_edge';
 import { useTheme } from '../ui_kit/theme';
 import { poppins } from '../ui_kit/typography';
 
@@ -13,7 +14,7 @@ export function CategoryChip({ title, path, onPress }: { title: string; path: st
       accessibilityRole="link"
       accessibilityLabel={title}
       {...linkPressProps(path, onPress)}
-      style={[styles.chip, { backgroundColor: theme.accentColor }]}
+      style={[styles.chip, HIDDEN_EDGE, { backgroundColor: theme.accentColor }]}
       testID="category-chip"
     >
       <Text style={[poppins(14, 'medium'), { color: theme.primaryColor }]} numberOfLines={1}>

@@ -2,6 +2,7 @@ import React, { useEffect, useId, useRef } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { focusedElement, keepFocusInside, restoreFocus } from '../platform/focus';
+import { HIDDEN_EDGE } from '../ui_kit/hidden_edge';
 import { poppins } from '../ui_kit/typography';
 import { useTheme } from '../ui_kit/theme';
 import { useBackPress } from '../ui_kit/use_back_press';
@@ -69,7 +70,7 @@ export function Dialog({ title, layout, buttons, onRequestClose, children, testI
           aria-modal
           aria-labelledby={titleId}
           accessibilityViewIsModal
-          style={[styles.alertCard, { width: Math.min(width, height) * 0.9, backgroundColor: theme.backgroundColor }]}
+          style={[styles.alertCard, HIDDEN_EDGE, { width: Math.min(width, height) * 0.9, backgroundColor: theme.backgroundColor }]}
           testID={testID}
         >
           <View style={{ height: 15 }} />
@@ -86,7 +87,7 @@ export function Dialog({ title, layout, buttons, onRequestClose, children, testI
   return (
     <Modal transparent visible animationType={reducedMotion ? 'none' : 'fade'} onRequestClose={onRequestClose} aria-label={title}>
       <View style={[styles.barrier, styles.formBarrier]}>
-        <View style={[styles.formCard, { backgroundColor: theme.backgroundColor }]} testID={testID}>
+        <View style={[styles.formCard, HIDDEN_EDGE, { backgroundColor: theme.backgroundColor }]} testID={testID}>
           <ScrollView contentContainerStyle={styles.formContent}>
             <Text role="heading" style={[poppins(20, 'bold'), { color: theme.textColor }]}>{title}</Text>
             {children}
@@ -106,7 +107,7 @@ export function DialogButton({ text, look, onPress }: { text: string; look: Dial
   const { accentColor, onAccentColor } = useTheme();
   if (look === 'text') {
     return (
-      <Pressable accessibilityRole="button" onPress={onPress} style={styles.textButton}>
+      <Pressable accessibilityRole="button" onPress={onPress} style={[styles.textButton, HIDDEN_EDGE]}>
         <Text style={[poppins(14, 'semibold'), { color: accentColor }]}>{text}</Text>
       </Pressable>
     );

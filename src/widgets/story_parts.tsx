@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../ui_kit/theme';
+import { HIDDEN_EDGE } from '../ui_kit/hidden_edge';
 import { poppins } from '../ui_kit/typography';
 import { AssetPicture } from '../platform/network_image';
 import { linkPressProps } from '../platform/link_props';
@@ -72,7 +73,7 @@ export function TapOverlay({ label, onPress, path, radius = 0, testID }: { label
       accessibilityLabel={label}
       {...press}
       android_ripple={{ color: theme.accentColor + '33', foreground: true }}
-      style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
+      style={[StyleSheet.absoluteFill, HIDDEN_EDGE, { borderRadius: radius }]}
       testID={testID}
     />
   );
