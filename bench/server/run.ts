@@ -166,6 +166,18 @@ const ATTACKS: Attack[] = [
       return { stop: async () => `registrations: ${await flood.stop()}; owner log-ins: ${await owner.stop()}` };
     },
   },
+  {
+    name: 'a wrong log-in for a new number every 5 s from each of 250 networks, the owner logging in from their phone',
+    start: (base) => {
+      const owner = ownerLoggingIn(base, '127.0.5.2');
+      const flood = loops(250, async (client, serial) => {
+        await owner.ready;
+        await pause(5000);
+        return send(base, `127.10.${client}.1`, 'POST', 'check.php', FORM, `email=07${String(serial).padStart(9, '0')}&password=guess-${serial}`);
+      });
+      return { stop: async () => `guesses: ${await flood.stop()}; owner log-ins: ${await owner.stop()}` };
+    },
+  },
 ];
 
 function attackRow(quiet: Figures, attacked: Figures): string {

@@ -56,6 +56,7 @@ const CATEGORY_PATH = /^\/category\/([^/]+)$/;
 export function pageHeadFor(pathname: string, query: URLSearchParams, origin: string, catalog: ArticleCatalog): PageHead | null {
   const base = `${origin}/demo/quillpost/`;
   const site = (title: string, path: string): PageHead => ({ title, url: origin + path, description: SITE_DESCRIPTION, type: 'website' });
+  // Every page but the start draws from the later pages' script at once (the web app preloads it).
   const story = STORY_PATH.exec(pathname);
   if (story) {
     const id = Number(story[1]);
@@ -68,6 +69,7 @@ export function pageHeadFor(pathname: string, query: URLSearchParams, origin: st
       description: shortened(plainText(JSON.parse(article.json.summary) as string)),
       image: imageAddress(base, article.coverImage),
       type: 'article',
+      showsImage: true,
     };
   }
   const category = CATEGORY_PATH.exec(pathname);

@@ -12,6 +12,13 @@ export interface PageHead {
   image?: string;
   /** "article" for a story, "website" for the rest. */
   type: 'article' | 'website';
+  /** Whether the page shows `image` at once (a story's cover): the browser fetches it with the page. */
+  showsImage?: boolean;
+}
+
+/** What else the page of an address needs at once: the build's script of the later pages. */
+export interface PagePreloads {
+  scripts: string[];
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -41,10 +48,17 @@ function metaTags(head: PageHead, siteName: string): string[] {
   ];
 }
 
+/** Fetched with the page, before its script asks: the cover a story shows first, the later pages' script. */
+function preloadTags(head: PageHead, preloads: PagePreloads): string[] {
+  const tags = preloads.scripts.map((src) => `<link rel="preload" as="script" href="${escapeHtml(src)}" />`);
+  if (head.showsImage && head.image) tags.unshift(`<link rel="preload" as="image" href="${escapeHtml(head.image)}" fetchpriority="high" />`);
+  return tags;
+}
+
 /** The page with `head` in place of its title; null when the page has no title to replace. */
-export function withHead(page: string, head: PageHead, siteName: string): string | null {
+export function withHead(page: string, head: PageHead, siteName: string, preloads: PagePreloads = { scripts: [] }): string | null {
   const title = /<title>[^<]*<\/title>/.exec(page);
   if (!title) return null;
-  const tags = [`<title>${escapeHtml(head.title)}</title>`, ...metaTags(head, siteName)].join('\n    ');
+  const tags = [`<title>${escapeHtml(head.title)}</title>`, ...metaTags(head, siteName), ...preloadTags(head, preloads)].join('\n    ');
   return page.slice(0, title.index) + tags + page.slice(title.index + title[0].length);
 }

@@ -277,3 +277,23 @@ describe('link previews', () => {
     expect(answer.text.match(/<title>/g)).toHaveLength(1);
   });
 });
+
+describe('a page opened by its address', () => {
+  it('has the later pages\' script fetched with it, and a story its cover', async () => {
+    const scripts = path.join(distDir, '_expo/static/js/web');
+    fs.writeFileSync(path.join(scripts, 'later_pages-0123abcd.js'), 'console.log("later")');
+    // A new build: its page is written after its scripts.
+    fs.utimesSync(path.join(distDir, 'index.html'), new Date(), new Date(Date.now() + 5_000));
+    try {
+      const [story] = (await getJson<{ feed: { entry: { id: string; coverImage: string }[] } }>(`${root()}/demo/quillpost/api.php?get=breaking`)).feed.entry;
+      const html = (await fetchRaw(`/story/${story.id}`)).text;
+      expect(html).toContain('<link rel="preload" as="script" href="/_expo/static/js/web/later_pages-0123abcd.js" />');
+      expect(html).toMatch(new RegExp(`<link rel="preload" as="image" href="https://news\\.example\\.test/quill/demo/quillpost/images/${story.coverImage.split('/').pop()}" fetchpriority="high" />`));
+      const about = (await fetchRaw('/about')).text;
+      expect(about).toContain('later_pages-0123abcd.js');
+      expect(about).not.toContain('as="image"');
+    } finally {
+      fs.rmSync(path.join(scripts, 'later_pages-0123abcd.js'));
+    }
+  });
+});

@@ -6,7 +6,7 @@ import { addVary, compressOnTheFly, preferredEncoding } from '../compression';
 import { BASE_PATH } from '../news/addresses';
 import { contentSecurityPolicy } from '../security_headers';
 import { cacheControlFor, isPageAddress, isServable, REVALIDATE } from './cache_rules';
-import { withHead, type PageHead } from './page_head';
+import { withHead, type PageHead, type PagePreloads } from './page_head';
 import { pageScriptHashes } from './page_scripts';
 
 const NOT_BUILT_PAGE = `<!doctype html>
@@ -33,6 +33,20 @@ function isUnderNewsBase(pathname: string): boolean {
   return pathname === BASE_PATH.slice(0, -1) || pathname.startsWith(BASE_PATH);
 }
 
+const SCRIPTS_FOLDER = '_expo/static/js/web';
+
+/** The build's script of the pages after the first (one chunk): a page opened by its address draws from it at once. */
+function laterPagesScripts(distDir: string): string[] {
+  try {
+    return fs
+      .readdirSync(path.join(distDir, SCRIPTS_FOLDER))
+      .filter((name) => /^later_pages-[0-9a-f]+\.js$/.test(name))
+      .map((name) => `/${SCRIPTS_FOLDER}/${name}`);
+  } catch {
+    return [];
+  }
+}
+
 /** The head of the page an address of the app names, or null to send the page as built. */
 export type PageHeads = (request: FastifyRequest, pathname: string) => PageHead | null;
 
@@ -43,27 +57,28 @@ const KEPT_PAGES = 256;
  * address and encoding, and again after a rebuild. The oldest are dropped beyond KEPT_PAGES.
  */
 class PagesWithHeads {
-  private built: { stamp: string; page: string } | null = null;
+  private built: { stamp: string; page: string; preloads: PagePreloads } | null = null;
   private readonly kept = new Map<string, Buffer | string>();
 
-  constructor(private readonly indexFile: string, private readonly siteName: string) {}
+  constructor(private readonly distDir: string, private readonly siteName: string) {}
 
-  private page(): string {
-    const { mtimeMs, size } = fs.statSync(this.indexFile);
+  private page(): { page: string; preloads: PagePreloads } {
+    const indexFile = path.join(this.distDir, 'index.html');
+    const { mtimeMs, size } = fs.statSync(indexFile);
     const stamp = `${mtimeMs}:${size}`;
     if (this.built?.stamp !== stamp) {
-      this.built = { stamp, page: fs.readFileSync(this.indexFile, 'utf8') };
+      this.built = { stamp, page: fs.readFileSync(indexFile, 'utf8'), preloads: { scripts: laterPagesScripts(this.distDir) } };
       this.kept.clear();
     }
-    return this.built.page;
+    return this.built;
   }
 
   async answer(head: PageHead, encoding: 'br' | 'gzip' | null): Promise<Buffer | string | null> {
-    const page = this.page();
+    const { page, preloads } = this.page();
     const key = `${encoding ?? 'identity'} ${JSON.stringify(head)}`;
     const kept = this.kept.get(key);
     if (kept !== undefined) return kept;
-    const html = withHead(page, head, this.siteName);
+    const html = withHead(page, head, this.siteName, preloads);
     if (html === null) return null;
     const body = encoding ? await compressOnTheFly(html, encoding) : html;
     if (this.kept.size >= KEPT_PAGES) this.kept.delete(this.kept.keys().next().value as string);
@@ -80,7 +95,7 @@ class PagesWithHeads {
  * asset, a dot-file, a source map) and unknown paths inside the news base answer JSON 404.
  */
 export async function registerWebApp(app: FastifyInstance, distDir: string, pageHeads?: PageHeads, siteName = 'Quillpost'): Promise<void> {
-  const pages = new PagesWithHeads(path.join(distDir, 'index.html'), siteName);
+  const pages = new PagesWithHeads(distDir, siteName);
   const buildPathOf = (file: string) => path.relative(distDir, file).split(path.sep).join('/');
   await app.register(fastifyStatic, {
     root: distDir,

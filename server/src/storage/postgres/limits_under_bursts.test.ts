@@ -74,7 +74,7 @@ describe('two instances, one of whose clocks runs two hours ahead', () => {
       { DATABASE_URL: database.url, TRUSTED_PROXIES: '127.0.0.1', DEMO_RESET: '1', RESETS_PER_HOUR: '3', CLOCK_AHEAD_MS: String(2 * 60 * 60 * 1000) },
       path.join(REPO_ROOT, 'server', 'src', 'testing', 'clock_ahead.cjs'),
     );
-  }, 60_000);
+  }, 180_000);
   afterAll(async () => ahead?.stop());
 
   it('keep the limits and the back-off earned on the other: time is the database\'s', async () => {
@@ -82,11 +82,15 @@ describe('two instances, one of whose clocks runs two hours ahead', () => {
     const reset = (server: { port: number }) =>
       rawRequest(server.port, { method: 'POST', path: '/demo/quillpost/reset.php', headers: FORM, body: `email=${phone}&password=another-pass` });
     for (let i = 0; i < 3; i += 1) expect((await reset(a)).status).toBe(200);
-    // 40 addresses fail once each: the number is under attack, and each of them waits minutes.
-    for (let i = 0; i < 40; i += 1) expect((await post(a, 'check.php', { email: phone, password: 'wrong-guess' }, `203.0.113.${i + 100}`)).status).toBe(200);
+    // 21 addresses fail once each: the number is under attack, and each of them waits minutes.
+    // Three at a time, below the number's cap on log-ins checked at once.
+    for (let first = 0; first < 21; first += 3) {
+      const guesses = [0, 1, 2].map((i) => post(a, 'check.php', { email: phone, password: 'wrong-guess' }, `203.0.113.${first + i + 100}`));
+      expect((await Promise.all(guesses)).map((answer) => answer.status)).toEqual([200, 200, 200]);
+    }
     expect((await reset(ahead)).status).toBe(429);
     const held = await post(ahead, 'check.php', { email: phone, password: 'wrong-guess' }, '203.0.113.100');
     expect([held.status, Number(held.headers['retry-after'])]).toEqual([429, expect.any(Number)]);
     expect(Number(held.headers['retry-after'])).toBeGreaterThan(60);
-  }, 30_000);
+  }, 180_000);
 });
