@@ -29,9 +29,12 @@ const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 
 /** Refuses with 400 every request whose query, keys or values, holds a control character, whatever the route. */
 export function refuseControlCharacters(app: FastifyInstance): void {
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', (request, _reply, done) => {
+    // Without a percent sign the decoded query holds only what the address holds itself.
+    const { url } = request;
+    if (!url.includes('%') && !CONTROL_CHARACTER.test(url)) return done();
     const query = (request.query ?? {}) as Query;
     const texts = Object.entries(query).flatMap(([key, value]) => [key, ...(Array.isArray(value) ? value : [value ?? ''])]);
-    if (texts.some((text) => CONTROL_CHARACTER.test(text))) throw badRequest('The address holds a control character');
+    done(texts.some((text) => CONTROL_CHARACTER.test(text)) ? badRequest('The address holds a control character') : undefined);
   });
 }

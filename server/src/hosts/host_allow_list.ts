@@ -58,6 +58,8 @@ export class HostAllowList {
   }
 }
 
+const KEPT_HOST_VERDICTS = 256;
+
 export const HOST_TWICE_MESSAGE = 'Give the Host header only once';
 export const NO_HOST_MESSAGE = 'Name the host in a Host header';
 
@@ -75,17 +77,35 @@ function targetAuthority(target: string | undefined): string | null {
  */
 export function installHostCheck(app: FastifyInstance, config: HostSettings): void {
   let list: HostAllowList | null = null;
-  app.addHook('onRequest', async (request, reply) => {
-    const refuse = (status: number, message: string) => reply.code(status).header('Connection', 'close').send(failureBody(request, message));
+  // The answer for each Host header seen lately: readers name the same few hosts again and
+  // again, so most requests cost one lookup. Bounded, so a flood of names cannot grow it.
+  const verdicts = new Map<string, boolean>();
+  const allows = (host: string): boolean => {
+    let verdict = verdicts.get(host);
+    if (verdict === undefined) {
+      list ??= new HostAllowList(config, (app.server.address() as AddressInfo | null)?.port ?? config.port);
+      verdict = list.allows(host);
+      if (verdicts.size >= KEPT_HOST_VERDICTS) verdicts.clear();
+      verdicts.set(host, verdict);
+    }
+    return verdict;
+  };
+  app.addHook('onRequest', (request, reply, done) => {
+    const refuse = (status: number, message: string) => {
+      reply.code(status).header('Connection', 'close').send(failureBody(request, message));
+    };
     const { rawHeaders } = request.raw;
     let hostHeaders = 0;
-    for (let index = 0; index < rawHeaders.length; index += 2) if (rawHeaders[index].toLowerCase() === 'host') hostHeaders += 1;
+    for (let index = 0; index < rawHeaders.length; index += 2) {
+      const name = rawHeaders[index];
+      if (name.length === 4 && name.toLowerCase() === 'host') hostHeaders += 1;
+    }
     if (hostHeaders > 1) return refuse(400, HOST_TWICE_MESSAGE);
     const host = request.headers.host;
-    if (host === undefined) return request.raw.httpVersion === '1.0' ? undefined : refuse(400, NO_HOST_MESSAGE);
-    list ??= new HostAllowList(config, (app.server.address() as AddressInfo | null)?.port ?? config.port);
-    const authority = targetAuthority(request.raw.url);
-    if (list.allows(host) && (authority === null || list.allows(authority))) return;
+    if (host === undefined) return request.raw.httpVersion === '1.0' ? done() : refuse(400, NO_HOST_MESSAGE);
+    const target = request.raw.url ?? '';
+    const authority = target.startsWith('/') ? null : targetAuthority(target);
+    if (allows(host) && (authority === null || allows(authority))) return done();
     return refuse(421, MISDIRECTED_MESSAGE);
   });
 }
