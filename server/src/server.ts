@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -13,6 +14,7 @@ import { ConnectionGate, gateConnections } from './limits/connection_gate';
 import { PictureCache } from './images/picture_cache';
 import { boundPipelining } from './limits/pipelining';
 import { ReadSlots } from './limits/read_slots';
+import { EarlyFeeds } from './news/early_feeds';
 import { NewsContent } from './news/news_content';
 import { registerNewsRoutes } from './news/news_routes';
 import { pageHeadFor, SITE_NAME } from './news/page_previews';
@@ -72,6 +74,16 @@ export function imagesDirOfForTests(config: ServerConfig): string {
   return imagesDirIn(config.dataDir);
 }
 
+/** Kept feeds are answered in the server's request event, before the framework's own listener. */
+function answerEarly(app: FastifyInstance, early: EarlyFeeds): void {
+  const [framework, ...others] = app.server.listeners('request') as ((request: IncomingMessage, response: ServerResponse) => void)[];
+  if (!framework || others.length > 0) return;
+  app.server.removeListener('request', framework);
+  app.server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    if (!early.answer(request, response)) framework(request, response);
+  });
+}
+
 /** The framework and HTTP server with every connection limit of the configuration. */
 function createApp(config: ServerConfig): FastifyInstance {
   const app = Fastify({
@@ -117,7 +129,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     await store.close();
   });
   try {
-    boundPipelining(app, config.maxPipelinedRequests);
+    const pipeline = boundPipelining(app, config.maxPipelinedRequests);
     await ensureDemoAccount(store.accounts, config.demoPhone, config.demoPassword);
 
     installRequestLog(app, log, options.refusalLogRate);
@@ -134,7 +146,12 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     registerAppLinks(app, config.appLinks);
     await registerWebApp(app, config.distDir, pageHeads, SITE_NAME);
     app.decorate('news', news);
-    registerNewsRoutes(app, store.news, news, { publicUrl: config.publicUrl, viewsPerAddress });
+    const early = new EarlyFeeds(news.cache, pipeline, log);
+    app.addHook('preClose', (done) => {
+      early.close();
+      done();
+    });
+    registerNewsRoutes(app, store.news, news, { publicUrl: config.publicUrl, viewsPerAddress, early });
     registerImageRoutes(app, store.pictures, pictureServing(config, store));
     registerAccountRoutes(app, store.accounts, {
       limits: accountLimits(config, store.limits),
@@ -148,6 +165,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
       pictureMaxSide: config.pictureMaxSide,
     });
     await app.ready();
+    answerEarly(app, early);
   } catch (error) {
     await app.close();
     throw error;

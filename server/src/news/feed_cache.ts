@@ -83,6 +83,11 @@ export class FeedCache {
     return this.settings.maxAgeMs > 0;
   }
 
+  /** Changes whenever everything kept is dropped (a content change). */
+  get generationNumber(): number {
+    return this.generation;
+  }
+
   get size(): { entries: number; bytes: number } {
     return { entries: this.slots.size, bytes: this.heldBytes };
   }
@@ -110,6 +115,20 @@ export class FeedCache {
     const fresh = slot ?? { feed: null, building: null, generation: this.generation, reused: false };
     if (!slot) this.slots.set(key, fresh);
     return this.rebuild(key, fresh, build);
+  }
+
+  /**
+   * The kept answer for `key` when it is young enough to be sent without starting a
+   * rebuild (under half the age bound), else null: the caller then goes through `get`.
+   */
+  peekFresh(key: string): KeptFeed | null {
+    const feed = this.slots.get(key)?.feed;
+    if (!feed || !this.enabled || this.now() - feed.builtAt >= this.settings.maxAgeMs / 2) return null;
+    const slot = this.slots.get(key) as Slot;
+    this.slots.delete(key);
+    this.slots.set(key, slot);
+    slot.reused = true;
+    return feed;
   }
 
   /** Drops every kept answer, and lets no build under way keep its result. */

@@ -8,6 +8,7 @@ import { BASE_PATH, publicBase } from './addresses';
 import { documentJson, entryJson, feedLink } from './feed_document';
 import type { Limiter } from '../storage/limits';
 import { COMPRESS_FROM_BYTES, etagOf, type FeedCache, type KeptFeed } from './feed_cache';
+import type { EarlyFeeds } from './early_feeds';
 import type { NewsContent } from './news_content';
 import type { Listed, NewsStore } from '../storage/store';
 
@@ -40,21 +41,22 @@ async function sendFresh(request: FastifyRequest, reply: FastifyReply, json: str
 }
 
 /** A kept feed in the form the client takes, or 304 when it already holds that form. */
-function sendKept(request: FastifyRequest, reply: FastifyReply, feed: KeptFeed): FastifyReply {
+function sendKept(request: FastifyRequest, reply: FastifyReply, feed: KeptFeed, sent: (() => void) | undefined): FastifyReply {
   feedHeaders(reply);
   const encoding = feed.encoded ? encodingFor(request.headers['accept-encoding']) : null;
   const etag = etagOf(feed, encoding);
   // Kept by the client but checked before each use, so a view count is never older than the server's.
   reply.header('cache-control', 'no-cache').header('etag', etag);
   if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
+  sent?.();
   if (!encoding || !feed.encoded) return reply.send(feed.json);
   return reply.header('content-encoding', encoding).send(feed.encoded[encoding]);
 }
 
 /** Answers from the cache when it keeps feeds, else builds the document for this request. */
-async function sendFeed(request: FastifyRequest, reply: FastifyReply, cache: FeedCache, key: string, build: () => Promise<string>): Promise<FastifyReply> {
+async function sendFeed(request: FastifyRequest, reply: FastifyReply, cache: FeedCache, key: string, build: () => Promise<string>, early?: EarlyFeeds): Promise<FastifyReply> {
   if (!cache.enabled) return sendFresh(request, reply, await build());
-  return sendKept(request, reply, await cache.get(key, build));
+  return sendKept(request, reply, await cache.get(key, build), early && (() => early.remember(request, reply, key)));
 }
 
 const isFeedName = (name: string): name is FeedName => (FEED_NAMES as readonly string[]).includes(name);
@@ -74,6 +76,8 @@ export interface NewsSettings {
   publicUrl: string | null;
   /** One view per (client address, article) within its window; more are answered but not counted. */
   viewsPerAddress: Limiter;
+  /** Where kept answers are noted, to be sent before the router next time. */
+  early?: EarlyFeeds;
 }
 
 /**
@@ -129,7 +133,7 @@ export function registerNewsRoutes(app: FastifyInstance, news: NewsStore, conten
       return { key: String(page), build: async () => documentJson(pageOf(await news.categoryPage(category.id, page), page)) };
     };
     const answer = (isFeedName(feed) ? fixedFeeds[feed] : categoryFeed)();
-    return sendFeed(request, reply, cache, `${base} ${feed} ${answer.key}`, answer.build);
+    return sendFeed(request, reply, cache, `${base} ${feed} ${answer.key}`, answer.build, settings.early);
   });
 
   app.get(`${BASE_PATH}api_count.php`, async (request, reply) => {

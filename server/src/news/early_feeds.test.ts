@@ -1,0 +1,64 @@
+import net from 'node:net';
+import { rawRequest, serverForTests } from '../testing/test_server';
+
+const server = serverForTests();
+const FEED = '/demo/quillpost/api.php?get=top';
+
+/** Sends `head` as written on a socket of its own and reads the whole answer. */
+const exchange = (head: string) =>
+  new Promise<{ status: number; headers: string; body: string }>((resolve, reject) => {
+    const socket = net.connect(server.port, '127.0.0.1', () => socket.write(`${head}Connection: close\r\n\r\n`));
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString()));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [headers, body = ''] = text.split('\r\n\r\n');
+      resolve({ status: Number(headers.split(' ')[1]), headers: headers.toLowerCase(), body });
+    });
+  });
+
+const withoutDate = (headers: Record<string, string>) => Object.fromEntries(Object.entries(headers).filter(([name]) => name !== 'date'));
+
+describe('a kept feed asked for again', () => {
+  it.each([
+    ['plain', {}],
+    ['brotli', { 'Accept-Encoding': 'gzip, deflate, br' }],
+    ['gzip', { 'Accept-Encoding': 'gzip' }],
+  ])('(%s) gets the same status, headers and bytes as the first time, and its log line', async (_, headers: Record<string, string>) => {
+    const path = `${FEED}&page=1`;
+    const first = await rawRequest(server.port, { path, headers });
+    const linesBefore = server.logLines.length;
+    const again = await rawRequest(server.port, { path, headers });
+    expect(first.status).toBe(200);
+    expect([again.status, withoutDate(again.headers)]).toEqual([first.status, withoutDate(first.headers)]);
+    expect(again.bytes.equals(first.bytes)).toBe(true);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(server.logLines.slice(linesBefore)).toEqual([expect.stringMatching(new RegExp(`^GET ${path.replace(/[?.]/g, '\\$&')} 200 \\d+\\.\\dms$`))]);
+  });
+
+  it('still answers 304, HEAD, other origins and unclear hosts as before', async () => {
+    const own = `127.0.0.1:${server.port}`;
+    const kept = await rawRequest(server.port, { path: FEED });
+    expect((await rawRequest(server.port, { path: FEED, headers: { 'If-None-Match': kept.headers.etag } })).status).toBe(304);
+    const head = await rawRequest(server.port, { method: 'HEAD', path: FEED });
+    expect([head.status, head.bytes.length, head.headers.etag]).toEqual([200, 0, kept.headers.etag]);
+    const refused = await Promise.all([
+      exchange(`GET ${FEED} HTTP/1.1\r\nHost: ${own}\r\nHost: rebind.attacker.example\r\n`),
+      exchange(`GET ${FEED} HTTP/1.1\r\nHost: rebind.attacker.example\r\n`),
+      exchange(`GET http://rebind.attacker.example${FEED} HTTP/1.1\r\nHost: ${own}\r\n`),
+      exchange(`GET ${FEED} HTTP/1.1\r\n`),
+    ]);
+    expect(refused.map((answer) => answer.status)).toEqual([400, 421, 421, 400]);
+    for (const answer of refused) expect(answer.headers).toContain('x-content-type-options: nosniff');
+  });
+
+  it('is built again after the content changed, and never sent from before it', async () => {
+    const before = await rawRequest(server.port, { path: FEED });
+    await server.app.news.reload();
+    expect(server.app.news.cache.size.entries).toBe(0);
+    const after = await rawRequest(server.port, { path: FEED });
+    expect(after.status).toBe(200);
+    expect(server.app.news.cache.size.entries).toBe(1);
+    expect(after.text).toBe(before.text);
+  });
+});
