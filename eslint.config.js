@@ -67,7 +67,7 @@ function noUpwardImport(floor) {
 // (open_store) or reads both (the SQLite-to-PostgreSQL copy); nothing else reaches into one.
 const SERVER_FLOORS = [
   ['main', 'require_supported_node', 'server', 'start_banner', 'config', 'open_store', 'copy_sqlite_to_postgres'], // the entry: settings, wiring
-  ['accounts', 'news', 'images', 'seed', 'hosts', 'limits', 'web', 'request_log', 'http_errors', 'query_values'], // routes and features
+  ['accounts', 'news', 'images', 'seed', 'hosts', 'limits', 'web', 'request_log', 'http_errors', 'query_values', 'early_answers'], // routes and features
   ['storage/sqlite', 'storage/postgres'], // the engines
   ['storage'], // the contract: Store, its rows, errors and limits
   ['startup_error', 'sweep', 'security_headers', 'compression', 'conditional', 'node_support'], // utilities, which import nothing of the server

@@ -7,6 +7,7 @@ import { registerAccountRoutes } from './accounts/account_routes';
 import { ensureDemoAccount } from './accounts/demo_account';
 import { parseFormBody } from './accounts/form_body';
 import type { ServerConfig } from './config';
+import { EarlyAnswers } from './early_answers';
 import { answerClientError, answerFrameworkError, installErrorHandler } from './http_errors';
 import { installHostCheck } from './hosts/host_allow_list';
 import { registerImageRoutes } from './images/image_routes';
@@ -14,7 +15,6 @@ import { ConnectionGate, gateConnections } from './limits/connection_gate';
 import { PictureCache } from './images/picture_cache';
 import { boundPipelining } from './limits/pipelining';
 import { ReadSlots } from './limits/read_slots';
-import { EarlyFeeds } from './news/early_feeds';
 import { NewsContent } from './news/news_content';
 import { registerNewsRoutes } from './news/news_routes';
 import { pageHeadFor, SITE_NAME } from './news/page_previews';
@@ -74,8 +74,8 @@ export function imagesDirOfForTests(config: ServerConfig): string {
   return imagesDirIn(config.dataDir);
 }
 
-/** Kept feeds are answered in the server's request event, before the framework's own listener. */
-function answerEarly(app: FastifyInstance, early: EarlyFeeds): void {
+/** Kept feeds and pictures are answered in the server's request event, before the framework's own listener. */
+function answerEarly(app: FastifyInstance, early: EarlyAnswers): void {
   const [framework, ...others] = app.server.listeners('request') as ((request: IncomingMessage, response: ServerResponse) => void)[];
   if (!framework || others.length > 0) return;
   app.server.removeListener('request', framework);
@@ -146,13 +146,13 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     registerAppLinks(app, config.appLinks);
     await registerWebApp(app, config.distDir, pageHeads, SITE_NAME);
     app.decorate('news', news);
-    const early = new EarlyFeeds(news.cache, pipeline, log);
+    const early = new EarlyAnswers(pipeline, log, () => news.cache.generationNumber);
     app.addHook('preClose', (done) => {
       early.close();
       done();
     });
     registerNewsRoutes(app, store.news, news, { publicUrl: config.publicUrl, viewsPerAddress, early });
-    registerImageRoutes(app, store.pictures, pictureServing(config, store));
+    registerImageRoutes(app, store.pictures, pictureServing(config, store), early);
     registerAccountRoutes(app, store.accounts, {
       limits: accountLimits(config, store.limits),
       demoReset: config.demoReset,

@@ -1,3 +1,4 @@
+import type { EarlyAnswers } from '../early_answers';
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { matchesEtag } from '../conditional';
@@ -46,7 +47,7 @@ function busy(reply: FastifyReply): ClientError {
  * the name, so "%2e%2e" and "%2f" arrive as ".." and "/" and fail the name check like
  * the plain forms.
  */
-export function registerImageRoutes(app: FastifyInstance, source: PictureSource, serving: PictureServing): void {
+export function registerImageRoutes(app: FastifyInstance, source: PictureSource, serving: PictureServing, early?: EarlyAnswers): void {
   const { cache, reads, largeAnswers, chunkBytes } = serving;
   const sizes = new Map<string, number>();
   // Requests for a small picture being read share that one read.
@@ -151,7 +152,15 @@ export function registerImageRoutes(app: FastifyInstance, source: PictureSource,
         reply.header('cache-control', cacheControlOf(name)).header('etag', etag).header('content-type', contentTypeOf(name)).header('content-length', String(size));
 
       const kept = cache.get(name);
-      if (kept) return found(kept.length).send(kept);
+      if (kept) {
+        found(kept.length);
+        // Sent before the router next time, for as long as the cache keeps it.
+        early?.remember(request, reply, () => {
+          const bytes = cache.get(name);
+          return bytes ? { body: bytes, headers: ['etag', etag] } : null;
+        });
+        return reply.send(kept);
+      }
       const size = await sizeOf(request, reply, name);
       if (size === null) throw notFound(NO_PICTURE);
       if (request.method === 'HEAD') return found(size).send();

@@ -8,7 +8,7 @@ import { BASE_PATH, publicBase } from './addresses';
 import { documentJson, entryJson, feedLink } from './feed_document';
 import type { Limiter } from '../storage/limits';
 import { COMPRESS_FROM_BYTES, etagOf, type FeedCache, type KeptFeed } from './feed_cache';
-import type { EarlyFeeds } from './early_feeds';
+import type { EarlyAnswers, KeptAnswer } from '../early_answers';
 import type { NewsContent } from './news_content';
 import type { Listed, NewsStore } from '../storage/store';
 
@@ -53,10 +53,21 @@ function sendKept(request: FastifyRequest, reply: FastifyReply, feed: KeptFeed, 
   return reply.header('content-encoding', encoding).send(feed.encoded[encoding]);
 }
 
+/** A kept feed as sent before the router: in the form the client takes, while no rebuild is due. */
+function keptAnswerOf(cache: FeedCache, key: string): KeptAnswer {
+  return (request) => {
+    const feed = cache.peekFresh(key);
+    if (!feed) return null;
+    const encoding = feed.encoded ? encodingFor(request.headers['accept-encoding']) : null;
+    if (!encoding || !feed.encoded) return { body: feed.json, headers: ['etag', etagOf(feed, null)] };
+    return { body: feed.encoded[encoding], headers: ['etag', etagOf(feed, encoding), 'content-encoding', encoding] };
+  };
+}
+
 /** Answers from the cache when it keeps feeds, else builds the document for this request. */
-async function sendFeed(request: FastifyRequest, reply: FastifyReply, cache: FeedCache, key: string, build: () => Promise<string>, early?: EarlyFeeds): Promise<FastifyReply> {
+async function sendFeed(request: FastifyRequest, reply: FastifyReply, cache: FeedCache, key: string, build: () => Promise<string>, early?: EarlyAnswers): Promise<FastifyReply> {
   if (!cache.enabled) return sendFresh(request, reply, await build());
-  return sendKept(request, reply, await cache.get(key, build), early && (() => early.remember(request, reply, key)));
+  return sendKept(request, reply, await cache.get(key, build), early && (() => early.remember(request, reply, keptAnswerOf(cache, key))));
 }
 
 const isFeedName = (name: string): name is FeedName => (FEED_NAMES as readonly string[]).includes(name);
@@ -77,7 +88,7 @@ export interface NewsSettings {
   /** One view per (client address, article) within its window; more are answered but not counted. */
   viewsPerAddress: Limiter;
   /** Where kept answers are noted, to be sent before the router next time. */
-  early?: EarlyFeeds;
+  early?: EarlyAnswers;
 }
 
 /**

@@ -1,9 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { encodingFor, type Encoding } from '../compression';
-import type { PipelineBound } from '../limits/pipelining';
-import type { LogSink } from '../request_log';
-import { etagOf, type FeedCache } from './feed_cache';
+import type { PipelineBound } from './limits/pipelining';
+import type { LogSink } from './request_log';
 
 /** Addresses remembered at most; a client inventing addresses only makes the memo start afresh. */
 const MAX_REMEMBERED_ADDRESSES = 1000;
@@ -11,35 +9,47 @@ const MAX_REMEMBERED_ADDRESSES = 1000;
 // Headers the kept answer itself gives; the rest of an answer's headers are the same for every request.
 const PER_ANSWER_HEADERS = new Set(['etag', 'content-encoding', 'content-length']);
 
+/** A kept answer's bytes for one request, with its own headers (ETag, Content-Encoding). */
+export interface KeptBytes {
+  body: Buffer;
+  headers: string[];
+}
+
+/** The kept answer for a request to a remembered address, or null when the framework must answer it. */
+export type KeptAnswer = (request: IncomingMessage) => KeptBytes | null;
+
 interface Remembered {
-  key: string;
+  kept: KeptAnswer;
   /** Name, value, name, value: every header of the answer but the per-answer ones. */
   headers: string[];
 }
 
 /**
- * Kept feed answers sent straight from the HTTP server's request event, before the
+ * Kept answers (feeds, pictures) sent straight from the HTTP server's request event, before the
  * framework builds its request, runs its hooks and routes. Only a request the framework
  * has already answered the same way takes this path: the same Host header and the same
- * address, whose answer came from the cache with status 200. The host was then allowed
+ * address, whose answer came from a cache with status 200. The host was then allowed
  * and the address free of control characters, and both still hold, since the list of
- * hosts is fixed and a content change forgets every address. What the framework's path
+ * hosts is fixed; what the address names is asked of its cache again each time, and a
+ * content change forgets every address. What the framework's path
  * also does, this one does: the pipelining bound, the security headers (remembered with
  * the answer), the choice of encoding and the request's log line. Everything else (HEAD,
- * a conditional request, a request with an Origin or a body, an answer due for a rebuild,
+ * a conditional request, a request with an Origin or a body, an answer no longer kept or due
+ * for a rebuild,
  * a server shutting down) goes the framework's way.
  */
-export class EarlyFeeds {
+export class EarlyAnswers {
   private readonly remembered = new Map<string, Remembered>();
   private generation: number;
   private closing = false;
 
+  /** `contentGeneration` changes whenever the content changed; every remembered address is then forgotten. */
   constructor(
-    private readonly cache: FeedCache,
     private readonly pipeline: PipelineBound,
     private readonly log: LogSink,
+    private readonly contentGeneration: () => number,
   ) {
-    this.generation = cache.generationNumber;
+    this.generation = contentGeneration();
   }
 
   /** From now on every request goes the framework's way, which answers it as a closing server does. */
@@ -48,7 +58,7 @@ export class EarlyFeeds {
   }
 
   /** Notes a kept answer the framework is about to send with status 200, with its headers as they stand. */
-  remember(request: FastifyRequest, reply: FastifyReply, key: string): void {
+  remember(request: FastifyRequest, reply: FastifyReply, kept: KeptAnswer): void {
     if (!this.takesRequest(request.raw)) return;
     this.forgetIfContentChanged();
     const headers: string[] = [];
@@ -58,7 +68,7 @@ export class EarlyFeeds {
       else headers.push(name, String(value));
     }
     if (this.remembered.size >= MAX_REMEMBERED_ADDRESSES) this.remembered.clear();
-    this.remembered.set(`${request.headers.host} ${request.url}`, { key, headers });
+    this.remembered.set(`${request.headers.host} ${request.url}`, { kept, headers });
   }
 
   /** Answers `request` when it can, and says whether it did. */
@@ -75,15 +85,10 @@ export class EarlyFeeds {
     this.forgetIfContentChanged();
     const remembered = this.remembered.get(`${request.headers.host} ${request.url}`);
     if (!remembered) return false;
-    const feed = this.cache.peekFresh(remembered.key);
-    if (!feed || !this.pipeline.tryEnter(request.socket, response)) return false;
-    const encoding: Encoding | null = feed.encoded ? encodingFor(request.headers['accept-encoding']) : null;
-    const body = encoding && feed.encoded ? feed.encoded[encoding] : feed.json;
-    const headers = [...remembered.headers, 'etag', etagOf(feed, encoding)];
-    if (encoding && feed.encoded) headers.push('content-encoding', encoding);
-    headers.push('content-length', String(body.length));
-    response.writeHead(200, headers);
-    response.end(body);
+    const kept = remembered.kept(request);
+    if (!kept || !this.pipeline.tryEnter(request.socket, response)) return false;
+    response.writeHead(200, [...remembered.headers, ...kept.headers, 'content-length', String(kept.body.length)]);
+    response.end(kept.body);
     this.log(`GET ${request.url} 200 ${(performance.now() - startedAt).toFixed(1)}ms`);
     return true;
   }
@@ -102,8 +107,9 @@ export class EarlyFeeds {
   }
 
   private forgetIfContentChanged(): void {
-    if (this.cache.generationNumber === this.generation) return;
-    this.generation = this.cache.generationNumber;
+    const now = this.contentGeneration();
+    if (now === this.generation) return;
+    this.generation = now;
     this.remembered.clear();
   }
 }

@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { rawRequest, serverForTests } from '../testing/test_server';
+import { rawRequest, serverForTests } from './testing/test_server';
 
 const server = serverForTests();
 const FEED = '/demo/quillpost/api.php?get=top';
@@ -19,13 +19,15 @@ const exchange = (head: string) =>
 
 const withoutDate = (headers: Record<string, string>) => Object.fromEntries(Object.entries(headers).filter(([name]) => name !== 'date'));
 
-describe('a kept feed asked for again', () => {
+describe('a kept feed or picture asked for again', () => {
   it.each([
-    ['plain', {}],
-    ['brotli', { 'Accept-Encoding': 'gzip, deflate, br' }],
-    ['gzip', { 'Accept-Encoding': 'gzip' }],
-  ])('(%s) gets the same status, headers and bytes as the first time, and its log line', async (_, headers: Record<string, string>) => {
-    const path = `${FEED}&page=1`;
+    // A feed is remembered as its first answer is sent; a picture once it is sent from memory.
+    ['a feed, plain', '/demo/quillpost/api.php?get=breaking', {}, 0],
+    ['a feed, brotli', '/demo/quillpost/api.php?get=trends', { 'Accept-Encoding': 'gzip, deflate, br' }, 0],
+    ['a feed, gzip', '/demo/quillpost/api.php?get=world', { 'Accept-Encoding': 'gzip' }, 0],
+    ['a picture', '/demo/quillpost/images/cover-0003.png', {}, 1],
+  ])('(%s) gets the same status, headers and bytes as the framework gave', async (_, path, headers: Record<string, string>, warmUps) => {
+    for (let index = 0; index < warmUps; index += 1) await rawRequest(server.port, { path, headers });
     const first = await rawRequest(server.port, { path, headers });
     const linesBefore = server.logLines.length;
     const again = await rawRequest(server.port, { path, headers });
@@ -36,8 +38,9 @@ describe('a kept feed asked for again', () => {
     expect(server.logLines.slice(linesBefore)).toEqual([expect.stringMatching(new RegExp(`^GET ${path.replace(/[?.]/g, '\\$&')} 200 \\d+\\.\\dms$`))]);
   });
 
-  it('still answers 304, HEAD, other origins and unclear hosts as before', async () => {
+  it('still answers 304, HEAD and unclear hosts as before', async () => {
     const own = `127.0.0.1:${server.port}`;
+    await rawRequest(server.port, { path: FEED });
     const kept = await rawRequest(server.port, { path: FEED });
     expect((await rawRequest(server.port, { path: FEED, headers: { 'If-None-Match': kept.headers.etag } })).status).toBe(304);
     const head = await rawRequest(server.port, { method: 'HEAD', path: FEED });
@@ -53,6 +56,7 @@ describe('a kept feed asked for again', () => {
   });
 
   it('is built again after the content changed, and never sent from before it', async () => {
+    await rawRequest(server.port, { path: FEED });
     const before = await rawRequest(server.port, { path: FEED });
     await server.app.news.reload();
     expect(server.app.news.cache.size.entries).toBe(0);
