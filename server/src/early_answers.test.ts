@@ -1,21 +1,9 @@
-import net from 'node:net';
-import { rawRequest, serverForTests } from './testing/test_server';
+import { rawExchange, rawRequest, serverForTests } from './testing/test_server';
 
 const server = serverForTests();
 const FEED = '/demo/quillpost/api.php?get=top';
 
-/** Sends `head` as written on a socket of its own and reads the whole answer. */
-const exchange = (head: string) =>
-  new Promise<{ status: number; headers: string; body: string }>((resolve, reject) => {
-    const socket = net.connect(server.port, '127.0.0.1', () => socket.write(`${head}Connection: close\r\n\r\n`));
-    let text = '';
-    socket.on('data', (chunk) => (text += chunk.toString()));
-    socket.on('error', reject);
-    socket.on('close', () => {
-      const [headers, body = ''] = text.split('\r\n\r\n');
-      resolve({ status: Number(headers.split(' ')[1]), headers: headers.toLowerCase(), body });
-    });
-  });
+const exchange = (head: string) => rawExchange(server.port, head);
 
 const withoutDate = (headers: Record<string, string>) => Object.fromEntries(Object.entries(headers).filter(([name]) => name !== 'date'));
 

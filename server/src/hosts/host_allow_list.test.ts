@@ -1,6 +1,5 @@
-import net from 'node:net';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../config';
-import { postForm, rawRequest, serverForTests } from '../testing/test_server';
+import { postForm, rawExchange, rawRequest, serverForTests } from '../testing/test_server';
 import { HOST_TWICE_MESSAGE, HostAllowList, MISDIRECTED_MESSAGE, NO_HOST_MESSAGE } from './host_allow_list';
 
 describe('HostAllowList', () => {
@@ -50,18 +49,7 @@ describe('requests naming another host', () => {
 
 describe('requests whose host is unclear', () => {
   const server = serverForTests();
-  /** Sends `head` as written, on a socket of its own, and reads the whole answer. */
-  const exchange = (head: string) =>
-    new Promise<{ status: number; headers: string; body: string }>((resolve, reject) => {
-      const socket = net.connect(server.port, '127.0.0.1', () => socket.write(`${head}Connection: close\r\n\r\n`));
-      let text = '';
-      socket.on('data', (chunk) => (text += chunk.toString()));
-      socket.on('error', reject);
-      socket.on('close', () => {
-        const [headers, body = ''] = text.split('\r\n\r\n');
-        resolve({ status: Number(headers.split(' ')[1]), headers: headers.toLowerCase(), body });
-      });
-    });
+  const exchange = (head: string) => rawExchange(server.port, head);
   const own = () => `127.0.0.1:${server.port}`;
   const feed = '/demo/quillpost/api.php?get=top';
 
