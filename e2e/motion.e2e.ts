@@ -42,7 +42,12 @@ async function openFirstStory(page: Page): Promise<() => Promise<(number | null)
   return edges;
 }
 
-test('a pushed page slides in from the right over several frames, and out again on Back', async ({ page }) => {
+// A story opened by a row flies its picture in a view transition where the browser has them
+// (e2e/picture_flight.e2e.ts); without them it slides as every other page does.
+test('a pushed page slides in from the right over several frames, and out again on Back (no view transitions)', async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (Document.prototype as { startViewTransition?: unknown }).startViewTransition;
+  });
   await openHome(page, 'light');
   const opening = (await (await openFirstStory(page))()).filter((edge): edge is number => edge !== null);
   // Several places on the way in, from the right towards 0, ending at 0.

@@ -23,6 +23,8 @@ interface NetworkImageProps {
   /** Told the picture's own size once it has loaded, for a box that follows its shape. */
   onPictureSize?: (size: { width: number; height: number }) => void;
   testID?: string;
+  /** The box's id (the web: the element's), for a picture that flies between pages. */
+  nativeID?: string;
 }
 
 /**
@@ -34,17 +36,17 @@ export function NetworkImage(props: NetworkImageProps): React.JSX.Element {
   return <LoadedImage key={props.uri ?? ''} {...props} />;
 }
 
-function LoadedImage({ uri, style, errorView, indicatorColor, label = '', contentFit = 'cover', onPictureSize, testID }: NetworkImageProps): React.JSX.Element {
+function LoadedImage({ uri, style, errorView, indicatorColor, label = '', contentFit = 'cover', onPictureSize, testID, nativeID }: NetworkImageProps): React.JSX.Element {
   const [phase, setPhase] = useState<Phase>(uri ? 'loading' : 'failed');
   if (phase === 'failed') {
     return (
-      <View style={[style, styles.clip, styles.frame]} testID={testID && `${testID}-failed`}>
+      <View style={[style, styles.clip, styles.frame]} testID={testID && `${testID}-failed`} nativeID={nativeID}>
         {errorView}
       </View>
     );
   }
   return (
-    <View style={[style, styles.clip]} testID={testID}>
+    <View style={[style, styles.clip]} testID={testID} nativeID={nativeID}>
       <Image
         source={{ uri: uri ?? '' }}
         style={StyleSheet.absoluteFill}

@@ -15,6 +15,7 @@ import type { IconsLayer } from './icons_types';
 import type { ImagePickerLayer } from './image_picker_types';
 import type { MarginWheelLayer } from './margin_wheel_types';
 import type { OnlineLayer } from './online_types';
+import type { PictureFlightLayer } from './picture_flight_types';
 import type { ReducedMotionLayer } from './reduced_motion_types';
 import type { SafeAreaLayer } from './safe_area_types';
 import type { ServiceWorkerLayer } from './service_worker_types';
@@ -52,6 +53,7 @@ type KeptShelfTwins = [TwinExports<KeptShelfLayer, typeof import('./kept_shelf')
 type LinkPropsTwins = [TwinExports<LinkPropsLayer, typeof import('./link_props')>, TwinExports<LinkPropsLayer, typeof import('./link_props.web')>];
 type MarginWheelTwins = [TwinExports<MarginWheelLayer, typeof import('./margin_wheel')>, TwinExports<MarginWheelLayer, typeof import('./margin_wheel.web')>];
 type OnlineTwins = [TwinExports<OnlineLayer, typeof import('./online')>, TwinExports<OnlineLayer, typeof import('./online.web')>];
+type PictureFlightTwins = [TwinExports<PictureFlightLayer, typeof import('./picture_flight')>, TwinExports<PictureFlightLayer, typeof import('./picture_flight.web')>];
 type ReducedMotionTwins = [TwinExports<ReducedMotionLayer, typeof import('./reduced_motion')>, TwinExports<ReducedMotionLayer, typeof import('./reduced_motion.web')>];
 type SafeAreaTwins = [TwinExports<SafeAreaLayer, typeof import('./safe_area')>, TwinExports<SafeAreaLayer, typeof import('./safe_area.web')>];
 type ServiceWorkerTwins = [TwinExports<ServiceWorkerLayer, typeof import('./service_worker')>, TwinExports<ServiceWorkerLayer, typeof import('./service_worker.web')>];
@@ -60,4 +62,4 @@ type ShownAgainTwins = [TwinExports<ShownAgainLayer, typeof import('./shown_agai
 type StartUpTwins = [TwinExports<StartUpLayer, typeof import('./start_up')>, TwinExports<StartUpLayer, typeof import('./start_up.web')>];
 type SystemTwins = [TwinExports<SystemLayer, typeof import('./system')>, TwinExports<SystemLayer, typeof import('./system.web')>];
 
-export type CheckedTwins = [AdsTwins, AnalyticsTwins, AppConfigTwins, AppLinksTwins, BackButtonTwins, FilesTwins, FirstPaintTwins, FocusTwins, FontsTwins, GestureRootTwins, IconsTwins, HtmlViewTwins, ImagePickerTwins, KeptShelfTwins, LinkPropsTwins, MarginWheelTwins, OnlineTwins, ReducedMotionTwins, SafeAreaTwins, ServiceWorkerTwins, ShareTwins, ShownAgainTwins, StartUpTwins, SystemTwins];
+export type CheckedTwins = [AdsTwins, AnalyticsTwins, AppConfigTwins, AppLinksTwins, BackButtonTwins, FilesTwins, FirstPaintTwins, FocusTwins, FontsTwins, GestureRootTwins, IconsTwins, HtmlViewTwins, ImagePickerTwins, KeptShelfTwins, LinkPropsTwins, MarginWheelTwins, OnlineTwins, PictureFlightTwins, ReducedMotionTwins, SafeAreaTwins, ServiceWorkerTwins, ShareTwins, ShownAgainTwins, StartUpTwins, SystemTwins];

@@ -30,6 +30,8 @@ import { PageScaffold } from '../ui_kit/page_scaffold';
 import { useTheme } from '../ui_kit/theme';
 import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 import { useRefreshWhenShownAgain } from '../ui_kit/use_refresh_when_shown_again';
+import { coverPictureId } from '../ui_kit/picture_flight';
+import { useFlightBack } from '../ui_kit/use_flight_back';
 
 const MARGIN = 15;
 const COVER_MAX_HEIGHT = 240;
@@ -181,7 +183,9 @@ function StoryById({ navigation, route }: PageProps<'Details'>): React.JSX.Eleme
  * the related stories from the article holder, which this page points at its own story
  * whenever it is shown: on opening (counting the view) and again after the page above it went.
  */
-function StoryPage({ navigation, entry }: PageProps<'Details'> & { entry: Entry }): React.JSX.Element {
+function StoryPage({ navigation, route, entry }: PageProps<'Details'> & { entry: Entry }): React.JSX.Element {
+  const { imgTag } = route.params;
+  useFlightBack(navigation, imgTag);
   const theme = useTheme();
   const details = useWatchedHolder('detailsProvider');
   const [coverAspect, setCoverAspect] = useState(COVER_ASPECT);
@@ -238,6 +242,7 @@ function StoryPage({ navigation, entry }: PageProps<'Details'> & { entry: Entry 
           style={[styles.cover, { aspectRatio: coverAspect, maxWidth: COVER_MAX_HEIGHT * coverAspect }]}
           indicatorColor={theme.accentColor}
           testID="details-cover"
+          nativeID={imgTag === undefined ? undefined : coverPictureId(imgTag)}
         />
         <Text {...levelOneHeading} style={[poppins(20, 'bold'), styles.title, { color: theme.textColor }]} numberOfLines={3}>
           {titleAsShown(entry.title)}

@@ -9,16 +9,17 @@ import { useTheme } from '../ui_kit/theme';
 import { storyDescription } from '../helper/story_description';
 import { IconText, PlacePicture, TagLabel, TapOverlay, lightShadow, shownOnly } from './story_parts';
 import { useStoryTap } from './story_tap';
+import { openerPictureId } from '../ui_kit/picture_flight';
 
 /** A top story as a wide card: cover (its full URL, used unchanged) with its category, the title, date and views. */
 export function BookCard({ entry }: { entry: Entry }): React.JSX.Element {
   const theme = useTheme();
-  const { onPress, path } = useStoryTap(entry);
+  const { onPress, path, imgTag } = useStoryTap(entry);
   const title = titleAsShown(entry.title);
   return (
     <View style={[styles.card, lightShadow, { backgroundColor: theme.primaryColor }]} testID="book-card">
       <View {...shownOnly}>
-        <NetworkImage uri={entry.coverImage} style={styles.cover} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
+        <NetworkImage nativeID={openerPictureId(imgTag)} uri={entry.coverImage} style={styles.cover} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
         <View style={styles.category}>
           <TagLabel text={firstCategory(entry)} size={12} />
         </View>

@@ -9,6 +9,7 @@ import { useTheme } from '../ui_kit/theme';
 import { storyDescription } from '../helper/story_description';
 import { IconText, PlacePicture, TagLabel, TapOverlay, lightShadow, shownOnly } from './story_parts';
 import { useStoryTap } from './story_tap';
+import { openerPictureId } from '../ui_kit/picture_flight';
 
 /**
  * A story as a list row: square thumbnail (the cover's full URL, used unchanged), title, two
@@ -16,13 +17,13 @@ import { useStoryTap } from './story_tap';
  */
 export function BookListItem({ entry }: { entry: Entry }): React.JSX.Element {
   const theme = useTheme();
-  const { onPress, path } = useStoryTap(entry);
+  const { onPress, path, imgTag } = useStoryTap(entry);
   const shownTitle = titleAsShown(entry.title);
   const author = firstCategory(entry);
   return (
     <View style={[styles.row, lightShadow, { backgroundColor: theme.primaryColor + 'e6' }]} testID="book-list-item">
       <View style={styles.thumbCard} {...shownOnly}>
-        <NetworkImage uri={entry.coverImage} style={styles.thumb} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
+        <NetworkImage nativeID={openerPictureId(imgTag)} uri={entry.coverImage} style={styles.thumb} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
       </View>
       <View style={styles.texts} {...shownOnly}>
         <Text style={[poppins(14, 'semibold'), { color: theme.accentColor }]} numberOfLines={2}>

@@ -10,6 +10,7 @@ import { useTheme } from '../ui_kit/theme';
 import { storyDescription } from '../helper/story_description';
 import { PlacePicture, shownOnly, useDescription } from './story_parts';
 import { useStoryTap } from './story_tap';
+import { openerPictureId } from '../ui_kit/picture_flight';
 import { linkPressProps } from '../platform/link_props';
 
 const PICTURE_SIZE = 175;
@@ -17,14 +18,14 @@ const PICTURE_SIZE = 175;
 /** A favorite story as a square card (the cover's full URL, used unchanged); a tap opens it, and the list is re-read on return. */
 export function FavoriteNews({ entry }: { entry: Entry }): React.JSX.Element {
   const theme = useTheme();
-  const { onPress, path } = useStoryTap(entry, { rereadFavoritesOnReturn: true });
+  const { onPress, path, imgTag } = useStoryTap(entry, { rereadFavoritesOnReturn: true });
   const shownTitle = titleAsShown(entry.title);
   const { describedBy, descriptionText } = useDescription(storyDescription(entry));
 
   return (
     <Pressable accessibilityRole="link" accessibilityLabel={shownTitle} {...describedBy} {...linkPressProps(path, onPress)} style={styles.card} testID="fav-news">
       <View {...shownOnly}>
-        <NetworkImage uri={entry.coverImage} errorView={<PlacePicture />} style={styles.picture} indicatorColor={theme.accentColor} />
+        <NetworkImage nativeID={openerPictureId(imgTag)} uri={entry.coverImage} errorView={<PlacePicture />} style={styles.picture} indicatorColor={theme.accentColor} />
         <View style={styles.heart} aria-hidden importantForAccessibility="no-hide-descendants">
           <MaterialIcons name="favorite" size={16} color={theme.redColor} />
         </View>

@@ -9,13 +9,14 @@ import { useTheme } from '../ui_kit/theme';
 import { storyDescription } from '../helper/story_description';
 import { PlacePicture, shownOnly, useDescription } from './story_parts';
 import { useStoryTap } from './story_tap';
+import { openerPictureId } from '../ui_kit/picture_flight';
 import { linkPressProps } from '../platform/link_props';
 
 /** A trending story as a tall card: a square picture (the cover's full URL, used unchanged) and its title. */
 export function SpotLight({ entry }: { entry: Entry }): React.JSX.Element {
   const theme = useTheme();
   // The favorites may have changed on the details page; the trending grid's opener re-reads them.
-  const { onPress, path } = useStoryTap(entry, { rereadFavoritesOnReturn: true });
+  const { onPress, path, imgTag } = useStoryTap(entry, { rereadFavoritesOnReturn: true });
   const shownTitle = titleAsShown(entry.title);
   const { describedBy, descriptionText } = useDescription(storyDescription(entry));
   return (
@@ -29,7 +30,7 @@ export function SpotLight({ entry }: { entry: Entry }): React.JSX.Element {
       testID="spotlight"
     >
       <View {...shownOnly}>
-        <NetworkImage uri={entry.coverImage} style={styles.picture} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
+        <NetworkImage nativeID={openerPictureId(imgTag)} uri={entry.coverImage} style={styles.picture} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
         <Text style={[poppins(14, 'semibold'), styles.title, { color: theme.textColor }]} numberOfLines={2}>
           {shownTitle}
         </Text>

@@ -7,11 +7,12 @@ import { useUnwatchedHolder } from '../ui_kit/holders';
 import { useRootNavigation } from '../ui_kit/navigation';
 import { storyPath, storyRoute } from '../ui_kit/addresses';
 import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
+import { pushWithFlight } from '../ui_kit/picture_flight';
 
 export interface StoryTap {
   /**
-   * Tags of the view's picture and title, handed to the details page. Nothing draws them yet:
-   * they stay for the picture transition, which will carry them on the view and on the page.
+   * Tags of the view's picture and title, handed to the details page. The picture flies by
+   * `imgTag` (the view gives its picture the id `openerPictureId(imgTag)`); the title's is kept.
    */
   imgTag: string;
   titleTag: string;
@@ -39,7 +40,7 @@ export function useStoryTap(entry: Entry, options: { rereadFavoritesOnReturn?: b
   const onPress = () =>
     opening.run(() => {
       void pacer.showInterstitial();
-      navigation.push('Details', storyRoute(entry, { imgTag, titleTag }));
+      pushWithFlight(imgTag, () => navigation.push('Details', storyRoute(entry, { imgTag, titleTag })));
       // The page under the details page is shown again once the details page is gone.
       const shownAgain = opening.untilShownAgain();
       if (options.rereadFavoritesOnReturn) void shownAgain.then(() => favorites.getFeed());
