@@ -119,6 +119,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expectAccessible(page);
     await shown(page).getByTestId('book-list-item').first().click();
     await expect(page.getByRole('heading', { level: 2, name: 'Related News!' })).toBeAttached();
+    await untilPageStill(page);
     await page.screenshot({ path: `${SCREENSHOTS}/turned-story-${theme}.png` });
     await expectScrollsClearOfBars(page);
     await expectAccessible(page);

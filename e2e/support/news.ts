@@ -31,7 +31,10 @@ export async function openHome(page: Page, theme: 'light' | 'dark'): Promise<voi
 /** The page in front (the stack keeps the pages below it in the document). */
 export const shown = (page: Page) => page.getByRole('main').last();
 
-/** Waits until the page in front stands still: a page pushed or popped slides for a few hundred ms. */
+/**
+ * Waits until the page in front stands still: a page pushed or popped slides for a few hundred ms,
+ * and a story opened from a picture flies in a view transition for about as long.
+ */
 export async function untilPageStill(page: Page): Promise<void> {
   await expect
     .poll(() =>
@@ -39,7 +42,8 @@ export async function untilPageStill(page: Page): Promise<void> {
         (main) =>
           new Promise<boolean>((resolve) => {
             const before = main.getBoundingClientRect().left;
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve(main.getBoundingClientRect().left === before)));
+            const flying = () => document.getAnimations().some((animation) => (animation.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'));
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(main.getBoundingClientRect().left === before && !flying())));
           }),
       ),
     )
