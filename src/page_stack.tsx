@@ -53,8 +53,12 @@ type StackAction = Parameters<ReturnType<typeof StackRouter>['getStateForAction'
  * Whether `next` shows the same pages as `state` (only their params changed, as a page opened
  * by its address does once its story arrives): drawn at once, it is no change of page.
  */
-function samePages(state: { index: number; routes: readonly { key: string }[] }, next: { index: number; routes: readonly { key: string }[] }): boolean {
-  return state.index === next.index && state.routes.length === next.routes.length && state.routes.every((route, at) => route.key === next.routes[at].key);
+interface Pages {
+  index?: number;
+  routes: readonly { key?: string }[];
+}
+function samePages(state: Pages, next: Pages): boolean {
+  return state.index === next.index && state.routes.length === next.routes.length && state.routes.every((route, at) => route.key !== undefined && route.key === next.routes[at].key);
 }
 
 /** Changes of page held back while the view is not drawing the pages yet. */

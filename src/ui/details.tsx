@@ -112,7 +112,14 @@ function RelatedStories({ details, described, theme }: { details: DetailsProvide
  * (a shared link, a reload) only its id does, and the page fetches the story first.
  */
 export function Details(props: PageProps<'Details'>): React.JSX.Element {
-  const { entry } = props.route.params;
+  const { navigation, route } = props;
+  const details = useUnwatchedHolder('detailsProvider');
+  // A page served with its story (the web) draws it at once, in its first render.
+  const [carried] = useState(() => (route.params.entry ? null : details.storyCarriedWithPage(route.params.id)));
+  useEffect(() => {
+    if (carried && !route.params.entry) navigation.setParams({ entry: carried, slug: route.params.slug ?? (slugOf(carried.title) || undefined) });
+  }, [carried, navigation, route.params]);
+  const entry = route.params.entry ?? carried;
   return entry ? <StoryPage {...props} entry={entry} /> : <StoryById {...props} />;
 }
 

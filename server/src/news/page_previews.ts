@@ -46,6 +46,12 @@ function shortened(text: string): string {
 }
 
 const STORY_PATH = /^\/story\/([1-9]\d{0,8})(?:\/[^/]*)?$/;
+
+/** The id of the story a page address names, or null when it names none. */
+export function storyIdOf(pathname: string): number | null {
+  const story = STORY_PATH.exec(pathname);
+  return story ? Number(story[1]) : null;
+}
 const CATEGORY_PATH = /^\/category\/([^/]+)$/;
 
 /**
@@ -57,9 +63,8 @@ export function pageHeadFor(pathname: string, query: URLSearchParams, origin: st
   const base = `${origin}/demo/quillpost/`;
   const site = (title: string, path: string): PageHead => ({ title, url: origin + path, description: SITE_DESCRIPTION, type: 'website' });
   // Every page but the start draws from the later pages' script at once (the web app preloads it).
-  const story = STORY_PATH.exec(pathname);
-  if (story) {
-    const id = Number(story[1]);
+  const id = storyIdOf(pathname);
+  if (id !== null) {
     if (!catalog.has(id)) return site(`Story not found · ${SITE_NAME}`, pathname);
     const article = catalog.article(id);
     const title = plainText(JSON.parse(article.json.title) as string);

@@ -48,7 +48,7 @@ function laterPagesScripts(distDir: string): string[] {
 }
 
 /** The head of the page an address of the app names, or null to send the page as built. */
-export type PageHeads = (request: FastifyRequest, pathname: string) => PageHead | null;
+export type PageHeads = (request: FastifyRequest, pathname: string) => PageHead | null | Promise<PageHead | null>;
 
 const KEPT_PAGES = 256;
 
@@ -132,7 +132,7 @@ export async function registerWebApp(app: FastifyInstance, distDir: string, page
       return reply.code(503).header('Retry-After', '30').type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
     }
     // A story's address answers with its title, summary and cover in the head, for link previews.
-    const head = pageHeads?.(request, pathname) ?? null;
+    const head = (await pageHeads?.(request, pathname)) ?? null;
     if (head) {
       const encoding = preferredEncoding(request.headers['accept-encoding']);
       const body = await pages.answer(head, encoding);
