@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import { MaterialIcons } from './icons';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -22,6 +22,8 @@ interface NetworkImageProps {
   contentFit?: ImageContentFit;
   /** Told the picture's own size once it has loaded, for a box that follows its shape. */
   onPictureSize?: (size: { width: number; height: number }) => void;
+  /** Told once the picture has loaded or failed (or there is none), when the box shows what it will. */
+  onSettled?: () => void;
   testID?: string;
   /** The box's id (the web: the element's), for a picture that flies between pages. */
   nativeID?: string;
@@ -36,8 +38,11 @@ export function NetworkImage(props: NetworkImageProps): React.JSX.Element {
   return <LoadedImage key={props.uri ?? ''} {...props} />;
 }
 
-function LoadedImage({ uri, style, errorView, indicatorColor, label = '', contentFit = 'cover', onPictureSize, testID, nativeID }: NetworkImageProps): React.JSX.Element {
+function LoadedImage({ uri, style, errorView, indicatorColor, label = '', contentFit = 'cover', onPictureSize, onSettled, testID, nativeID }: NetworkImageProps): React.JSX.Element {
   const [phase, setPhase] = useState<Phase>(uri ? 'loading' : 'failed');
+  useEffect(() => {
+    if (phase !== 'loading') onSettled?.();
+  }, [phase, onSettled]);
   if (phase === 'failed') {
     return (
       <View style={[style, styles.clip, styles.frame]} testID={testID && `${testID}-failed`} nativeID={nativeID}>

@@ -32,6 +32,7 @@ import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 import { useRefreshWhenShownAgain } from '../ui_kit/use_refresh_when_shown_again';
 import { coverPictureId } from '../ui_kit/picture_flight';
 import { useFlightBack } from '../ui_kit/use_flight_back';
+import { firstPageDrawn, tellFirstPageDrawn, tellFirstPageDrawnOnceShown } from '../ui_kit/first_draw';
 
 const MARGIN = 15;
 const COVER_MAX_HEIGHT = 240;
@@ -154,6 +155,10 @@ function StoryById({ navigation, route }: PageProps<'Details'>): React.JSX.Eleme
   }, [details, id, slug, navigation, pageOpen]);
 
   useEffect(find, [find]);
+  // A page that says it found no story (or could not ask) has drawn all it will.
+  useEffect(() => {
+    if (finding !== 'loading') tellFirstPageDrawn();
+  }, [finding]);
   const retry = () => {
     setFinding('loading');
     find();
@@ -200,8 +205,16 @@ function StoryPage({ navigation, route, entry }: PageProps<'Details'> & { entry:
 
   useFocusEffect(
     useCallback(() => {
-      details.open(entry, { countView: !counted.current });
-      counted.current = true;
+      let focused = true;
+      // Opened by its address, the page draws its cover before its related stories are asked for.
+      void firstPageDrawn().then(() => {
+        if (!focused) return;
+        details.open(entry, { countView: !counted.current });
+        counted.current = true;
+      });
+      return () => {
+        focused = false;
+      };
     }, [details, entry]),
   );
   // Leaving the page: its related stories are not waited for any more.
@@ -245,6 +258,7 @@ function StoryPage({ navigation, route, entry }: PageProps<'Details'> & { entry:
           uri={entry.coverImage}
           contentFit="contain"
           onPictureSize={({ width, height }) => setCoverAspect(width / height)}
+          onSettled={tellFirstPageDrawnOnceShown}
           errorView={<BrokenPicture color={theme.accentColor} />}
           style={[styles.cover, { aspectRatio: coverAspect, maxWidth: COVER_MAX_HEIGHT * coverAspect }]}
           indicatorColor={theme.accentColor}

@@ -14,6 +14,8 @@ export interface PageHead {
   type: 'article' | 'website';
   /** Whether the page shows `image` at once (a story's cover): the browser fetches it with the page. */
   showsImage?: boolean;
+  /** The build's chunk that draws the page ("details" for a story's); the later pages' chunk when unset. */
+  drawnBy?: string;
   /** The news answer the page draws first (a story's feed document), carried in the page so that the app need not ask for it. */
   answer?: CarriedAnswer;
 }
@@ -27,7 +29,7 @@ export interface CarriedAnswer {
 /** The id of the element that carries the page's news answer (the app reads it by this id). */
 export const CARRIED_ANSWER_ID = 'carried-answer';
 
-/** What else the page of an address needs at once: the build's script of the later pages. */
+/** What else the page of an address needs at once: the script files of the chunk that draws it. */
 export interface PagePreloads {
   scripts: string[];
 }
@@ -59,7 +61,7 @@ function metaTags(head: PageHead, siteName: string): string[] {
   ];
 }
 
-/** Fetched with the page, before its script asks: the cover a story shows first, the later pages' script. */
+/** Fetched with the page, before its script asks: the cover a story shows first, the scripts that draw the page. */
 function preloadTags(head: PageHead, preloads: PagePreloads): string[] {
   const tags = preloads.scripts.map((src) => `<link rel="preload" as="script" href="${escapeHtml(src)}" />`);
   if (head.showsImage && head.image) tags.unshift(`<link rel="preload" as="image" href="${escapeHtml(head.image)}" fetchpriority="high" />`);
