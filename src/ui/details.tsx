@@ -32,7 +32,7 @@ import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 import { useRefreshWhenShownAgain } from '../ui_kit/use_refresh_when_shown_again';
 import { coverPictureId } from '../ui_kit/picture_flight';
 import { useFlightBack } from '../ui_kit/use_flight_back';
-import { firstPageDrawn, tellFirstPageDrawn, tellFirstPageDrawnOnceShown } from '../ui_kit/first_draw';
+import { firstPageDrawn, isFirstPageDrawn, tellFirstPageDrawn, tellFirstPageDrawnOnceShown } from '../ui_kit/first_draw';
 
 const MARGIN = 15;
 const COVER_MAX_HEIGHT = 240;
@@ -206,12 +206,14 @@ function StoryPage({ navigation, route, entry }: PageProps<'Details'> & { entry:
   useFocusEffect(
     useCallback(() => {
       let focused = true;
-      // Opened by its address, the page draws its cover before its related stories are asked for.
-      void firstPageDrawn().then(() => {
+      const open = () => {
         if (!focused) return;
         details.open(entry, { countView: !counted.current });
         counted.current = true;
-      });
+      };
+      // Opened by its address, the page draws its cover before its related stories are asked for.
+      if (isFirstPageDrawn()) open();
+      else void firstPageDrawn().then(open);
       return () => {
         focused = false;
       };
