@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage } from '../platform/network_image';
 import { PictureFlightHost } from '../platform/picture_flight';
@@ -28,6 +28,8 @@ const LAYOUT: Record<string, [number, number, number, number]> = {
 };
 const measuredView = View as unknown as { prototype: Record<'measureInWindow' | 'measureLayout', jest.Mock> };
 
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   measuredView.prototype.measureInWindow.mockImplementation(function (this: Measured, answer: (...frame: number[]) => void) {
     answer(...(WINDOW[this.props.nativeID ?? 'host'] ?? [0, 0, 0, 0]));
@@ -40,14 +42,14 @@ beforeEach(() => {
 });
 
 const URI = 'http://127.0.0.1:9/cover.jpg';
-let open: () => void = () => undefined;
-
 /** A row's picture and, once opened, a story's cover, under the flight's host. */
 function Pages(): React.JSX.Element {
   const [opened, setOpened] = useState(false);
-  open = () => pushWithFlight(TAG, () => setOpened(true));
   return (
     <PictureFlightHost>
+      <Pressable accessibilityRole="button" onPress={() => pushWithFlight(TAG, () => setOpened(true))}>
+        <Text>Open</Text>
+      </Pressable>
       <NetworkImage nativeID={openerPictureId(TAG)} uri={URI} style={{ width: 100, height: 100 }} errorView={<Text>x</Text>} testID="opener" />
       {opened ? <NetworkImage nativeID={coverPictureId(TAG)} uri={URI} contentFit="contain" style={{ width: '100%' }} errorView={<Text>x</Text>} testID="cover" /> : null}
     </PictureFlightHost>
@@ -65,9 +67,10 @@ describe('the picture flying on phones', () => {
     ['leaves both pictures in place, with no copy, under reduced motion', true],
   ])('%s', async (_, reduced) => {
     mockReduced = reduced;
+    jest.useFakeTimers();
     render(<Pages />);
     fireEvent(picture('opener-picture'), 'load', loaded);
-    await act(async () => open());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open' })));
     expect(opacityOf('cover')).toBe(reduced ? 1 : 0); // hidden from its first frame when a copy comes
     await act(async () => fireEvent(picture('cover-picture'), 'load', loaded));
     if (reduced) {
@@ -77,8 +80,9 @@ describe('the picture flying on phones', () => {
     await waitFor(() => expect(flyingCopies()).toHaveLength(1));
     await act(async () => fireEvent(flyingCopies()[0], 'load', loaded));
     expect([opacityOf('opener'), opacityOf('cover')]).toEqual([0, 0]);
-    // Landed: the copy is gone and the real pictures show again.
-    await waitFor(() => expect(flyingCopies()).toHaveLength(0));
+    // Landed (the animation's frames on the test's clock): the copy is gone and the real pictures show again.
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(flyingCopies()).toHaveLength(0);
     expect([opacityOf('opener'), opacityOf('cover')]).toEqual([1, 1]);
   });
 });
