@@ -146,6 +146,14 @@ describe('a picture flying on phones', () => {
     expect([openPage.mock.calls.length, overlays, hiddenNow()]).toEqual([1, [], []]);
   });
 
+  it('shows the cover again as soon as the row cannot be measured, not after the wait for the cover', async () => {
+    const { course, openPage, hiddenNow } = scene(new StandInView('never', OPENER_LAYOUT), undefined, false);
+    const flown = course.fly(flight(openPage));
+    await pause(TIMING.measureMs + 10);
+    expect(hiddenNow()).toEqual([]);
+    await flown;
+  });
+
   it.each([
     ['its page is taken away', (setting: ReturnType<typeof scene>) => setting.removeCover()],
     ['Back is pressed', (setting: ReturnType<typeof scene>) => void setting.course.fly(flight(setting.closePage, true))],

@@ -161,12 +161,15 @@ export class FlightCourse {
     // The landing view is drawn hidden from its first frame: the flying picture stands for it.
     this.hide(flight.toId);
     flight.change();
-    const [fromFrame, layout, to] = await Promise.all([left, fromLayout, this.landingSpot(flight.toId, () => ended)]);
-    if (fromFrame && layout) this.takenFrom.set(flight.fromId, { frame: fromFrame, layout });
+    const [fromFrame, layout] = await Promise.all([left, fromLayout]);
+    // Nowhere to fly from: the cover shows as soon as it is drawn.
+    if (!fromFrame) return this.finish(running);
+    if (layout) this.takenFrom.set(flight.fromId, { frame: fromFrame, layout });
+    const to = await this.landingSpot(flight.toId, () => ended);
     // The page comes in sliding: its layout, not its moving place on screen, says where the picture lands.
     const toFrame = !ended && to ? await this.layoutIn(host, to.view) : null;
     const picture = to?.picture ?? from.picture;
-    if (ended || !fromFrame || !toFrame || !picture) return this.finish(running);
+    if (ended || !toFrame || !picture) return this.finish(running);
     await this.flyOverlay(running, flightPlan(fromFrame, toFrame, picture.size), picture.uri, () => this.hide(flight.fromId), () => ended);
   }
 
