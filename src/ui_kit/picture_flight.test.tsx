@@ -95,7 +95,7 @@ describe('the picture flying on phones', () => {
 type StackPages = { Home: undefined; Story: { imgTag: string } };
 const Stack = createPageStackNavigator<StackPages>();
 const navigation = createNavigationContainerRef<StackPages>();
-const pagesOpen = () => navigation.getRootState().routes.length;
+const pagesOpen = () => navigation.getRootState()?.routes.length;
 type PageNavigation = { navigation: NavigationProp<ParamListBase> & { push: (name: 'Story', params: { imgTag: string }) => void } };
 
 function Home({ navigation }: PageNavigation): React.JSX.Element {
