@@ -52,21 +52,21 @@ export const AFTER_FIRST_PAINT_ID = 'after-first-paint';
 export const LONGEST_PAINT_WAIT_MS = 1000;
 
 /**
- * Puts the `<template>` of AFTER_FIRST_PAINT_ID into the page once the copy is on screen, so
- * that nothing it fetches competes with that paint: where the copy carries pictures, once the
- * browser reports one of them as painted (a largest-contentful-paint entry comes after the frame
- * is shown), else (or where that is not reported) after the frame that draws the copy (the
- * second frame's callbacks run once the first is drawn; the timer lets that frame end); at the
- * latest after LONGEST_PAINT_WAIT_MS. A hidden page draws no frames: it starts at once, as does
- * a page hidden before its paint came.
+ * Puts the `<template>` of AFTER_FIRST_PAINT_ID into the page. Where the copy carries pictures
+ * (a new reader's log-in page), once the copy is on screen, so that nothing it fetches competes
+ * with that paint: when the browser reports one of them painted (a largest-contentful-paint
+ * entry comes once the frame is shown), or where that is not reported after the frame that draws
+ * them (the second frame's callbacks run once the first is drawn; the timer lets it end); at the
+ * latest after LONGEST_PAINT_WAIT_MS. Elsewhere (the splash, whose picture is a file; the
+ * blank frame) and in a hidden page, which draws no frames, at once.
  */
 export const LOADER_SCRIPT =
   `(function(){var later=document.getElementById(${JSON.stringify(AFTER_FIRST_PAINT_ID)}),copy=document.getElementById(${JSON.stringify(FIRST_PAINT_ID)});if(!later)return;` +
   'function start(){if(!later.parentNode)return;later.parentNode.removeChild(later);document.head.appendChild(document.importNode(later.content,true))}' +
-  'if(document.visibilityState==="hidden"){start();return}document.addEventListener("visibilitychange",start,{once:true});' +
-  `var carried=copy?copy.querySelectorAll(${JSON.stringify(`img[${PICTURE_ADDRESS_ATTRIBUTE}]`)}).length>0:false;` +
-  'var reported=carried&&typeof PerformanceObserver==="function"&&(PerformanceObserver.supportedEntryTypes||[]).indexOf("largest-contentful-paint")>=0;' +
-  'if(!reported){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(start,0)})});return}' +
+  `if(document.visibilityState==="hidden"||!copy||!copy.querySelector(${JSON.stringify(`img[${PICTURE_ADDRESS_ATTRIBUTE}]`)})){start();return}` +
+  'document.addEventListener("visibilitychange",start,{once:true});' +
+  'if(typeof PerformanceObserver!=="function"||(PerformanceObserver.supportedEntryTypes||[]).indexOf("largest-contentful-paint")<0){' +
+  'requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(start,0)})});return}' +
   `setTimeout(start,${LONGEST_PAINT_WAIT_MS});` +
   'var observer=new PerformanceObserver(function(list){if(list.getEntries().some(function(entry){return entry.url&&entry.element&&copy.contains(entry.element)})){observer.disconnect();setTimeout(start,0)}});' +
   'observer.observe({type:"largest-contentful-paint",buffered:true})})();';
