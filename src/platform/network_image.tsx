@@ -1,6 +1,7 @@
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import { MaterialIcons } from './icons';
-import React, { useState } from 'react';
+import { useFlightSpot } from './picture_flight';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -23,7 +24,7 @@ interface NetworkImageProps {
   /** Told the picture's own size once it has loaded, for a box that follows its shape. */
   onPictureSize?: (size: { width: number; height: number }) => void;
   testID?: string;
-  /** The box's id (the web: the element's), for a picture that flies between pages. */
+  /** The box's id (the web: the element's), for a picture that flies between pages (platform/picture_flight). */
   nativeID?: string;
 }
 
@@ -38,15 +39,22 @@ export function NetworkImage(props: NetworkImageProps): React.JSX.Element {
 
 function LoadedImage({ uri, style, errorView, indicatorColor, label = '', contentFit = 'cover', onPictureSize, testID, nativeID }: NetworkImageProps): React.JSX.Element {
   const [phase, setPhase] = useState<Phase>(uri ? 'loading' : 'failed');
+  const [pictureSize, setPictureSize] = useState<{ width: number; height: number } | null>(null);
+  const { place, hidden: flying, shown } = useFlightSpot(nativeID);
+  // Told once drawn, so that a flight landing here measures the box at its final size.
+  useEffect(() => {
+    if (phase === 'loaded' && pictureSize && uri) shown(uri, pictureSize);
+  }, [phase, pictureSize, uri, shown]);
+  const hidden = flying ? styles.hidden : null;
   if (phase === 'failed') {
     return (
-      <View style={[style, styles.clip, styles.frame]} testID={testID && `${testID}-failed`} nativeID={nativeID}>
+      <View ref={place} style={[style, styles.clip, styles.frame, hidden]} testID={testID && `${testID}-failed`} nativeID={nativeID}>
         {errorView}
       </View>
     );
   }
   return (
-    <View style={[style, styles.clip]} testID={testID} nativeID={nativeID}>
+    <View ref={place} style={[style, styles.clip, hidden]} testID={testID} nativeID={nativeID}>
       <Image
         source={{ uri: uri ?? '' }}
         style={StyleSheet.absoluteFill}
@@ -57,7 +65,10 @@ function LoadedImage({ uri, style, errorView, indicatorColor, label = '', conten
         onLoad={(event) => {
           setPhase('loaded');
           const { width, height } = event.source;
-          if (width > 0 && height > 0) onPictureSize?.({ width, height });
+          if (width > 0 && height > 0) {
+            setPictureSize({ width, height });
+            onPictureSize?.({ width, height });
+          }
         }}
         onError={() => setPhase('failed')}
         testID={testID && `${testID}-picture`}
@@ -90,4 +101,6 @@ const styles = StyleSheet.create({
   // A picture that failed keeps a visible frame of its own size, so its cross sits in a box, not on the page.
   frame: { backgroundColor: 'rgba(127,127,127,0.14)' },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  // Its flying copy stands in its place.
+  hidden: { opacity: 0 },
 });

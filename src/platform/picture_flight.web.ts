@@ -4,7 +4,9 @@
  * once the landing element is drawn, and moves and scales the element named on both sides
  * between them while the rest cross-fades.
  */
-import type { PictureFlight } from './picture_flight_types';
+import type React from 'react';
+
+import type { FlightSpot, PictureFlight } from './picture_flight_types';
 import { reducedMotionNow } from './reduced_motion';
 
 interface ViewTransition {
@@ -72,4 +74,19 @@ export async function flyPicture(flight: PictureFlight): Promise<void> {
     from.style.removeProperty(NAME);
     (to as HTMLElement | null)?.style.removeProperty(NAME);
   }
+}
+
+/** The page opened by a flight changes without a slide: the flight and the pages' cross-fade are its motion. */
+export const pagesSlideUnderFlight = false;
+
+const NO_SPOT: FlightSpot = { place: undefined, hidden: false, shown: () => undefined };
+
+/** The browser finds the two elements by their ids: a picture needs nothing more. */
+export function useFlightSpot(): FlightSpot {
+  return NO_SPOT;
+}
+
+/** The browser draws the flight itself, above the page. */
+export function PictureFlightHost({ children }: { children: React.ReactNode }): React.ReactNode {
+  return children;
 }

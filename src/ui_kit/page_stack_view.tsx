@@ -6,7 +6,7 @@
 import { CardStyleInterpolators, StackView, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 
-import { openedByFlight } from './picture_flight';
+import { flightReplacesSlide } from './picture_flight';
 import { useReducedMotion } from './use_reduced_motion';
 
 type StackViewProps = React.ComponentProps<typeof StackView>;
@@ -19,15 +19,15 @@ const STILL: StackNavigationOptions = { animation: 'none' };
 /**
  * The stack view with every page sliding in from the right unless its options say otherwise,
  * and changing at once, whatever they say, while the reader asked for reduced motion or
- * while a picture flies it in.
+ * (on the web) while a picture flies it in.
  */
 export function PageStackView({ descriptors, ...rest }: StackViewProps): React.JSX.Element {
   const reduced = useReducedMotion();
   const transitions: StackViewProps['descriptors'] = {};
   for (const [key, descriptor] of Object.entries(descriptors)) {
     const tag = (descriptor.route.params as { imgTag?: unknown } | undefined)?.imgTag;
-    // A story opened by its picture's flight has that flight (and the pages' cross-fade) for its motion.
-    const still = reduced || openedByFlight(typeof tag === 'string' ? tag : undefined);
+    // On the web a story opened by its picture's flight has that flight (and the pages' cross-fade) for its motion.
+    const still = reduced || flightReplacesSlide(typeof tag === 'string' ? tag : undefined);
     transitions[key] = { ...descriptor, options: still ? { ...descriptor.options, ...STILL } : { ...SLIDE, ...descriptor.options } };
   }
   return <StackView {...rest} descriptors={transitions} />;

@@ -1,9 +1,10 @@
 /**
  * A story's picture flying from the tapped card into the story's cover, and back on Back,
- * where the platform can (src/platform/picture_flight). A page opened by a flight does not
- * slide: the flight and the pages' cross-fade are its motion, both ways.
+ * where the platform can (src/platform/picture_flight). On the web a page opened by a flight
+ * does not slide (the flight and the pages' cross-fade are its motion, both ways); on phones
+ * it slides under the flying picture.
  */
-import { canFlyPicture, flyPicture } from '../platform/picture_flight';
+import { canFlyPicture, flyPicture, pagesSlideUnderFlight } from '../platform/picture_flight';
 
 /** The tags (`imgTag`) of the pages now open that came with a flight. */
 const flown = new Set<string>();
@@ -22,9 +23,9 @@ function flightName(tag: string): string {
   return `picture-${tag}`;
 }
 
-/** Whether the page opened with this tag came with a flight (and so changes without a slide). */
-export function openedByFlight(tag: string | undefined): boolean {
-  return tag !== undefined && flown.has(tag);
+/** Whether the page opened with this tag changes without a slide, its flight standing for it. */
+export function flightReplacesSlide(tag: string | undefined): boolean {
+  return !pagesSlideUnderFlight && tag !== undefined && flown.has(tag);
 }
 
 /** Opens a page with `push`, the opener's picture flying into its cover where it can. */
