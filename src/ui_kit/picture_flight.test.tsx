@@ -3,9 +3,13 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { createNavigationContainerRef, NavigationContainer, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+import { createPageStackNavigator, loadPageStackView } from '../page_stack';
 import { NetworkImage } from '../platform/network_image';
 import { PictureFlightHost } from '../platform/picture_flight';
 import { coverPictureId, openerPictureId, pushWithFlight } from './picture_flight';
+import { useFlightBack } from './use_flight_back';
 
 // The system's setting comes from the phone: the test says what it is.
 let mockReduced = false;
@@ -21,6 +25,7 @@ const TAG = 'tag-1';
 const WINDOW: Record<string, [number, number, number, number]> = {
   host: [0, 0, 390, 800],
   [openerPictureId(TAG)]: [16, 300, 100, 100],
+  [coverPictureId(TAG)]: [16, 66, 358, 201.375],
 };
 const LAYOUT: Record<string, [number, number, number, number]> = {
   [openerPictureId(TAG)]: [16, 300, 100, 100],
@@ -57,7 +62,7 @@ function Pages(): React.JSX.Element {
 }
 
 const loaded = { source: { url: URI, width: 1600, height: 900, mediaType: 'image/jpeg' }, cacheType: 'disk' };
-const opacityOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity ?? 1;
+const opacityOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).opacity ?? 1;
 const picture = (testID: string) => screen.UNSAFE_getAllByType(Image).find((image) => image.props.testID === testID)!;
 const flyingCopies = () => screen.UNSAFE_getAllByType(Image).filter((image) => !image.props.testID);
 
@@ -84,5 +89,67 @@ describe('the picture flying on phones', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(flyingCopies()).toHaveLength(0);
     expect([opacityOf('opener'), opacityOf('cover')]).toEqual([1, 1]);
+  });
+});
+
+type StackPages = { Home: undefined; Story: { imgTag: string } };
+const Stack = createPageStackNavigator<StackPages>();
+const navigation = createNavigationContainerRef<StackPages>();
+const pagesOpen = () => navigation.getRootState()?.routes.length;
+type PageNavigation = { navigation: NavigationProp<ParamListBase> & { push: (name: 'Story', params: { imgTag: string }) => void } };
+
+function Home({ navigation }: PageNavigation): React.JSX.Element {
+  return (
+    <View>
+      <NetworkImage nativeID={openerPictureId(TAG)} uri={URI} style={{ width: 100, height: 100 }} errorView={<Text>x</Text>} testID="opener" />
+      <Pressable accessibilityRole="button" onPress={() => pushWithFlight(TAG, () => navigation.push('Story', { imgTag: TAG }))}>
+        <Text>Open</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Story({ navigation }: PageNavigation): React.JSX.Element {
+  useFlightBack(navigation, TAG);
+  return (
+    <View>
+      <NetworkImage nativeID={coverPictureId(TAG)} uri={URI} contentFit="contain" style={{ width: '100%' }} errorView={<Text>x</Text>} testID="cover" />
+      <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+        <Text>Back</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+describe('a story opened and closed on the page stack', () => {
+  beforeAll(() => loadPageStackView());
+
+  it('flies the cover back into the row on Back, and the page goes once the copy stands for its cover', async () => {
+    mockReduced = false;
+    jest.useFakeTimers();
+    render(
+      <PictureFlightHost>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={Home as React.ComponentType} />
+            <Stack.Screen name="Story" component={Story as React.ComponentType} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PictureFlightHost>,
+    );
+    fireEvent(picture('opener-picture'), 'load', loaded);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open' })));
+    await act(async () => fireEvent(picture('cover-picture'), 'load', loaded));
+    await act(async () => fireEvent(flyingCopies()[0], 'load', loaded));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect([flyingCopies(), opacityOf('cover')]).toEqual([[], 1]);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    // Held until the copy shows over the cover: the story is still open.
+    expect([flyingCopies().length, pagesOpen()]).toEqual([1, 2]);
+    await act(async () => fireEvent(flyingCopies()[0], 'load', loaded));
+    expect([pagesOpen(), opacityOf('opener'), opacityOf('cover')]).toEqual([1, 0, 0]);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect([flyingCopies(), screen.queryByTestId('cover', { includeHiddenElements: true }), opacityOf('opener')]).toEqual([[], null, 1]);
   });
 });
