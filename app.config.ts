@@ -69,6 +69,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(haveFirebaseFiles ? { googleServicesFile: ANDROID_FIREBASE_FILE } : {}),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+    // The web build groups the code its chunks share by the chunks that need it, so a chunk brings
+    // only what its pages need beyond the first download (a story's address loads no other page).
+    experiments: { chunking: { mode: 'granular' } },
     plugins,
   };
 };

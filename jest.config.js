@@ -1,4 +1,4 @@
-// Five projects: the app on the Expo preset (and its one test in a browser's DOM); the demo server, the lint rules and the build scripts on plain Node.
+// Five projects: the app on the Expo preset (and its tests in a browser's DOM); the demo server, the lint rules and the build scripts on plain Node.
 const transformThrough = [
   '((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-async-storage)',
   'expo(nent)?', '@expo(nent)?/.*', '@expo-google-fonts/.*', 'expo-.*', '@react-navigation/.*',
@@ -28,8 +28,8 @@ const nodeTypeScriptAndEsm = {
   }],
 };
 
-// The sanitiser's test needs a browser's DOM, which React Native's jest setup cannot share (it defines its own window).
-const domTests = ['<rootDir>/src/platform/html_sanitizer.test.ts'];
+// The sanitiser's and the carried answer's tests need a browser's DOM, which React Native's jest setup cannot share (it defines its own window).
+const domTests = ['<rootDir>/src/platform/html_sanitizer.test.ts', '<rootDir>/src/platform/carried_answer.web.test.ts'];
 
 module.exports = {
   // A screen suite's first render loads every page module; on a fresh clone each one is

@@ -220,3 +220,28 @@ test('a story\'s address is answered with its title and cover in the page\'s hea
   expect(meta('og:url')).toBe(`${baseURL}/story/${story.id}`);
   expect(meta('description')?.length).toBeGreaterThan(20);
 });
+
+test("a story's address draws the story its page carries, without asking for it; a page that carries none asks", async ({ browser, baseURL, page }) => {
+  const story = await aStory(page);
+  for (const carried of [true, false]) {
+    const context = await browser.newContext({ baseURL, viewport: SIZES[0] });
+    const asked: string[] = [];
+    context.on('request', (request) => {
+      if (request.url().includes('get=story')) asked.push(request.url());
+    });
+    // As a page from elsewhere than the news server would come: without the story in it.
+    if (!carried) {
+      await context.route(`**/story/${story.id}`, async (route) => {
+        const answer = await route.fetch();
+        const html = (await answer.text()).replace(/<script type="application\/json" id="carried-answer"[^>]*>[^<]*<\/script>/, '');
+        await route.fulfill({ response: answer, body: html });
+      });
+    }
+    const opened = await context.newPage();
+    await opened.goto(`/story/${story.id}`);
+    await expect(shown(opened).getByRole('heading', { level: 1, name: shownTitle(story.title) })).toBeVisible({ timeout: 10_000 });
+    await expect(shown(opened).getByTestId('related-list')).toBeVisible();
+    expect(asked, carried ? 'carried' : 'not carried').toHaveLength(carried ? 0 : 1);
+    await context.close();
+  }
+});

@@ -140,7 +140,7 @@ test('a story opened from the favorites: picture, title, meta line, body, relate
 test.describe('a hostile body', () => {
   // The sanitiser parses the body in a document of its own, where Chromium reports (and blocks)
   // the inline handlers it meets; that nothing ran in the page is what the journey proves.
-  test.use({ expectedCspViolations: /^Content-Security-Policy violation: script-src-attr blocked inline at .*\/later_pages-/ });
+  test.use({ expectedCspViolations: /^Content-Security-Policy violation: script-src-attr blocked inline at .*\/_expo\/static\/js\/web\// });
 
 test('a hostile story body runs nothing, opens no dialog and sends no request', async ({ page, request, baseURL }) => {
   const story = await aStory(request, baseURL ?? '');

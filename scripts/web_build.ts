@@ -4,11 +4,12 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { writeWebChunks } from './web_chunks';
 import { writeWebAppFiles } from './web_offline';
 
 const ROOT = join(__dirname, '..');
 const OUTPUT = join(ROOT, 'dist');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'scripts/web_build.ts', 'scripts/first_paint.ts', 'scripts/first_paint_page.ts', 'scripts/first_paint_render.tsx', 'scripts/first_paint_variants.ts', 'scripts/web_offline.ts', 'scripts/web_fonts.ts', 'scripts/web_service_worker.ts', 'scripts/web_app_manifest.ts', 'package.json', 'package-lock.json'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'scripts/web_build.ts', 'scripts/web_chunks.ts', 'scripts/first_paint.ts', 'scripts/first_paint_page.ts', 'scripts/first_paint_render.tsx', 'scripts/first_paint_variants.ts', 'scripts/web_offline.ts', 'scripts/web_fonts.ts', 'scripts/web_service_worker.ts', 'scripts/web_app_manifest.ts', 'package.json', 'package-lock.json'];
 
 // Metro leaves out the exports nothing imports (most of react-native-web's components, for
 // one): the first page's script is smaller, so it parses and runs sooner.
@@ -72,6 +73,7 @@ export function ensureWebBuild(): void {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...TREE_SHAKING },
   });
   if (result.status !== 0) throw new Error(`web export failed with status ${result.status ?? result.signal}`);
+  writeWebChunks(OUTPUT);
   // The first paint in a child of its own: its render's modules may leave timers behind.
   const firstPaint = spawnSync(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(__dirname, 'first_paint.ts'), OUTPUT], { stdio: 'inherit' });
   if (firstPaint.status !== 0) throw new Error(`the first paint failed with status ${firstPaint.status ?? firstPaint.signal}`);

@@ -81,12 +81,13 @@ export function MyApp(): React.JSX.Element | null {
   // A reader who asked for reduced motion sees no spinner turn either.
   useEffect(() => stillPlatformMotionWhenReduced(), []);
 
-  // Once the first page has painted, the other pages' code is fetched, so none of them waits when opened.
+  // Once the first page has painted, the other pages' code is fetched, so none of them waits when
+  // opened; a page opened by its address is drawn before that.
   useEffect(() => {
-    if (!fontsReady) return;
-    const timer = setTimeout(() => prefetchPages().catch(logFailure('Fetching the pages')), 0);
+    if (!ready) return;
+    const timer = setTimeout(() => prefetchPages(navigationRef.getCurrentRoute()?.name).catch(logFailure('Fetching the pages')), 0);
     return () => clearTimeout(timer);
-  }, [fontsReady]);
+  }, [ready, navigationRef]);
 
   // The ring around what the keyboard reached: the text colour stands out on either page.
   useEffect(() => setFocusRingColor(theme.textColor), [theme]);

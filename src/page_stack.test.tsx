@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { createPageStackNavigator } from './page_stack';
 
-type Pages = { First: undefined; Second: undefined; Other: undefined };
+type Pages = { First: { label?: string } | undefined; Second: undefined; Other: undefined };
 const Stack = createPageStackNavigator<Pages>();
 const navigation = createNavigationContainerRef<Pages>();
 
@@ -20,7 +20,7 @@ function App() {
   return (
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName="First" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="First">{() => <Page name="first page" next="Second" />}</Stack.Screen>
+        <Stack.Screen name="First">{({ route }) => <Page name={route.params?.label ?? 'first page'} next="Second" />}</Stack.Screen>
         <Stack.Screen name="Second">{() => <Page name="second page" />}</Stack.Screen>
         <Stack.Screen name="Other">{() => <Page name="other page" />}</Stack.Screen>
       </Stack.Navigator>
@@ -36,6 +36,12 @@ describe('the page stack', () => {
     act(() => navigation.reset({ index: 0, routes: [{ name: 'Other' }] }));
     expect(screen.getByText('other page')).toBeTruthy();
     expect(screen.queryByText('first page')).toBeNull();
+  });
+
+  it('draws a change of the page\'s params at once, before its view is fetched (no change of page)', () => {
+    render(<App />);
+    act(() => navigation.setParams({ label: 'first page, its story found' }));
+    expect(screen.getByText('first page, its story found')).toBeTruthy();
   });
 
   it('makes the first change of page once the view is in, which then keeps the page below', async () => {

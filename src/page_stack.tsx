@@ -49,6 +49,18 @@ export function loadPageStackView(): Promise<PageStackView> {
 
 type StackAction = Parameters<ReturnType<typeof StackRouter>['getStateForAction']>[1];
 
+/**
+ * Whether `next` shows the same pages as `state` (only their params changed, as a page opened
+ * by its address does once its story arrives): drawn at once, it is no change of page.
+ */
+interface Pages {
+  index?: number;
+  routes: readonly { key?: string }[];
+}
+function samePages(state: Pages, next: Pages): boolean {
+  return state.index === next.index && state.routes.length === next.routes.length && state.routes.every((route, at) => route.key !== undefined && route.key === next.routes[at].key);
+}
+
 /** Changes of page held back while the view is not drawing the pages yet. */
 class HeldChanges {
   readonly actions: StackAction[] = [];
@@ -91,7 +103,7 @@ class HeldChanges {
       ...router,
       getStateForAction: (state, action, info) => {
         const next = router.getStateForAction(state, action, info);
-        if (next === null || next === state || !this.viewMissing || action.type === 'RESET') return next;
+        if (next === null || next === state || !this.viewMissing || action.type === 'RESET' || samePages(state, next)) return next;
         // The state as it is, as a copy that says which change it stands for (see `taken`).
         const standIn = { ...state };
         this.standIns.set(standIn, { action, before: state });

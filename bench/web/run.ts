@@ -15,7 +15,9 @@
  *    per run: scores, largest contentful paint, total blocking time, layout shift, and the
  *    bytes it counts by type.
  *
- *   npx tsx bench/web/run.ts [runs]
+ *   npx tsx bench/web/run.ts [runs] [--story]
+ *
+ * `--story` audits only a story's address (the quick loop while working on it).
  */
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
@@ -24,7 +26,8 @@ import { findChromium } from '../../scripts/find-chromium';
 import { ensureWebBuild } from '../../scripts/web_build';
 import { precacheFigures } from '../../scripts/web_service_worker';
 
-const RUNS = Number(process.argv[2] ?? 5);
+const RUNS = Number(process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? 5);
+const STORY_ONLY = process.argv.includes('--story');
 const VIEWPORT = { width: 390, height: 844 };
 const ROW_TIMEOUT_MS = 8_000;
 
@@ -265,14 +268,16 @@ async function main(): Promise<void> {
   const server = await startOwnServer();
   const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
-    for (const slowdown of [1, 4]) {
+    for (const slowdown of STORY_ONLY ? [] : [1, 4]) {
       const runs: Run[] = [];
       for (let index = 0; index < RUNS; index++) runs.push(await oneRun(browser, server.origin, slowdown));
       report(slowdown === 1 ? `Web, ${RUNS} runs` : `Web, CPU slowed ${slowdown}×, ${RUNS} runs`, runs);
     }
-    const precache = precacheFigures(server.dist);
-    console.log(`\nService worker precache: ${precache.count} files, ${kib(precache.raw)} as built, ${kib(precache.sent)} sent (brotli)`);
-    await lighthouseMobile(`${server.origin}/`, 'first page', chromePath);
+    if (!STORY_ONLY) {
+      const precache = precacheFigures(server.dist);
+      console.log(`\nService worker precache: ${precache.count} files, ${kib(precache.raw)} as built, ${kib(precache.sent)} sent (brotli)`);
+      await lighthouseMobile(`${server.origin}/`, 'first page', chromePath);
+    }
     // A shared story's link, opened in a fresh browser: the page, then the story read by its id.
     const story = ((await (await fetch(`${server.origin}/demo/quillpost/api.php?get=breaking`)).json()) as { feed: { entry: { id: string }[] } }).feed.entry[0];
     await lighthouseMobile(`${server.origin}/story/${story.id}`, "a story's address", chromePath);

@@ -16,8 +16,8 @@ import { PictureCache } from './images/picture_cache';
 import { boundPipelining } from './limits/pipelining';
 import { ReadSlots } from './limits/read_slots';
 import { NewsContent } from './news/news_content';
-import { registerNewsRoutes } from './news/news_routes';
-import { pageHeadFor, SITE_NAME } from './news/page_previews';
+import { registerNewsRoutes, storyDocument } from './news/news_routes';
+import { pageHeadFor, SITE_NAME, storyIdOf } from './news/page_previews';
 import { BASE_PATH, publicBase } from './news/addresses';
 import { batchedLines, installRequestLog, noteServerError, type LogSink, type RefusalLogRate } from './request_log';
 import { refuseControlCharacters } from './query_values';
@@ -142,7 +142,15 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     const viewsPerAddress = store.limits.window('views-per-address', 1, config.viewCountWindowMs);
     const news = await NewsContent.load(store.news, { maxAgeMs: config.feedCacheMs, maxEntries: config.feedCacheEntries, maxBytes: config.feedCacheBytes });
     // A story's address is answered with its title and cover in the page's head (link previews).
-    const pageHeads = (request: FastifyRequest, pathname: string) => pageHeadFor(pathname, queryOf(request.url), siteOrigin(request, config.publicUrl), news.catalog);
+    // A story's page also carries the story's feed document, so that the app draws it without asking.
+    const pageHeads = async (request: FastifyRequest, pathname: string) => {
+      const head = pageHeadFor(pathname, queryOf(request.url), siteOrigin(request, config.publicUrl), news.catalog);
+      const id = storyIdOf(pathname);
+      if (head?.type !== 'article' || id === null) return head;
+      const base = publicBase(request, config.publicUrl);
+      const json = await storyDocument(store.news, news, base, id);
+      return json === null ? head : { ...head, answer: { address: `${base}api.php?get=story&id=${id}`, json } };
+    };
     registerAppLinks(app, config.appLinks);
     await registerWebApp(app, config.distDir, pageHeads, SITE_NAME);
     app.decorate('news', news);

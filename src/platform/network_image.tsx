@@ -23,6 +23,8 @@ interface NetworkImageProps {
   contentFit?: ImageContentFit;
   /** Told the picture's own size once it has loaded, for a box that follows its shape. */
   onPictureSize?: (size: { width: number; height: number }) => void;
+  /** Told once the picture has loaded or failed (or there is none), when the box shows what it will. */
+  onSettled?: () => void;
   testID?: string;
   /** The box's id (the web: the element's), for a picture that flies between pages (platform/picture_flight). */
   nativeID?: string;
@@ -37,8 +39,11 @@ export function NetworkImage(props: NetworkImageProps): React.JSX.Element {
   return <LoadedImage key={props.uri ?? ''} {...props} />;
 }
 
-function LoadedImage({ uri, style, errorView, indicatorColor, label = '', contentFit = 'cover', onPictureSize, testID, nativeID }: NetworkImageProps): React.JSX.Element {
+function LoadedImage({ uri, style, errorView, indicatorColor, label = '', contentFit = 'cover', onPictureSize, onSettled, testID, nativeID }: NetworkImageProps): React.JSX.Element {
   const [phase, setPhase] = useState<Phase>(uri ? 'loading' : 'failed');
+  useEffect(() => {
+    if (phase !== 'loading') onSettled?.();
+  }, [phase, onSettled]);
   const [pictureSize, setPictureSize] = useState<{ width: number; height: number } | null>(null);
   const { place, hidden: flying, shown } = useFlightSpot(nativeID);
   // Told once drawn, so that a flight landing here measures the box at its final size.

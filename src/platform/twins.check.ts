@@ -3,6 +3,7 @@ import type { AnalyticsLayer } from './analytics_types';
 import type { AppConfigLayer } from './app_config_types';
 import type { AppLinksLayer } from './app_links_types';
 import type { BackButtonLayer } from './back_button_types';
+import type { CarriedAnswerLayer } from './carried_answer_types';
 import type { FilesLayer } from './files_types';
 import type { FirstPaintLayer } from './first_paint_types';
 import type { FocusLayer } from './focus_types';
@@ -41,6 +42,7 @@ type AnalyticsTwins = [TwinExports<AnalyticsLayer, typeof import('./analytics')>
 type AppConfigTwins = [TwinExports<AppConfigLayer, typeof import('./app_config')>, TwinExports<AppConfigLayer, typeof import('./app_config.web')>];
 type AppLinksTwins = [TwinExports<AppLinksLayer, typeof import('./app_links')>, TwinExports<AppLinksLayer, typeof import('./app_links.web')>];
 type BackButtonTwins = [TwinExports<BackButtonLayer, typeof import('./back_button')>, TwinExports<BackButtonLayer, typeof import('./back_button.web')>];
+type CarriedAnswerTwins = [TwinExports<CarriedAnswerLayer, typeof import('./carried_answer')>, TwinExports<CarriedAnswerLayer, typeof import('./carried_answer.web')>];
 type FilesTwins = [TwinExports<FilesLayer, typeof import('./files')>, TwinExports<FilesLayer, typeof import('./files.web')>];
 type FirstPaintTwins = [TwinExports<FirstPaintLayer, typeof import('./first_paint')>, TwinExports<FirstPaintLayer, typeof import('./first_paint.web')>];
 type FocusTwins = [TwinExports<FocusLayer, typeof import('./focus')>, TwinExports<FocusLayer, typeof import('./focus.web')>];
@@ -62,4 +64,4 @@ type ShownAgainTwins = [TwinExports<ShownAgainLayer, typeof import('./shown_agai
 type StartUpTwins = [TwinExports<StartUpLayer, typeof import('./start_up')>, TwinExports<StartUpLayer, typeof import('./start_up.web')>];
 type SystemTwins = [TwinExports<SystemLayer, typeof import('./system')>, TwinExports<SystemLayer, typeof import('./system.web')>];
 
-export type CheckedTwins = [AdsTwins, AnalyticsTwins, AppConfigTwins, AppLinksTwins, BackButtonTwins, FilesTwins, FirstPaintTwins, FocusTwins, FontsTwins, GestureRootTwins, IconsTwins, HtmlViewTwins, ImagePickerTwins, KeptShelfTwins, LinkPropsTwins, MarginWheelTwins, OnlineTwins, PictureFlightTwins, ReducedMotionTwins, SafeAreaTwins, ServiceWorkerTwins, ShareTwins, ShownAgainTwins, StartUpTwins, SystemTwins];
+export type CheckedTwins = [AdsTwins, AnalyticsTwins, AppConfigTwins, AppLinksTwins, BackButtonTwins, CarriedAnswerTwins, FilesTwins, FirstPaintTwins, FocusTwins, FontsTwins, GestureRootTwins, IconsTwins, HtmlViewTwins, ImagePickerTwins, KeptShelfTwins, LinkPropsTwins, MarginWheelTwins, OnlineTwins, PictureFlightTwins, ReducedMotionTwins, SafeAreaTwins, ServiceWorkerTwins, ShareTwins, ShownAgainTwins, StartUpTwins, SystemTwins];

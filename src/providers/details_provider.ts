@@ -1,6 +1,7 @@
 import { FavoriteDB } from '../db/favorite_helper';
 import type { KeptAnswers } from '../db/kept_answers';
 import { createApi, HttpStatusError, type Api } from '../helper/api';
+import { takeCarriedAnswer } from '../platform/carried_answer';
 import { isAborted } from '../platform/http';
 import { dropPicture, keepPicture } from '../platform/kept_shelf';
 import { CategoryFeed, type Entry } from '../podo/category';
@@ -34,6 +35,8 @@ export class DetailsProvider extends ChangeNotifier {
   private relatedAbort: AbortController | null = null;
 
   private readonly news: NewsSource;
+  /** The story the page was served with, once read; dropped when a story is opened. */
+  private carried: Entry | null = null;
 
   constructor(
     private readonly favorites: FavoriteDB = new FavoriteDB(),
@@ -59,6 +62,23 @@ export class DetailsProvider extends ChangeNotifier {
       if (notFound(error)) return null;
       throw error;
     }
+  }
+
+  /**
+   * The story of that id when the page was served with it (a story's address opened on the
+   * web), read at once without asking the news server; null otherwise. Asked again before a
+   * story is opened, it gives the same story.
+   */
+  storyCarriedWithPage(id: string): Entry | null {
+    if (this.carried?.id === id) return this.carried;
+    const text = takeCarriedAnswer(this.api.storyAddress(id));
+    if (text === null) return null;
+    try {
+      this.carried = this.api.readNews(text).feed?.entry?.find((entry) => entry.id === id) ?? null;
+    } catch (error) {
+      logFailure(`The story ${id} served with the page`)(error);
+    }
+    return this.carried;
   }
 
   setEntry(entry: Entry): void {
@@ -116,6 +136,7 @@ export class DetailsProvider extends ChangeNotifier {
    * page above it went.
    */
   open(entry: Entry, { countView }: { countView: boolean }): void {
+    this.carried = null;
     this.setEntry(entry);
     // As its address would answer it, so that the story opens by its address offline too.
     if (entry.id !== null) this.news.keep(this.api.storyAddress(entry.id), JSON.stringify({ feed: { entry: [entry.toJson()] } }));

@@ -32,6 +32,7 @@ import { useOneAtATime } from '../ui_kit/use_one_at_a_time';
 import { useRefreshWhenShownAgain } from '../ui_kit/use_refresh_when_shown_again';
 import { coverPictureId } from '../ui_kit/picture_flight';
 import { useFlightBack } from '../ui_kit/use_flight_back';
+import { firstPageDrawn, isFirstPageDrawn, tellFirstPageDrawn, tellFirstPageDrawnOnceShown } from '../ui_kit/first_draw';
 
 const MARGIN = 15;
 const COVER_MAX_HEIGHT = 240;
@@ -112,7 +113,14 @@ function RelatedStories({ details, described, theme }: { details: DetailsProvide
  * (a shared link, a reload) only its id does, and the page fetches the story first.
  */
 export function Details(props: PageProps<'Details'>): React.JSX.Element {
-  const { entry } = props.route.params;
+  const { navigation, route } = props;
+  const details = useUnwatchedHolder('detailsProvider');
+  // A page served with its story (the web) draws it at once, in its first render.
+  const [carried] = useState(() => (route.params.entry ? null : details.storyCarriedWithPage(route.params.id)));
+  useEffect(() => {
+    if (carried && !route.params.entry) navigation.setParams({ entry: carried, slug: route.params.slug ?? (slugOf(carried.title) || undefined) });
+  }, [carried, navigation, route.params]);
+  const entry = route.params.entry ?? carried;
   return entry ? <StoryPage {...props} entry={entry} /> : <StoryById {...props} />;
 }
 
@@ -147,6 +155,10 @@ function StoryById({ navigation, route }: PageProps<'Details'>): React.JSX.Eleme
   }, [details, id, slug, navigation, pageOpen]);
 
   useEffect(find, [find]);
+  // A page that says it found no story (or could not ask) has drawn all it will.
+  useEffect(() => {
+    if (finding !== 'loading') tellFirstPageDrawn();
+  }, [finding]);
   const retry = () => {
     setFinding('loading');
     find();
@@ -193,8 +205,18 @@ function StoryPage({ navigation, route, entry }: PageProps<'Details'> & { entry:
 
   useFocusEffect(
     useCallback(() => {
-      details.open(entry, { countView: !counted.current });
-      counted.current = true;
+      let focused = true;
+      const open = () => {
+        if (!focused) return;
+        details.open(entry, { countView: !counted.current });
+        counted.current = true;
+      };
+      // Opened by its address, the page draws its cover before its related stories are asked for.
+      if (isFirstPageDrawn()) open();
+      else void firstPageDrawn().then(open);
+      return () => {
+        focused = false;
+      };
     }, [details, entry]),
   );
   // Leaving the page: its related stories are not waited for any more.
@@ -238,6 +260,7 @@ function StoryPage({ navigation, route, entry }: PageProps<'Details'> & { entry:
           uri={entry.coverImage}
           contentFit="contain"
           onPictureSize={({ width, height }) => setCoverAspect(width / height)}
+          onSettled={tellFirstPageDrawnOnceShown}
           errorView={<BrokenPicture color={theme.accentColor} />}
           style={[styles.cover, { aspectRatio: coverAspect, maxWidth: COVER_MAX_HEIGHT * coverAspect }]}
           indicatorColor={theme.accentColor}

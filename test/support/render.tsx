@@ -55,7 +55,7 @@ function makeRegistry(options: { newsRoot?: string; holders?: Partial<HolderFact
 export async function renderScreen<R extends RootRoute = 'MainActivity'>(Screen: ScreenComponent, options: RenderOptions<R> = {}): Promise<Rendered> {
   await storePreferences(options.preferences);
   // Every page's code is in hand before the first render, as after the app's prefetch.
-  await prefetchPages(() => Promise.resolve()); // all at once: the test may have faked the timers
+  await prefetchPages(undefined, () => Promise.resolve()); // all at once: the test may have faked the timers
   const registry = makeRegistry(options);
   const shownAs: RootRoute = options.as ?? 'MainActivity';
   // The app's pages, each swapped for the test's own where it gives one.

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { addVary, compressOnTheFly, encodingFor } from '../compression';
 import { matchesEtag } from '../conditional';
 import { clientBudgetKey } from '../hosts/client_address';
-import { badRequest, notFound } from '../http_errors';
+import { badRequest, ClientError, notFound } from '../http_errors';
 import { positiveInteger, requiredValue, singleValue, type Query } from '../query_values';
 import { BASE_PATH, publicBase } from './addresses';
 import { documentJson, entryJson, feedLink } from './feed_document';
@@ -83,6 +83,30 @@ function pageNumber(query: Query): number {
   return text === undefined ? 1 : positiveInteger(text, 'page');
 }
 
+/** The one story a shared address names, as a feed of one entry; refused when the store has no such story. */
+function storyBuild(news: NewsStore, { catalog }: NewsContent, base: string, id: number): () => Promise<string> {
+  return async () => {
+    const listed = await news.story(id);
+    if (listed.length === 0) throw notFound(NO_ARTICLE);
+    return documentJson(listed.map(({ id: listedId, views }) => entryJson(catalog.article(listedId), views, base)));
+  };
+}
+
+/**
+ * The feed document `api.php?get=story&id=<id>` answers on `base` (the same kept answer when
+ * the cache keeps feeds), for a page that carries its story; null when there is no such story.
+ */
+export async function storyDocument(news: NewsStore, content: NewsContent, base: string, id: number): Promise<string | null> {
+  if (!content.catalog.has(id)) return null;
+  const build = storyBuild(news, content, base, id);
+  try {
+    return content.cache.enabled ? (await content.cache.get(`${base} story ${id}`, build)).json.toString('utf8') : await build();
+  } catch (error) {
+    if (error instanceof ClientError && error.statusCode === 404) return null;
+    throw error;
+  }
+}
+
 export interface NewsSettings {
   publicUrl: string | null;
   /** One view per (client address, article) within its window; more are answered but not counted. */
@@ -118,17 +142,9 @@ export function registerNewsRoutes(app: FastifyInstance, news: NewsStore, conten
         return { key: `${page} ${text}`, build: async () => documentJson(pageOf(await news.searchPage(text, page), page)) };
       },
       story: () => {
-        // The one story a shared address names, as a feed of one entry.
         const id = positiveInteger(requiredValue(query, 'id'), 'id');
         if (!catalog.has(id)) throw notFound(NO_ARTICLE);
-        return {
-          key: String(id),
-          build: async () => {
-            const listed = await news.story(id);
-            if (listed.length === 0) throw notFound(NO_ARTICLE);
-            return documentJson(entries(listed));
-          },
-        };
+        return { key: String(id), build: storyBuild(news, content, base, id) };
       },
       related: () => {
         const id = positiveInteger(requiredValue(query, 'id'), 'id');

@@ -45,7 +45,16 @@ function shortened(text: string): string {
   return `${(space > DESCRIPTION_LENGTH / 2 ? cut.slice(0, space) : cut).trimEnd()}…`;
 }
 
+/** The web build's chunk of a story's page (the app's ui/details.tsx). */
+const STORY_CHUNK = 'details';
+
 const STORY_PATH = /^\/story\/([1-9]\d{0,8})(?:\/[^/]*)?$/;
+
+/** The id of the story a page address names, or null when it names none. */
+export function storyIdOf(pathname: string): number | null {
+  const story = STORY_PATH.exec(pathname);
+  return story ? Number(story[1]) : null;
+}
 const CATEGORY_PATH = /^\/category\/([^/]+)$/;
 
 /**
@@ -56,11 +65,9 @@ const CATEGORY_PATH = /^\/category\/([^/]+)$/;
 export function pageHeadFor(pathname: string, query: URLSearchParams, origin: string, catalog: ArticleCatalog): PageHead | null {
   const base = `${origin}/demo/quillpost/`;
   const site = (title: string, path: string): PageHead => ({ title, url: origin + path, description: SITE_DESCRIPTION, type: 'website' });
-  // Every page but the start draws from the later pages' script at once (the web app preloads it).
-  const story = STORY_PATH.exec(pathname);
-  if (story) {
-    const id = Number(story[1]);
-    if (!catalog.has(id)) return site(`Story not found · ${SITE_NAME}`, pathname);
+  const id = storyIdOf(pathname);
+  if (id !== null) {
+    if (!catalog.has(id)) return { ...site(`Story not found · ${SITE_NAME}`, pathname), drawnBy: STORY_CHUNK };
     const article = catalog.article(id);
     const title = plainText(JSON.parse(article.json.title) as string);
     return {
@@ -70,6 +77,7 @@ export function pageHeadFor(pathname: string, query: URLSearchParams, origin: st
       image: imageAddress(base, article.coverImage),
       type: 'article',
       showsImage: true,
+      drawnBy: STORY_CHUNK,
     };
   }
   const category = CATEGORY_PATH.exec(pathname);

@@ -30,3 +30,30 @@ export function pageScriptHashes(distDir: string): string[] {
   lastRead = { distDir, stamp, hashes: listed as string[] };
   return lastRead.hashes;
 }
+
+/** Where the build's scripts are, under the site's root. */
+export const SCRIPTS_FOLDER = '_expo/static/js/web';
+
+/**
+ * The files the app loads for each of its later chunks ("details": a story's page), as the
+ * build listed them (a dot-file too), so that a page opened by its address fetches its own.
+ */
+export const PAGE_CHUNKS_FILE = '.page-chunks.json';
+
+const CHUNK_FILE = new RegExp(`^/${SCRIPTS_FOLDER}/[\\w.-]+\\.js$`);
+
+/** The chunk listing, read again when the build changes; empty when the build wrote none. */
+export function pageChunkFiles(distDir: string): Record<string, string[]> {
+  let text: string;
+  try {
+    text = fs.readFileSync(path.join(distDir, PAGE_CHUNKS_FILE), 'utf8');
+  } catch {
+    return {};
+  }
+  const listed: unknown = JSON.parse(text);
+  const valid =
+    typeof listed === 'object' && listed !== null && !Array.isArray(listed) &&
+    Object.values(listed).every((files) => Array.isArray(files) && files.every((file) => typeof file === 'string' && CHUNK_FILE.test(file)));
+  if (!valid) throw new Error(`${PAGE_CHUNKS_FILE} in ${distDir} must list script files of the build by chunk`);
+  return listed as Record<string, string[]>;
+}

@@ -6,7 +6,8 @@ import { writeCompressedTwins } from '../../../scripts/web_build';
 import { CONTENT_SECURITY_POLICY, contentSecurityPolicy } from '../security_headers';
 import { get, getJson, rawRequest, startTestServer, serverForTests } from '../testing/test_server';
 import { IMMUTABLE } from './cache_rules';
-import { PAGE_SCRIPTS_FILE } from './page_scripts';
+import { withHead } from './page_head';
+import { PAGE_CHUNKS_FILE, PAGE_SCRIPTS_FILE } from './page_scripts';
 
 const INDEX = `<!doctype html><title>Quillpost test build</title>${'<!-- room for a twin -->'.repeat(60)}`;
 const BUNDLE = '_expo/static/js/web/index-32b45ade038e12acb44fe295e1dcce4c.js';
@@ -279,21 +280,67 @@ describe('link previews', () => {
 });
 
 describe('a page opened by its address', () => {
-  it('has the later pages\' script fetched with it, and a story its cover', async () => {
-    const scripts = path.join(distDir, '_expo/static/js/web');
-    fs.writeFileSync(path.join(scripts, 'later_pages-0123abcd.js'), 'console.log("later")');
-    // A new build: its page is written after its scripts.
-    fs.utimesSync(path.join(distDir, 'index.html'), new Date(), new Date(Date.now() + 5_000));
-    try {
-      const [story] = (await getJson<{ feed: { entry: { id: string; coverImage: string }[] } }>(`${root()}/demo/quillpost/api.php?get=breaking`)).feed.entry;
-      const html = (await fetchRaw(`/story/${story.id}`)).text;
-      expect(html).toContain('<link rel="preload" as="script" href="/_expo/static/js/web/later_pages-0123abcd.js" />');
-      expect(html).toMatch(new RegExp(`<link rel="preload" as="image" href="https://news\\.example\\.test/quill/demo/quillpost/images/${story.coverImage.split('/').pop()}" fetchpriority="high" />`));
-      const about = (await fetchRaw('/about')).text;
-      expect(about).toContain('later_pages-0123abcd.js');
-      expect(about).not.toContain('as="image"');
-    } finally {
-      fs.rmSync(path.join(scripts, 'later_pages-0123abcd.js'));
+  const listing = path.join(distDir, PAGE_CHUNKS_FILE);
+  const scripts = '/_expo/static/js/web';
+  const chunks = {
+    later_pages: [`${scripts}/__shared-0a1b-0123abcd.js`, `${scripts}/later_pages-0123abcd.js`],
+    details: [`${scripts}/__shared-0a1b-0123abcd.js`, `${scripts}/details-4567cdef.js`],
+  };
+  const preloadedScripts = (html: string) => [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)" \/>/g)].map((match) => match[1]);
+  // A new build: its page is written after its listing.
+  const rebuilt = () => fs.utimesSync(path.join(distDir, 'index.html'), new Date(), new Date(Date.now() + 5_000 + Math.random() * 1_000));
+  afterEach(() => {
+    fs.rmSync(listing, { force: true });
+    rebuilt();
+  });
+
+  it("has the scripts of the page it opens fetched with it, and a story its cover", async () => {
+    fs.writeFileSync(listing, JSON.stringify(chunks));
+    rebuilt();
+    const [story] = (await getJson<{ feed: { entry: { id: string; coverImage: string }[] } }>(`${root()}/demo/quillpost/api.php?get=breaking`)).feed.entry;
+    const html = (await fetchRaw(`/story/${story.id}`)).text;
+    expect(preloadedScripts(html)).toEqual(chunks.details);
+    expect(html).toMatch(new RegExp(`<link rel="preload" as="image" href="https://news\\.example\\.test/quill/demo/quillpost/images/${story.coverImage.split('/').pop()}" fetchpriority="high" />`));
+    expect(preloadedScripts((await fetchRaw('/story/99999')).text)).toEqual(chunks.details); // the story page says it found none
+    const about = (await fetchRaw('/about')).text;
+    expect(preloadedScripts(about)).toEqual(chunks.later_pages);
+    expect(about).not.toContain('as="image"');
+  });
+
+  it('refuses the page when the listing names something else than script files of the build', async () => {
+    fs.writeFileSync(listing, JSON.stringify({ details: ['https://elsewhere.example/evil.js'] }));
+    rebuilt();
+    expect((await fetchRaw('/about')).status).toBe(500);
+  });
+
+  it("carries a story's feed document, as its read answers it, in a data element that nothing in it can end", async () => {
+    const [story] = (await getJson<{ feed: { entry: { id: string }[] } }>(`${root()}/demo/quillpost/api.php?get=breaking`)).feed.entry;
+    const address = `https://news.example.test/quill/demo/quillpost/api.php?get=story&id=${story.id}`;
+    const carried = (html: string) =>
+      /<script type="application\/json" id="carried-answer" data-address="([^"]*)">([^<]*)<\/script>/.exec(html);
+    for (const accept of ['br', '']) {
+      const answer = await fetchRaw(`/story/${story.id}/a-slug`, accept ? { 'Accept-Encoding': accept } : {});
+      const found = carried(decoded(answer.bytes, answer.headers['content-encoding']));
+      expect(found?.[1]).toBe(address.replace(/&/g, '&amp;'));
+      expect(JSON.parse(found?.[2] ?? 'null')).toEqual(await getJson(`${root()}/demo/quillpost/api.php?get=story&id=${story.id}`));
+      expect(answer.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
     }
+    for (const other of ['/story/99999', '/about', '/']) expect((await fetchRaw(other)).text).not.toContain('carried-answer');
+  });
+});
+
+describe("a page's carried answer", () => {
+  it.each([
+    ['markup and a closing tag', '</script><script>alert(1)</script>'],
+    ['a comment opener', '<!-- <script>'],
+    ['character references and line separators', '&lt;b&gt; \u2028 \u2029 "quoted"'],
+  ])('reads back as it was, with %s in its text, and ends only where its element ends', (_, text) => {
+    const json = JSON.stringify({ feed: { entry: [{ title: text, summary: `<p>${text}</p>` }] } });
+    const page = withHead('<html><head><title>x</title></head><body></body></html>', { title: 't', url: 'https://x.test/', type: 'article', answer: { address: 'https://x.test/a?b=1&c=2', json } }, 'Quillpost');
+    const start = page?.indexOf('id="carried-answer"') ?? -1;
+    const content = page?.slice(page.indexOf('>', start) + 1, page.indexOf('</script>', start)) ?? '';
+    expect(content).not.toMatch(/[<>&\u2028\u2029]/);
+    expect(JSON.parse(content)).toEqual(JSON.parse(json));
+    expect(page?.slice(page.indexOf('</script>', start))).toMatch(/^<\/script>\s*<\/head>/);
   });
 });

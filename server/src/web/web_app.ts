@@ -7,7 +7,7 @@ import { BASE_PATH } from '../news/addresses';
 import { contentSecurityPolicy } from '../security_headers';
 import { cacheControlFor, isPageAddress, isServable, REVALIDATE } from './cache_rules';
 import { withHead, type PageHead, type PagePreloads } from './page_head';
-import { pageScriptHashes } from './page_scripts';
+import { pageChunkFiles, pageScriptHashes } from './page_scripts';
 
 const NOT_BUILT_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Quillpost</title></head>
@@ -33,22 +33,11 @@ function isUnderNewsBase(pathname: string): boolean {
   return pathname === BASE_PATH.slice(0, -1) || pathname.startsWith(BASE_PATH);
 }
 
-const SCRIPTS_FOLDER = '_expo/static/js/web';
-
-/** The build's script of the pages after the first (one chunk): a page opened by its address draws from it at once. */
-function laterPagesScripts(distDir: string): string[] {
-  try {
-    return fs
-      .readdirSync(path.join(distDir, SCRIPTS_FOLDER))
-      .filter((name) => /^later_pages-[0-9a-f]+\.js$/.test(name))
-      .map((name) => `/${SCRIPTS_FOLDER}/${name}`);
-  } catch {
-    return [];
-  }
-}
+/** The chunk of the pages opened above the main page, unless a page's head names another. */
+const LATER_PAGES = 'later_pages';
 
 /** The head of the page an address of the app names, or null to send the page as built. */
-export type PageHeads = (request: FastifyRequest, pathname: string) => PageHead | null;
+export type PageHeads = (request: FastifyRequest, pathname: string) => PageHead | null | Promise<PageHead | null>;
 
 const KEPT_PAGES = 256;
 
@@ -57,24 +46,27 @@ const KEPT_PAGES = 256;
  * address and encoding, and again after a rebuild. The oldest are dropped beyond KEPT_PAGES.
  */
 class PagesWithHeads {
-  private built: { stamp: string; page: string; preloads: PagePreloads } | null = null;
+  private built: { stamp: string; page: string; chunks: Record<string, string[]> } | null = null;
   private readonly kept = new Map<string, Buffer | string>();
 
   constructor(private readonly distDir: string, private readonly siteName: string) {}
 
-  private page(): { page: string; preloads: PagePreloads } {
+  /** The build's page and its chunk listing (the build writes the page last). */
+  private page(): { page: string; chunks: Record<string, string[]> } {
     const indexFile = path.join(this.distDir, 'index.html');
     const { mtimeMs, size } = fs.statSync(indexFile);
     const stamp = `${mtimeMs}:${size}`;
     if (this.built?.stamp !== stamp) {
-      this.built = { stamp, page: fs.readFileSync(indexFile, 'utf8'), preloads: { scripts: laterPagesScripts(this.distDir) } };
+      this.built = { stamp, page: fs.readFileSync(indexFile, 'utf8'), chunks: pageChunkFiles(this.distDir) };
       this.kept.clear();
     }
     return this.built;
   }
 
   async answer(head: PageHead, encoding: 'br' | 'gzip' | null): Promise<Buffer | string | null> {
-    const { page, preloads } = this.page();
+    const { page, chunks } = this.page();
+    // The page an address opens draws from its chunk at once: its files are fetched with the page.
+    const preloads: PagePreloads = { scripts: chunks[head.drawnBy ?? LATER_PAGES] ?? [] };
     const key = `${encoding ?? 'identity'} ${JSON.stringify(head)}`;
     const kept = this.kept.get(key);
     if (kept !== undefined) return kept;
@@ -132,7 +124,7 @@ export async function registerWebApp(app: FastifyInstance, distDir: string, page
       return reply.code(503).header('Retry-After', '30').type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
     }
     // A story's address answers with its title, summary and cover in the head, for link previews.
-    const head = pageHeads?.(request, pathname) ?? null;
+    const head = (await pageHeads?.(request, pathname)) ?? null;
     if (head) {
       const encoding = preferredEncoding(request.headers['accept-encoding']);
       const body = await pages.answer(head, encoding);
