@@ -5,7 +5,8 @@ import type { RenderedFirstPaint } from './first_paint_variants';
 import { pageFontPreloads, withPageHead } from './web_offline';
 import type { WebFontFile } from './web_fonts';
 
-const PAGE = '<!DOCTYPE html><html><head><title>Quillpost</title></head><body><div id="root"></div>\n<script src="/app-1.js" defer></script></body></html>';
+const PAGE =
+  '<!DOCTYPE html><html><head><title>Quillpost</title></head><body><div id="root"></div>\n<script src="/app-1.js" defer></script><script src="/app-2.js" defer></script></body></html>';
 
 const drawn = (testId: string, picture: string, family: string) =>
   `<link rel="preload" as="image" href="${picture}"/><div data-testid="${testId}"><div style="background-image:url(&quot;${picture}&quot;)"></div>` +
@@ -47,7 +48,7 @@ describe('the first paint in the exported page', () => {
     ]);
     expect(copy.match(/url\(&quot;[^&]*&quot;\)/g)).toEqual([...Array(2).fill(`url(&quot;${LOGO_DATA}&quot;)`), ...Array(2).fill('url(&quot;/splash.png&quot;)')]);
     // The app's script waits for the paint: outside the template nothing but the inline scripts, allowed by their hashes.
-    expect(templateOf(html)).toBe('<script src="/app-1.js"></script>');
+    expect(templateOf(html)).toBe('<script src="/app-1.js"></script><script src="/app-2.js"></script>');
     expect(withoutTemplate(html)).not.toMatch(/<script[^>]* src=/);
     expect(inlineScripts(html).map((script) => `sha256-${createHash('sha256').update(script).digest('base64')}`)).toEqual(PAGE_SCRIPT_HASHES);
     expect(html.indexOf('react-native-stylesheet')).toBeLessThan(html.indexOf('</head>'));

@@ -62,7 +62,9 @@ export const LONGEST_PAINT_WAIT_MS = 1000;
  */
 export const LOADER_SCRIPT =
   `(function(){var later=document.getElementById(${JSON.stringify(AFTER_FIRST_PAINT_ID)}),copy=document.getElementById(${JSON.stringify(FIRST_PAINT_ID)});if(!later)return;` +
-  'function start(){if(!later.parentNode)return;later.parentNode.removeChild(later);document.head.appendChild(document.importNode(later.content,true))}' +
+  'function start(){if(!later.parentNode)return;later.parentNode.removeChild(later);var parts=document.importNode(later.content,true);' +
+  // Scripts put in by a script run as they arrive unless told to keep their order.
+  'Array.prototype.forEach.call(parts.querySelectorAll("script"),function(script){script.async=false});document.head.appendChild(parts)}' +
   `if(document.visibilityState==="hidden"||!copy||!copy.querySelector(${JSON.stringify(`img[${PICTURE_ADDRESS_ATTRIBUTE}]`)})){start();return}` +
   'document.addEventListener("visibilitychange",start,{once:true});' +
   'if(typeof PerformanceObserver!=="function"||(PerformanceObserver.supportedEntryTypes||[]).indexOf("largest-contentful-paint")<0){' +
@@ -164,24 +166,24 @@ export function checkRendered(rendered: RenderedFirstPaint): void {
   if (!/^<style id="react-native-stylesheet">[\s\S]*\.css-/.test(rendered.styleElement)) throw new Error('the first-paint render gave no style sheet');
 }
 
-// The app's script as the export writes it.
-const APP_SCRIPT = /<script src="(\/[^"]+\.js)" defer><\/script>/;
+// The app's scripts as the export writes them.
+const APP_SCRIPTS = /<script src="(\/[^"]+\.js)" defer><\/script>/g;
 
 /**
- * The exported page with the first paint in it, and the app's script moved into the template
- * of what waits for that paint (its tag stays as it was, less `defer`, which a script put in
- * later has no use for).
+ * The exported page with the first paint in it, and the app's scripts moved into the template
+ * of what waits for that paint, in their order (their tags as they were, less `defer`, which a
+ * script put in later has no use for).
  */
 export function withFirstPaint(html: string, rendered: RenderedFirstPaint, readFile: BuildFileReader): string {
   checkRendered(rendered);
   if (!html.includes('<div id="root"></div>') || !html.includes('</head>')) throw new Error('the exported page has no empty #root to draw the first paint beside');
-  const script = APP_SCRIPT.exec(html);
-  if (!script) throw new Error("the exported page has no app script to start after the first paint");
+  const scripts = [...html.matchAll(APP_SCRIPTS)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error('the exported page has no app script to start after the first paint');
   const head = [rendered.styleElement, `<style id="${FIRST_PAINT_ID}-style">\n${FIRST_PAINT_CSS}\n</style>`, `<script>${PICKER_SCRIPT}</script>`];
   const pictures = FIRST_PAINT_VARIANTS.map(({ name }) => pictureOf(name, rendered.pages[name], readFile)).join('');
-  const later = `<template id="${AFTER_FIRST_PAINT_ID}"><script src="${script[1]}"></script></template><script>${LOADER_SCRIPT}</script>`;
+  const later = `<template id="${AFTER_FIRST_PAINT_ID}">${scripts.map((src) => `<script src="${src}"></script>`).join('')}</template><script>${LOADER_SCRIPT}</script>`;
   return html
-    .replace(script[0], '')
+    .replace(APP_SCRIPTS, '')
     .replace('</head>', () => `  ${head.join('\n    ')}\n  </head>`)
     .replace(
       '<div id="root"></div>',
