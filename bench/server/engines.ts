@@ -40,10 +40,14 @@ export interface LoadFigures {
   failures: Map<string, number>;
   /** Requests sent, answered or not. */
   total: number;
+  /** Requests a second answered by each url (instance), in the order given. */
+  perUrl: number[];
   /** The busiest load generator's share of the run on a CPU: near 1, the generators were the limit. */
   generatorCpu: number;
   /** The busiest server main thread's share of the run on a CPU (NaN where it cannot be read). */
   serverCpu: number;
+  /** The least busy one's: well below the busiest, that server was waiting for something. */
+  idlestServerCpu: number;
 }
 
 export const loadNow = () => os.loadavg().map((load) => load.toFixed(2)).join(' ');
@@ -107,13 +111,12 @@ const shares = (total: number, parts: number) => Array.from({ length: parts }, (
  * processes whose main threads' time on a CPU is read around the run.
  */
 export async function measureLoad(urls: readonly string[], seconds: number, connections = CONNECTIONS, serverPids: readonly number[] = []): Promise<LoadFigures> {
-  const starts = await Promise.all(
-    urls.flatMap((url, index) =>
-      shares(shares(connections, urls.length)[index], LOAD_PROCESSES_PER_INSTANCE)
-        .filter((share) => share > 0)
-        .map((share) => loadGenerator(url, share, seconds)),
-    ),
+  const generators = urls.flatMap((url, index) =>
+    shares(shares(connections, urls.length)[index], LOAD_PROCESSES_PER_INSTANCE)
+      .filter((share) => share > 0)
+      .map((share) => ({ url, share })),
   );
+  const starts = await Promise.all(generators.map(({ url, share }) => loadGenerator(url, share, seconds)));
   const cpuBefore = serverPids.map(mainThreadCpuNs);
   const startedAt = performance.now();
   const parts = await Promise.all(starts.map((start) => start()));
@@ -126,12 +129,14 @@ export async function measureLoad(urls: readonly string[], seconds: number, conn
   }
   return {
     requestsPerSecond: parts.reduce((sum, part) => sum + part.requestsPerSecond, 0),
+    perUrl: urls.map((url) => parts.reduce((sum, part, index) => sum + (generators[index].url === url ? part.requestsPerSecond : 0), 0)),
     p99Ms: Math.max(...parts.map((part) => part.p99Ms)),
     errors: [...failures.values()].reduce((sum, count) => sum + count, 0),
     failures,
     total: parts.reduce((sum, part) => sum + part.total, 0),
     generatorCpu: Math.max(...parts.map((part) => part.cpuShare)),
     serverCpu: serverShares.length > 0 ? Math.max(...serverShares) : Number.NaN,
+    idlestServerCpu: serverShares.length > 0 ? Math.min(...serverShares) : Number.NaN,
   };
 }
 
@@ -196,8 +201,15 @@ interface Setup {
   picture: LoadFigures[];
 }
 
+/** A round's feed requests a second, with each instance's part where there are several. */
+const feedOfRound = (figures: LoadFigures) =>
+  `${Math.round(figures.requestsPerSecond)}${figures.perUrl.length > 1 ? ` (${figures.perUrl.map((part) => Math.round(part)).join(' + ')})` : ''}`;
+
 /** The highest of the rounds' CPU shares as a percentage ("?" where it could not be read). */
 const percent = (shares: readonly number[]) => (shares.some(Number.isNaN) ? '?' : `${Math.round(Math.max(...shares) * 100)}%`);
+
+/** The lowest of the rounds' CPU shares as a percentage. */
+const lowestPercent = (shares: readonly number[]) => (shares.some(Number.isNaN) ? '?' : `${Math.round(Math.min(...shares) * 100)}%`);
 
 function setupRows(setup: Setup, yardstick: Setup, onePostgres: Setup | undefined): string[] {
   const ratios = (kind: 'feed' | 'picture') =>
@@ -214,7 +226,7 @@ function setupRows(setup: Setup, yardstick: Setup, onePostgres: Setup | undefine
         `p99 ${spread(figures.map((round) => round.p99Ms), 1).padStart(17)} ms`,
         setup === yardstick ? '' : `x${spread(ratios(kind), 2)} of in-memory`,
         onePostgres && setup.instances.length === 2 ? `x${spread(setup[kind].map((round, index) => round.requestsPerSecond / onePostgres[kind][index].requestsPerSecond), 2)} of 1x PostgreSQL` : '',
-        `cpu: server ${percent(figures.map((round) => round.serverCpu))}, generators ${percent(figures.map((round) => round.generatorCpu))}`,
+        `cpu: server ${percent(figures.map((round) => round.serverCpu))}${setup.instances.length > 1 ? ` (idlest ${lowestPercent(figures.map((round) => round.idlestServerCpu))})` : ''}, generators ${percent(figures.map((round) => round.generatorCpu))}`,
         failed.size > 0 ? `(failed: ${[...failed].map(([what, count]) => `${count} x ${what}`).join(', ')})` : '',
       ].filter(Boolean).join('  '),
     );
@@ -259,14 +271,14 @@ export async function compareEngines(seconds: number, rounds: number): Promise<v
         setup.feed.push(await measureLoad(urls(setup, FEED_PATH), seconds, setup.connections, pids));
         setup.picture.push(await measureLoad(urls(setup, PICTURE_PATH), seconds, setup.connections, pids));
       }
-      console.log(`  round ${round}: load ${loadBefore} before, ${loadNow()} after; feed req/s ${setups.map((setup) => `${setup.name} ${Math.round(setup.feed.at(-1)!.requestsPerSecond)}`).join(', ')}`);
+      console.log(`  round ${round}: load ${loadBefore} before, ${loadNow()} after; feed req/s ${setups.map((setup) => `${setup.name} ${feedOfRound(setup.feed.at(-1)!)}`).join(', ')}`);
     }
     console.log('Median (lowest-highest) over the rounds; ratios taken round by round:');
     const yardstick = setups[0];
     const onePg = setups.find((setup) => setup.name === '1x PostgreSQL');
     for (const setup of setups) for (const line of setupRows(setup, yardstick, onePg)) console.log(line);
     console.log('Aim: 1x SQLite feed >= 0.5x in-memory with p99 <= 5 ms; pictures >= 0.5x; 2x PostgreSQL >= 1.8x 1x.');
-    console.log('cpu: the busiest server main thread and load generator, highest round; a generator near 100% means it, not the server, was the limit.');
+    console.log('cpu: the busiest server main thread and load generator, highest round (idlest: the least busy instance, lowest round); a generator near 100% means it, not the server, was the limit.');
 
     console.log(`\nRegistrations, ${REGISTERING_CLIENTS} clients back to back, ${seconds} s:`);
     for (const [index, setup] of setups.slice(1).filter((setup) => setup.connections === CONNECTIONS * setup.instances.length).entries()) {
