@@ -91,7 +91,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | null> {
 
 /**
  * Watches, in the page, for the next press and then, frame by frame, for the first
- * breaking-news row (the first button after the "Breaking News" heading) drawn: laid out
+ * breaking-news row (the first link after the "Breaking News" heading) drawn: laid out
  * with a box and not hidden, as the driver's visibility check counts it (at 390×844 the
  * row sits below the fold). Timed in the page, so neither the driver's checks before its
  * click nor the back-off of its polls count.
@@ -99,7 +99,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | null> {
  * in a helper the page does not have.
  */
 const WATCH_PRESS_TO_ROW = `(() => {
-  const ROW = "(//*[text()='Breaking News'])[1]/following::*[@role='button'][1]";
+  const ROW = "(//*[text()='Breaking News'])[1]/following::*[@role='link'][1]";
   let settle;
   const watch = { pressedAt: null, done: new Promise((resolve) => (settle = resolve)) };
   window.rowWatch = watch;
