@@ -108,6 +108,45 @@ test.describe('the first paint', () => {
     });
   });
 
+  test("draws the log-in page's logo from the page alone, and asks for the app's script only once it is on screen", async ({ page }) => {
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // Everything but the page itself waits.
+    await page.route(
+      (url) => url.pathname !== '/',
+      async (route) => {
+        await released;
+        await route.continue();
+      },
+    );
+    await page.addInitScript(() => {
+      const largest: { startTime: number; picture: string | null }[] = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) {
+          largest.push({ startTime: entry.startTime, picture: entry.element?.parentElement?.querySelector('img')?.getAttribute('data-src') ?? null });
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      Object.assign(window, { largestPaints: largest });
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const logo = page.locator('#first-paint [aria-label="Quillpost"] img');
+    await expect(logo).toHaveJSProperty('complete', true);
+    await expect(logo).not.toHaveJSProperty('naturalWidth', 0);
+    await expect(page.getByText('Skip for now', { exact: true })).toBeVisible();
+    const largestPaints = () => page.evaluate(() => (window as unknown as { largestPaints: { startTime: number; picture: string | null }[] }).largestPaints);
+    await expect.poll(async () => (await largestPaints()).at(-1)?.picture).toMatch(/\/logo\.[0-9a-f]+\.png$/);
+
+    release();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    const scriptAskedAt = await page.evaluate(
+      () => performance.getEntriesByType('resource').find((entry) => /\/index-[0-9a-f]+\.js$/.test(entry.name))?.startTime ?? null,
+    );
+    const paints = await largestPaints();
+    // The live page's logo is no larger: the largest paint stays the copy's.
+    expect(paints).toHaveLength(1);
+    expect(scriptAskedAt).toBeGreaterThan(paints[0].startTime);
+  });
+
   // What the reader stored (as the app stores it: JSON texts), and the page it opens on.
   const STORED = [
     { stored: {}, page: 'login-page', text: 'Skip for now', background: LIGHT_BG },

@@ -1,7 +1,8 @@
 /*
  * The web build's fonts as Chromium draws them: every text of the log-in page, Home and a
  * story whose body names towns such as Kraków or Tromsø in Poppins (never a fallback
- * font), in both themes; the first pages draw exactly the faces the page preloads; and
+ * font), in both themes; the first pages draw exactly the faces the page preloads (the first
+ * paint's with the page, the others once it is on screen); and
  * every icon of the app's icon font is drawn from it.
  */
 import type { Page } from '@playwright/test';
@@ -15,9 +16,16 @@ import { expect, test } from './support/test';
 const ACCENTED_PLACES = ['Kraków', 'São Paulo', 'Córdoba', 'Tromsø', 'Zürich', 'Reykjavík'];
 
 /** The Poppins weights the page preloads, from its preload links ("poppins-latin-400-normal.<md5>.woff2"). */
-async function preloadedWeights(page: Page): Promise<number[]> {
-  const hrefs = await page.locator('link[rel="preload"][as="font"]').evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+function weightsIn(html: string): number[] {
+  const hrefs = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map((match) => match[1]);
   return hrefs.map((href) => /poppins-latin-(\d+)-normal/.exec(href)?.[1]).filter((weight): weight is string => weight !== undefined).map(Number).sort();
+}
+
+/** The weights preloaded with the page, and those it preloads once its first paint is on screen (in its template). */
+async function preloadedWeights(page: Page): Promise<{ withPage: number[]; afterFirstPaint: number[] }> {
+  const html = await (await page.request.get('/')).text();
+  const template = /<template id="after-first-paint">([\s\S]*?)<\/template>/.exec(html)?.[1] ?? '';
+  return { withPage: weightsIn(html.replace(template, '')), afterFirstPaint: weightsIn(template) };
 }
 
 /** Waits until the fonts the page asked for are in, then says what the text was drawn with. */
@@ -60,7 +68,7 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-test('the first pages draw in exactly the faces the page preloads', async ({ page }) => {
+test('the first pages draw in exactly the faces the page preloads, the first paint in those that come with it', async ({ page }) => {
   await page.goto('/');
   const preloaded = await preloadedWeights(page);
   await expect(page.getByRole('link', { name: 'Skip for now' })).toBeVisible();
@@ -69,7 +77,8 @@ test('the first pages draw in exactly the faces the page preloads', async ({ pag
   await expect(page.getByText('- Quillpost')).toBeVisible();
   const splash = poppinsWeights(await drawnOnceFontsAreIn(page, 'splash-page'));
   expect({ login, splash }).toEqual({ login: [400, 500], splash: [400, 700] });
-  expect(preloaded).toEqual([...new Set([...login, ...splash])].sort());
+  // The new reader's first paint draws with what comes with the page; the splash's other face comes with the script.
+  expect(preloaded).toEqual({ withPage: login, afterFirstPaint: splash.filter((weight) => !login.includes(weight)) });
 });
 
 test('every icon of the icon font is drawn from it, and the pages draw their icons in it', async ({ page }) => {

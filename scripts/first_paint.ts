@@ -1,11 +1,12 @@
 /**
  * The export's first paint: bundles scripts/first_paint_render.tsx with the app's own Metro
  * set-up (`expo export:embed` for the web), runs it in this process, and writes its render
- * into the exported page, with the hashes of its inline scripts where the server reads them. Any
+ * into the exported page (its new reader's pictures carried in it), with the hashes of its
+ * inline scripts where the server reads them. Any
  * failure stops the build: a page without its first paint must not ship unnoticed.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInThisContext } from 'node:vm';
@@ -39,7 +40,11 @@ function renderFirstPaint(): RenderedFirstPaint {
 
 export function writeFirstPaint(dist: string): void {
   const index = join(dist, 'index.html');
-  writeFileSync(index, withFirstPaint(readFileSync(index, 'utf8'), renderFirstPaint()));
+  const readFile = (address: string): Buffer | undefined => {
+    const file = join(dist, ...address.split('/').filter((part) => part !== '' && part !== '..'));
+    return existsSync(file) && statSync(file).isFile() ? readFileSync(file) : undefined;
+  };
+  writeFileSync(index, withFirstPaint(readFileSync(index, 'utf8'), renderFirstPaint(), readFile));
   writeFileSync(join(dist, PAGE_SCRIPTS_FILE), `${JSON.stringify(PAGE_SCRIPT_HASHES)}\n`);
 }
 

@@ -2,7 +2,8 @@
  * The web build's text fonts: Poppins as WOFF2, cut into the Latin and Latin Extended
  * ranges (the package's own subsets), copied into the export under content-hashed names.
  * The page gets one @font-face rule per face and range, so a browser fetches a range only
- * when the page draws a character of it, and preloads for the first page's faces (Latin).
+ * when the page draws a character of it, and preloads for the first pages' faces (Latin): with
+ * the page those the first paint draws with, the others once it is on screen (web_offline.ts).
  * Phones keep their TTF files (src/platform/fonts.ts). The icon font goes in beside them,
  * declared and preloaded by the page the same way (src/platform/icons.web.tsx draws with it).
  */
@@ -15,7 +16,7 @@ import { POPPINS_FACES } from '../src/platform/font_faces';
 const PACKAGE = join(require.resolve('@fontsource/poppins/package.json'), '..');
 const ICON_FONT = join(__dirname, '..', 'assets', 'fonts', 'app_icons.ttf');
 /** The family name src/platform/icons.web.tsx draws the icons in. */
-const ICON_FAMILY = 'app-icons';
+export const ICON_FAMILY = 'app-icons';
 const SUBSETS = ['latin', 'latin-ext'] as const;
 export const WEB_FONT_FOLDER = 'assets/fonts';
 
@@ -25,7 +26,7 @@ export interface WebFontFile {
   subset: (typeof SUBSETS)[number];
   /** Address in the build, "/assets/fonts/poppins-latin-400-normal.<md5>.woff2". */
   href: string;
-  /** Preloaded by the page: a first page's face, Latin range. */
+  /** Fetched by the page before the app asks: a first page's face, Latin range. */
   preload: boolean;
 }
 

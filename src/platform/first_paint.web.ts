@@ -7,21 +7,20 @@
 import { useLayoutEffect } from 'react';
 import { Image } from 'react-native';
 
-import { FIRST_PAINT_ID, PRESSED_ATTRIBUTE } from './first_paint_types';
+import { FIRST_PAINT_ID, PICTURE_ADDRESS_ATTRIBUTE, PRESSED_ATTRIBUTE } from './first_paint_types';
 
 const LONGEST_WAIT_MS = 1000;
 
 const staticCopy = typeof document === 'undefined' ? null : document.getElementById(FIRST_PAINT_ID);
 
+/** A copy's picture's address in the build: a picture the page carries keeps it beside its data address. */
+const addressOf = (picture: HTMLImageElement): string => picture.getAttribute(PICTURE_ADDRESS_ATTRIBUTE) ?? picture.getAttribute('src') ?? '';
+
 /** The addresses of the pictures the copy shows: the page has already removed the variants it does not show. */
-const shownPictures = staticCopy
-  ? Array.from(staticCopy.querySelectorAll('img'))
-      .map((picture) => picture.getAttribute('src') ?? '')
-      .filter((src) => src !== '')
-  : [];
+const shownPictures = staticCopy ? Array.from(staticCopy.querySelectorAll('img')).map(addressOf).filter((src) => src !== '') : [];
 
 // react-native-web draws a picture in its first frame only if it knows it is loaded: the page
-// has these already, so asking for them again tells it so before the first page is drawn.
+// has these already (or carries them), so asking for them now tells it so before the first page is drawn.
 for (const src of shownPictures) Image.prefetch(src).catch(() => undefined);
 
 function drawnIn(root: Element | null, src: string): boolean {
@@ -31,7 +30,7 @@ function drawnIn(root: Element | null, src: string): boolean {
 /** The copy's pictures that it has loaded, but the app's page not yet. */
 function picturesStillWanted(copy: HTMLElement, root: Element | null): HTMLImageElement[] {
   return Array.from(copy.querySelectorAll('img')).filter(
-    (picture) => picture.complete && picture.naturalWidth > 0 && !drawnIn(root, picture.getAttribute('src') ?? ''),
+    (picture) => picture.complete && picture.naturalWidth > 0 && !drawnIn(root, addressOf(picture)),
   );
 }
 
@@ -105,7 +104,7 @@ function handOver(copy: HTMLElement): void {
   }
   document.body.appendChild(holder);
   copy.remove();
-  const sources = wanted.map((picture) => picture.getAttribute('src') ?? '');
+  const sources = wanted.map(addressOf);
   const giveUpAt = performance.now() + LONGEST_WAIT_MS;
   const step = (): void => {
     if (sources.every((src) => drawnIn(root, src)) || performance.now() >= giveUpAt) holder.remove();
