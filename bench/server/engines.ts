@@ -1,16 +1,20 @@
 /**
  * The engines side by side, against a yardstick: a minimal Node server answering the
  * same bytes and headers from memory; then one instance on SQLite, one on PostgreSQL
- * and two on one PostgreSQL (the load split between them). All run at once, each in a
- * process of its own, and are measured in turn, round after round, so a change in the
- * machine's load falls on every setup alike. Each round measures the feed (get=top,
- * brotli) and a cover picture (a browser's Accept-Encoding) at 50 connections; the
+ * and two on one PostgreSQL. All run at once, each in a process of its own, and are
+ * measured in turn, round after round, so a change in the machine's load falls on every
+ * setup alike. Each round measures the feed (get=top, brotli) and a cover picture (a
+ * browser's Accept-Encoding) at 50 connections in all (two instances get 25 each); every
+ * instance has four load generator processes of its own, so two instances are driven
+ * by eight and the generators do not set the figure; to show it, the busiest generator's
+ * and the busiest server main thread's share of a CPU are printed beside the figures. The
  * figures are the median over the rounds with their spread (lowest to highest), and
  * the machine's load is printed with each round. Then the registration path (20
  * clients back to back) once per engine. PostgreSQL is BENCH_DATABASE_URL's cluster (a
  * fresh database is made on it per setup), else a throw-away one.
  */
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
@@ -18,8 +22,9 @@ import { startPgCluster, type PgCluster } from '../../server/src/testing/pg_clus
 import { startInstance, startMemoryServer, TSX_CLI, type Instance } from './instance';
 
 const CONNECTIONS = 50;
-// Load generators (processes) per measurement, so the load is not the slowest part against the yardstick.
-const LOAD_PROCESSES = 4;
+// Load generators (processes) per instance, the same for every setup: two instances are
+// driven each as hard as one is, so the sum measures the servers, not the generators.
+const LOAD_PROCESSES_PER_INSTANCE = 4;
 const WARM_UP_SECONDS = 2;
 const REGISTERING_CLIENTS = 20;
 export const FEED_PATH = 'api.php?get=top';
@@ -35,6 +40,10 @@ export interface LoadFigures {
   failures: Map<string, number>;
   /** Requests sent, answered or not. */
   total: number;
+  /** The busiest load generator's share of the run on a CPU: near 1, the generators were the limit. */
+  generatorCpu: number;
+  /** The busiest server main thread's share of the run on a CPU (NaN where it cannot be read). */
+  serverCpu: number;
 }
 
 export const loadNow = () => os.loadavg().map((load) => load.toFixed(2)).join(' ');
@@ -46,6 +55,16 @@ interface GeneratorFigures {
   p99Ms: number;
   errors: number;
   statuses: Record<string, number>;
+  cpuShare: number;
+}
+
+/** Nanoseconds a process's main thread has been on a CPU (Linux), or NaN. */
+function mainThreadCpuNs(pid: number): number {
+  try {
+    return Number(fs.readFileSync(`/proc/${pid}/task/${pid}/schedstat`, 'utf8').split(' ')[0]);
+  } catch {
+    return Number.NaN;
+  }
 }
 
 /** Starts one load generator process; resolves once it is loaded, with a function that runs it. */
@@ -78,17 +97,28 @@ function loadGenerator(url: string, connections: number, seconds: number): Promi
   });
 }
 
+/** `total` split into `parts` whole numbers that differ by one at most. */
+const shares = (total: number, parts: number) => Array.from({ length: parts }, (_, index) => Math.floor(total / parts) + (index < total % parts ? 1 : 0));
+
 /**
- * `connections` spread over the instances, each instance's share over load generators of
- * their own, all started together once loaded. Requests add up; the p99 given is the worst
- * generator's, never better than the merged one.
+ * `connections` in all, spread evenly over the urls (one an instance), each url's share over
+ * load generators of its own, all started together once loaded. Requests add up; the p99
+ * given is the worst generator's, never better than the merged one. `serverPids` are the
+ * processes whose main threads' time on a CPU is read around the run.
  */
-export async function measureLoad(urls: readonly string[], seconds: number, connections = CONNECTIONS): Promise<LoadFigures> {
-  const perUrl = Math.max(1, Math.round(LOAD_PROCESSES / urls.length));
+export async function measureLoad(urls: readonly string[], seconds: number, connections = CONNECTIONS, serverPids: readonly number[] = []): Promise<LoadFigures> {
   const starts = await Promise.all(
-    urls.flatMap((url) => Array.from({ length: perUrl }, () => loadGenerator(url, Math.ceil(connections / urls.length / perUrl), seconds))),
+    urls.flatMap((url, index) =>
+      shares(shares(connections, urls.length)[index], LOAD_PROCESSES_PER_INSTANCE)
+        .filter((share) => share > 0)
+        .map((share) => loadGenerator(url, share, seconds)),
+    ),
   );
+  const cpuBefore = serverPids.map(mainThreadCpuNs);
+  const startedAt = performance.now();
   const parts = await Promise.all(starts.map((start) => start()));
+  const elapsedNs = (performance.now() - startedAt) * 1e6;
+  const serverShares = serverPids.map((pid, index) => (mainThreadCpuNs(pid) - cpuBefore[index]) / elapsedNs);
   const failures = new Map<string, number>();
   for (const part of parts) {
     for (const [status, count] of Object.entries(part.statuses)) if (!status.startsWith('2') && count > 0) failures.set(status, (failures.get(status) ?? 0) + count);
@@ -100,6 +130,8 @@ export async function measureLoad(urls: readonly string[], seconds: number, conn
     errors: [...failures.values()].reduce((sum, count) => sum + count, 0),
     failures,
     total: parts.reduce((sum, part) => sum + part.total, 0),
+    generatorCpu: Math.max(...parts.map((part) => part.cpuShare)),
+    serverCpu: serverShares.length > 0 ? Math.max(...serverShares) : Number.NaN,
   };
 }
 
@@ -158,9 +190,14 @@ export function spread(values: readonly number[], digits = 0): string {
 interface Setup {
   name: string;
   instances: Instance[];
+  /** Connections in all, spread over the instances. */
+  connections: number;
   feed: LoadFigures[];
   picture: LoadFigures[];
 }
+
+/** The highest of the rounds' CPU shares as a percentage ("?" where it could not be read). */
+const percent = (shares: readonly number[]) => (shares.some(Number.isNaN) ? '?' : `${Math.round(Math.max(...shares) * 100)}%`);
 
 function setupRows(setup: Setup, yardstick: Setup, onePostgres: Setup | undefined): string[] {
   const ratios = (kind: 'feed' | 'picture') =>
@@ -176,7 +213,8 @@ function setupRows(setup: Setup, yardstick: Setup, onePostgres: Setup | undefine
         `${spread(figures.map((round) => round.requestsPerSecond)).padStart(22)} req/s`,
         `p99 ${spread(figures.map((round) => round.p99Ms), 1).padStart(17)} ms`,
         setup === yardstick ? '' : `x${spread(ratios(kind), 2)} of in-memory`,
-        onePostgres && setup.name.startsWith('2x') ? `x${spread(setup[kind].map((round, index) => round.requestsPerSecond / onePostgres[kind][index].requestsPerSecond), 2)} of 1x PostgreSQL` : '',
+        onePostgres && setup.instances.length === 2 ? `x${spread(setup[kind].map((round, index) => round.requestsPerSecond / onePostgres[kind][index].requestsPerSecond), 2)} of 1x PostgreSQL` : '',
+        `cpu: server ${percent(figures.map((round) => round.serverCpu))}, generators ${percent(figures.map((round) => round.generatorCpu))}`,
         failed.size > 0 ? `(failed: ${[...failed].map(([what, count]) => `${count} x ${what}`).join(', ')})` : '',
       ].filter(Boolean).join('  '),
     );
@@ -194,26 +232,32 @@ export async function compareEngines(seconds: number, rounds: number): Promise<v
   const setups: Setup[] = [];
   try {
     const sqlite = await startInstance();
-    setups.push({ name: '1x SQLite', instances: [sqlite], feed: [], picture: [] });
+    setups.push({ name: '1x SQLite', instances: [sqlite], connections: CONNECTIONS, feed: [], picture: [] });
     const memory = await startMemoryServer(sqlite.base, [FEED_PATH, PICTURE_PATH], BROWSER_ENCODINGS);
-    setups.unshift({ name: 'in-memory Node', instances: [memory], feed: [], picture: [] });
+    setups.unshift({ name: 'in-memory Node', instances: [memory], connections: CONNECTIONS, feed: [], picture: [] });
     const onePostgres = await startInstance(await freshDatabase(clusterUrl, 'quillpost_bench_one'));
-    setups.push({ name: '1x PostgreSQL', instances: [onePostgres], feed: [], picture: [] });
+    setups.push({ name: '1x PostgreSQL', instances: [onePostgres], connections: CONNECTIONS, feed: [], picture: [] });
     const shared = await freshDatabase(clusterUrl, 'quillpost_bench_two');
     const first = await startInstance(shared);
-    setups.push({ name: '2x PostgreSQL', instances: [first, await startInstance(shared)], feed: [], picture: [] });
+    const pair = [first, await startInstance(shared)];
+    // Each of the two as hard as the one alone (its capacity), and the one's 50 split between them.
+    setups.push({ name: '2x PostgreSQL', instances: pair, connections: 2 * CONNECTIONS, feed: [], picture: [] });
+    setups.push({ name: '2x PG, 50 in all', instances: pair, connections: CONNECTIONS, feed: [], picture: [] });
 
     const urls = (setup: Setup, pathInBase: string) => setup.instances.map((instance) => `${instance.base}${pathInBase}`);
     for (const setup of setups) {
-      await measureLoad(urls(setup, FEED_PATH), WARM_UP_SECONDS);
-      await measureLoad(urls(setup, PICTURE_PATH), WARM_UP_SECONDS);
+      await measureLoad(urls(setup, FEED_PATH), WARM_UP_SECONDS, setup.connections);
+      await measureLoad(urls(setup, PICTURE_PATH), WARM_UP_SECONDS, setup.connections);
     }
-    console.log(`\nEngines, alternating: ${FEED_PATH} (brotli) and ${PICTURE_PATH}, ${CONNECTIONS} connections, ${seconds} s each, ${rounds} rounds`);
+    console.log(
+      `\nEngines, alternating: ${FEED_PATH} (brotli) and ${PICTURE_PATH}, ${CONNECTIONS} connections an instance (2x PG, 50 in all: ${CONNECTIONS / 2} each), ${LOAD_PROCESSES_PER_INSTANCE} load generators an instance, ${seconds} s each, ${rounds} rounds`,
+    );
     for (let round = 1; round <= rounds; round += 1) {
       const loadBefore = loadNow();
       for (const setup of setups) {
-        setup.feed.push(await measureLoad(urls(setup, FEED_PATH), seconds));
-        setup.picture.push(await measureLoad(urls(setup, PICTURE_PATH), seconds));
+        const pids = setup.instances.map((instance) => instance.pid);
+        setup.feed.push(await measureLoad(urls(setup, FEED_PATH), seconds, setup.connections, pids));
+        setup.picture.push(await measureLoad(urls(setup, PICTURE_PATH), seconds, setup.connections, pids));
       }
       console.log(`  round ${round}: load ${loadBefore} before, ${loadNow()} after; feed req/s ${setups.map((setup) => `${setup.name} ${Math.round(setup.feed.at(-1)!.requestsPerSecond)}`).join(', ')}`);
     }
@@ -222,14 +266,15 @@ export async function compareEngines(seconds: number, rounds: number): Promise<v
     const onePg = setups.find((setup) => setup.name === '1x PostgreSQL');
     for (const setup of setups) for (const line of setupRows(setup, yardstick, onePg)) console.log(line);
     console.log('Aim: 1x SQLite feed >= 0.5x in-memory with p99 <= 5 ms; pictures >= 0.5x; 2x PostgreSQL >= 1.8x 1x.');
+    console.log('cpu: the busiest server main thread and load generator, highest round; a generator near 100% means it, not the server, was the limit.');
 
     console.log(`\nRegistrations, ${REGISTERING_CLIENTS} clients back to back, ${seconds} s:`);
-    for (const [index, setup] of setups.slice(1).entries()) {
+    for (const [index, setup] of setups.slice(1).filter((setup) => setup.connections === CONNECTIONS * setup.instances.length).entries()) {
       const registered = await measureRegistrations(setup.instances.map((instance) => instance.base), seconds, (index + 1) * 100_000_000);
       console.log(`${setup.name.padEnd(16)} ${(registered.made / seconds).toFixed(1).padStart(6)}/s${registered.refused > 0 ? `  (${registered.refused} refused)` : ''}`);
     }
   } finally {
-    await Promise.all(setups.flatMap((setup) => setup.instances.map((instance) => instance.stop())));
+    await Promise.all([...new Set(setups.flatMap((setup) => setup.instances))].map((instance) => instance.stop()));
     cluster?.destroy();
   }
 }

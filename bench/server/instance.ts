@@ -96,7 +96,8 @@ export async function startMemoryServer(base: string, paths: readonly string[], 
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quillpost-memory-'));
   const file = path.join(folder, 'answers.json');
   fs.writeFileSync(file, JSON.stringify(answers));
-  const server = spawn(process.execPath, [TSX_CLI, path.join(__dirname, 'memory_server.ts'), file], { stdio: ['ignore', 'pipe', 'inherit'] });
+  // Run by this process itself (no launcher in between), so its main thread's CPU time can be read.
+  const server = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'memory_server.ts'), file], { stdio: ['ignore', 'pipe', 'inherit'] });
   const port = await new Promise<string>((resolve, reject) => {
     server.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString('utf8').trim()));
     server.once('exit', (code) => reject(new Error(`the in-memory server exited with ${code}`)));

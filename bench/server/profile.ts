@@ -1,7 +1,8 @@
 /**
  * Where one instance's main thread spends its time while it answers a feed: the server
- * runs under V8's sampling profiler while 50 connections ask for `get=top` with
- * brotli for a few seconds, and the heaviest functions by their own time are printed.
+ * runs under V8's sampling profiler while 50 connections from the engines bench's load
+ * generators ask for `get=top` with brotli for a few seconds, and the heaviest functions
+ * by their own time are printed, with the time spent collecting garbage and its longest pause.
  *
  *   npx tsx bench/server/profile.ts [seconds] [path]
  */
@@ -9,8 +10,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
 import { freePort } from '../../server/src/testing/pg_cluster';
+import { measureLoad } from './engines';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const SECONDS = Number(process.argv[2] ?? 8);
@@ -48,6 +49,18 @@ function measuredSamples(profile: CpuProfile, seconds: number): number[] {
   return profile.samples.filter((_, index) => times[index] >= start && times[index] <= end);
 }
 
+/** The longest stretch of consecutive samples in the garbage collector, in milliseconds. */
+function longestCollection(profile: CpuProfile, samples: readonly number[], nodeById: Map<number, ProfileNode>): number {
+  const intervalMs = profile.timeDeltas.reduce((sum, delta) => sum + delta, 0) / profile.timeDeltas.length / 1000;
+  let longest = 0;
+  let run = 0;
+  for (const id of samples) {
+    run = nodeById.get(id)!.callFrame.functionName === '(garbage collector)' ? run + 1 : 0;
+    longest = Math.max(longest, run);
+  }
+  return longest * intervalMs;
+}
+
 function summarise(profile: CpuProfile, seconds: number): string[] {
   const byFrame = new Map<string, number>();
   const nodeById = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -58,7 +71,9 @@ function summarise(profile: CpuProfile, seconds: number): string[] {
   }
   const total = samples.length;
   const idle = byFrame.get('(idle)') ?? 0;
-  const lines = [`${total} samples, main thread busy in ${(((total - idle) / total) * 100).toFixed(0)} %`];
+  const lines = [
+    `${total} samples, main thread busy in ${(((total - idle) / total) * 100).toFixed(0)} %, longest garbage collection ${longestCollection(profile, samples, nodeById).toFixed(1)} ms`,
+  ];
   const ranked = [...byFrame].filter(([name]) => name !== '(idle)').sort((a, b) => b[1] - a[1]).slice(0, TOP_FRAMES);
   for (const [name, count] of ranked) lines.push(`${((count / total) * 100).toFixed(1).padStart(5)} %  ${name}`);
   return lines;
@@ -70,7 +85,7 @@ async function main(): Promise<void> {
   const port = await freePort();
   const server = spawn(process.execPath, ['--cpu-prof', `--cpu-prof-dir=${profileDir}`, '--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', DEV_ORIGINS: '' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', DEV_ORIGINS: '', MAX_REQUESTS_PER_CONNECTION: '999999' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}/demo/quillpost/`;
@@ -83,10 +98,11 @@ async function main(): Promise<void> {
       }
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    const headers = { 'accept-encoding': 'br, gzip' };
-    await autocannon({ url: `${base}${TARGET}`, connections: 50, duration: 2, headers });
-    const result = await autocannon({ url: `${base}${TARGET}`, connections: 50, duration: SECONDS, headers });
-    console.log(`${TARGET} with brotli, 50 connections, ${SECONDS} s: ${Math.round(result.requests.average)} req/s, p99 ${result.latency.p99} ms; load ${os.loadavg().map((load) => load.toFixed(2)).join(' ')}`);
+    await measureLoad([`${base}${TARGET}`], 2);
+    const result = await measureLoad([`${base}${TARGET}`], SECONDS, 50, [server.pid!]);
+    console.log(
+      `${TARGET} with brotli, 50 connections, ${SECONDS} s: ${Math.round(result.requestsPerSecond)} req/s, p99 ${result.p99Ms} ms, main thread on a CPU ${(result.serverCpu * 100).toFixed(0)} %; load ${os.loadavg().map((load) => load.toFixed(2)).join(' ')}`,
+    );
   } finally {
     const exited = new Promise((resolve) => server.once('exit', resolve));
     server.kill('SIGTERM');

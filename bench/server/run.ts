@@ -3,7 +3,8 @@
  *
  * 1. The engines against a yardstick (engines.ts): a minimal in-memory Node server, one
  *    instance on SQLite, one on PostgreSQL, two on one PostgreSQL; feed and picture
- *    measured in turn, round after round, with the machine's load.
+ *    measured in turn, round after round, with the machine's load, four load generator
+ *    processes per instance, and how busy the servers and the generators were.
  * 2. The feed under a view-count storm: p99 of get=top while other addresses bump
  *    views thousands of times a second, and how long a bump takes to show in the feed.
  * 3. get=top again during each attack a hostile client could make from other loopback

@@ -43,6 +43,24 @@ describe('a kept feed or picture asked for again', () => {
     for (const answer of refused) expect(answer.headers).toContain('x-content-type-options: nosniff');
   });
 
+  it('reads a remembered address\'s headers as the framework does', async () => {
+    const own = `127.0.0.1:${server.port}`;
+    const path = '/demo/quillpost/api.php?get=science';
+    await rawRequest(server.port, { path, headers: { 'Accept-Encoding': 'gzip' } });
+    const kept = await rawRequest(server.port, { path, headers: { 'Accept-Encoding': 'gzip' } });
+    const answers = await Promise.all([
+      // Two lines are one list, "gzip, br": brotli, not the first line's gzip.
+      exchange(`GET ${path} HTTP/1.1\r\nHost: ${own}\r\nAccept-Encoding: gzip\r\nAccept-Encoding: br\r\n`),
+      exchange(`GET ${path} HTTP/1.1\r\nHOST: ${own}\r\naccept-encoding: gzip\r\n`),
+      exchange(`GET ${path} HTTP/1.1\r\nHost: ${own}\r\nAccept-Encoding: gzip\r\nIF-NONE-MATCH: ${kept.headers.etag}\r\n`),
+    ]);
+    expect(answers.map((answer) => [answer.status, /content-encoding: (\w+)/.exec(answer.headers)?.[1]])).toEqual([
+      [200, 'br'],
+      [200, 'gzip'],
+      [304, undefined],
+    ]);
+  });
+
   it('is built again after the content changed, and never sent from before it', async () => {
     await rawRequest(server.port, { path: FEED });
     const before = await rawRequest(server.port, { path: FEED });

@@ -1,10 +1,22 @@
 import './require_supported_node';
 import fs from 'node:fs';
 import path from 'node:path';
+import v8 from 'node:v8';
 import { ConfigError, loadConfig } from './config';
 import { buildServer } from './server';
 import { startBanner } from './start_banner';
 import { errorCode, StartupError } from './startup_error';
+
+// How V8 collects this server's garbage, measured under load (bench/server). It may start
+// allocating some per-request objects straight into the old generation once a stall (a slow
+// first compression, a busy machine) let many of them outlive a collection; dead there until
+// the next full collection, they keep the young objects they point to alive, and a quarter of
+// every request's memory was then copied and promoted, each young collection pausing 3-7 ms.
+// Without that guess a request's objects die young, and a young collection finds almost nothing
+// alive: done on the main thread alone it takes 0.3 ms, where waiting for helper threads on a
+// busy machine made it take up to 5 ms.
+v8.setFlagsFromString('--no-allocation-site-pretenuring');
+v8.setFlagsFromString('--no-parallel-scavenge');
 
 async function main(): Promise<void> {
   const config = loadConfig();

@@ -43,6 +43,30 @@ describe('the feed cache', () => {
     expect(clock.text(await clock.cache.get('top', clock.build()))).toEqual(expect.objectContaining({ build: 3 }));
   });
 
+  it('lets a kept answer be taken without a request to build it while that needs none', async () => {
+    const clock = cacheOnClock();
+    let finish = (_text: string) => undefined as void;
+    const slow = () => new Promise<string>((resolve) => (finish = resolve));
+    const first = await clock.cache.get('top', clock.build());
+    clock.at(499);
+    expect(clock.cache.peekFresh('top')).toBe(first);
+    // From half the age a request must go through `get`, which starts the rebuild.
+    clock.at(500);
+    expect(clock.cache.peekFresh('top')).toBeNull();
+    expect(await clock.cache.get('top', slow)).toBe(first);
+    // While that rebuild is under way the kept answer is what `get` gives, up to the age.
+    clock.at(999);
+    expect(clock.cache.peekFresh('top')).toBe(first);
+    clock.at(1000);
+    expect(clock.cache.peekFresh('top')).toBeNull();
+    finish('{"build":"again"}');
+    await settle();
+    // The fresh one counts its age from when its data was read.
+    clock.at(990);
+    expect(clock.text(clock.cache.peekFresh('top') as KeptFeed)).toEqual({ build: 'again' });
+    expect(cacheOnClock({ maxAgeMs: 0 }).cache.peekFresh('top')).toBeNull();
+  });
+
   it('builds once for requests that arrive together, and keeps nothing with a setting of 0', async () => {
     const clock = cacheOnClock();
     const answers = await Promise.all(Array.from({ length: 20 }, () => clock.cache.get('top', clock.build())));

@@ -118,13 +118,17 @@ export class FeedCache {
   }
 
   /**
-   * The kept answer for `key` when it is young enough to be sent without starting a
-   * rebuild (under half the age bound), else null: the caller then goes through `get`.
+   * The kept answer for `key` when `get` would give it without starting anything: under
+   * half the age bound, or under the bound with its rebuild already under way (a query
+   * on PostgreSQL takes some milliseconds, while every request would otherwise go to
+   * `get`). Else null: the caller then goes through `get`.
    */
   peekFresh(key: string): KeptFeed | null {
-    const feed = this.slots.get(key)?.feed;
-    if (!feed || !this.enabled || this.now() - feed.builtAt >= this.settings.maxAgeMs / 2) return null;
-    const slot = this.slots.get(key) as Slot;
+    const slot = this.slots.get(key);
+    const feed = slot?.feed;
+    if (!slot || !feed || !this.enabled) return null;
+    const age = this.now() - feed.builtAt;
+    if (age >= (slot.building ? this.settings.maxAgeMs : this.settings.maxAgeMs / 2)) return null;
     this.slots.delete(key);
     this.slots.set(key, slot);
     slot.reused = true;
