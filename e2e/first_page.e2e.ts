@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { backgroundOf, DARK_BG, LIGHT_BG } from './support/app';
+import { expectReadable } from './support/axe';
 import { field, holdRequests, link } from './support/controls';
 import { expect, test } from './support/test';
 
@@ -178,6 +179,8 @@ test.describe('the first paint', () => {
       await expect(page.locator('#first-paint img').filter({ visible: true })).toHaveJSProperty('complete', true);
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       const drawnBefore = await look(page);
+      // The copy is drawn in the theme's own colours, so it reads as well as the live page.
+      await expectReadable(page);
 
       release();
       await expect(page.getByTestId(pageId)).toBeVisible();

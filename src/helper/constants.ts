@@ -19,7 +19,14 @@ export interface TitleTextStyle {
 export interface AppTheme {
   readonly brightness: 'light' | 'dark';
   readonly primaryColor: string;
+  /** The accent as a fill: buttons, chips and labels, under `onAccentColor`. */
   readonly accentColor: string;
+  /**
+   * The accent drawn on the page itself: links, accent titles, glyphs and outlines. The same
+   * tone as the fill in the light theme; on the dark page a shade lighter, so that it reads there
+   * while white still reads on the fill.
+   */
+  readonly accentTextColor: string;
   readonly backgroundColor: string;
   readonly scaffoldBackgroundColor: string;
   readonly cursorColor: string;
@@ -39,15 +46,26 @@ const lightBG: Argb = 0xfffafafa;
 const darkBG: Argb = 0xff2c2c2c;
 const lightPrimary: Argb = 0xffffffff;
 const darkPrimary: Argb = 0xff000000;
-const lightAccent: Argb = 0xfff44336;
-const darkAccent: Argb = 0xffff5252;
+// The reds are the design's (0xf44336 and 0xff5252) shaded the least that keeps every text they
+// carry or colour at a contrast of 4.5:1: white on the fills, the accent on the page.
+const lightAccent: Argb = 0xffd43a2f;
+const darkAccent: Argb = 0xffd24444;
+const darkAccentText: Argb = 0xffff5858;
 
 const TOOLKIT_RED = '#f44336';
+
+/**
+ * The grey of a control at rest (an unselected tab, the eye of a password field, a switch that is
+ * off), the same in both themes: the toolkit's grey 500 shaded the least that keeps 3:1 on the
+ * light page and bars.
+ */
+export const RESTING_CONTROL_COLOR = '#919191';
 
 const lightTheme: AppTheme = Object.freeze({
   brightness: 'light',
   primaryColor: cssColor(lightPrimary),
   accentColor: cssColor(lightAccent),
+  accentTextColor: cssColor(lightAccent),
   backgroundColor: cssColor(lightBG),
   scaffoldBackgroundColor: cssColor(lightBG),
   cursorColor: cssColor(lightAccent),
@@ -64,9 +82,10 @@ const darkTheme: AppTheme = Object.freeze({
   brightness: 'dark',
   primaryColor: cssColor(darkPrimary),
   accentColor: cssColor(darkAccent),
+  accentTextColor: cssColor(darkAccentText),
   backgroundColor: cssColor(darkBG),
   scaffoldBackgroundColor: cssColor(darkBG),
-  cursorColor: cssColor(darkAccent),
+  cursorColor: cssColor(darkAccentText),
   textColor: '#ffffff',
   dividerColor: 'rgba(255,255,255,0.3)',
   onAccentColor: '#ffffff',

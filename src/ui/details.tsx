@@ -59,10 +59,10 @@ function MetaLine({ entry, theme }: { entry: Entry; theme: AppTheme }): React.JS
   const eyeNamed = views ? ({ role: 'img', accessible: true, accessibilityLabel: views } as const) : {};
   return (
     <View style={styles.meta}>
-      <MaterialIcons name="calendar-today" size={12} color={theme.accentColor} />
+      <MaterialIcons name="calendar-today" size={12} color={theme.accentTextColor} />
       <Text style={[text, styles.metaText]}>{entry.published ?? ''}</Text>
       <View style={styles.metaGap} {...eyeNamed}>
-        <MaterialIcons name="remove-red-eye" size={12} color={theme.accentColor} />
+        <MaterialIcons name="remove-red-eye" size={12} color={theme.accentTextColor} />
       </View>
       <Text style={[text, styles.metaText]} aria-hidden={views !== null}>
         {entry.newsViews ?? ''}
@@ -276,7 +276,7 @@ function StoryPage({ navigation, route, entry }: PageProps<'Details'> & { entry:
         <BannerSlot size="BANNER" adUnitId={Constants.strBannerAdId} />
         <View style={styles.body} testID="details-body">
           {/* The server escapes line breaks in its texts; unescaped they are plain white space in HTML. */}
-          <HtmlView html={unescapeBackslashes(entry.summary ?? '')} textStyle={bodyText(theme)} linkColor={theme.accentColor} horizontalMargin={MARGIN} />
+          <HtmlView html={unescapeBackslashes(entry.summary ?? '')} textStyle={bodyText(theme)} linkColor={theme.accentTextColor} horizontalMargin={MARGIN} />
         </View>
         <BannerSlot size="MEDIUM_RECTANGLE" adUnitId={Constants.strBannerAdId} />
         <View style={styles.relatedHeading}>

@@ -170,12 +170,12 @@ function SearchBar({ theme }: { theme: AppTheme }): React.JSX.Element {
 
   return (
     <View style={styles.searchRow}>
-      <View style={[styles.searchBox, HIDDEN_EDGE, { backgroundColor: theme.backgroundColor }, focus.focused && [styles.searchBoxFocused, { borderColor: theme.accentColor }]]}>
+      <View style={[styles.searchBox, HIDDEN_EDGE, { backgroundColor: theme.backgroundColor }, focus.focused && [styles.searchBoxFocused, { borderColor: theme.accentTextColor }]]}>
         <TextInput
           ref={field}
           placeholder="Search News..."
           accessibilityLabel="Search News..."
-          placeholderTextColor={theme.brightness === 'dark' ? '#bdbdbd' : '#757575'}
+          placeholderTextColor={theme.brightness === 'dark' ? '#bdbdbd' : '#737373'}
           onChangeText={(value) => (text.current = value)}
           // Enter (the keyboard's search key) runs the search, as the button does.
           returnKeyType="search"

@@ -29,10 +29,10 @@ export function InfoPage({ html, buttonLabel, onClose, testID }: InfoPageProps):
         <View {...levelOneHeading} style={styles.logoBox}>
           <Image source={Pictures.logo} style={styles.logo} accessibilityLabel={Constants.appName} alt={Constants.appName} />
         </View>
-        <HtmlView html={html} textStyle={{ color: theme.textColor, fontFamily: poppins(15).fontFamily, fontSize: 15 }} linkColor={theme.accentColor} horizontalMargin={MARGIN} />
+        <HtmlView html={html} textStyle={{ color: theme.textColor, fontFamily: poppins(15).fontFamily, fontSize: 15 }} linkColor={theme.accentTextColor} horizontalMargin={MARGIN} />
       </ScrollView>
       <View style={[styles.buttonRow, { paddingBottom: insets.bottom + MARGIN }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel={buttonLabel} onPress={onClose} style={[styles.button, { borderColor: theme.accentColor }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel={buttonLabel} onPress={onClose} style={[styles.button, { borderColor: theme.accentTextColor }]}>
           <Text style={[poppins(14, 'medium'), { color: theme.textColor }]}>{buttonLabel}</Text>
         </Pressable>
       </View>

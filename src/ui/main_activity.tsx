@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Constants } from '../helper/constants';
+import { Constants, RESTING_CONTROL_COLOR } from '../helper/constants';
 import { exitApp } from '../platform/system';
 import { tabListKeys } from '../platform/focus';
 import type { TabListKey } from '../platform/focus_types';
@@ -33,7 +33,7 @@ const TABS: readonly Tab[] = [
 ];
 
 const FAVORITES_TAB = 2;
-const UNSELECTED_ICON = '#9e9e9e';
+const UNSELECTED_ICON = RESTING_CONTROL_COLOR;
 
 /**
  * The frame after start-up: one tab page at a time above a fixed, icon-only bar that
@@ -109,7 +109,7 @@ export function MainActivity({ navigation, route }: Partial<PageProps<'MainActiv
                 {...tabListKeys((key) => keyOnTab(index, key))}
                 style={[styles.item, selected && HIDDEN_SELECTED_MARK]}
               >
-                <MaterialIcons name={tab.icon} size={24} color={selected ? theme.accentColor : UNSELECTED_ICON} />
+                <MaterialIcons name={tab.icon} size={24} color={selected ? theme.accentTextColor : UNSELECTED_ICON} />
               </Pressable>
             );
           })}

@@ -2,7 +2,7 @@ import { MaterialIcons } from '../platform/icons';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Constants, type AppTheme } from '../helper/constants';
+import { Constants, RESTING_CONTROL_COLOR, type AppTheme } from '../helper/constants';
 import { LOGGED_OUT, type StoredLogin } from '../helper/login_state';
 import type { AppProvider } from '../providers/app_provider';
 import { enterActivates } from '../platform/focus';
@@ -19,8 +19,8 @@ import { usePageOpen } from '../ui_kit/use_page_open';
 import { logFailure } from '../util/log_failure';
 
 const LOGGED_OUT_MS = 500;
-// The switch's off state, as Material draws it.
-const SWITCH_TRACK_OFF = '#9e9e9e';
+// The switch's off state, as Material draws it (its track in the resting grey, which stands out from the page).
+const SWITCH_TRACK_OFF = RESTING_CONTROL_COLOR;
 const SWITCH_THUMB_OFF = '#fafafa';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -63,10 +63,10 @@ function DarkModeRow({ item }: { item: MenuItem }): React.JSX.Element {
       <Switch
         value={dark}
         onValueChange={turn}
-        trackColor={{ false: SWITCH_TRACK_OFF, true: theme.accentColor + '80' }}
-        thumbColor={dark ? theme.accentColor : SWITCH_THUMB_OFF}
+        trackColor={{ false: SWITCH_TRACK_OFF, true: theme.accentTextColor + '80' }}
+        thumbColor={dark ? theme.accentTextColor : SWITCH_THUMB_OFF}
         // The web build's switch takes the thumb colour of its on state apart.
-        {...{ activeThumbColor: theme.accentColor }}
+        {...{ activeThumbColor: theme.accentTextColor }}
         // Space flips a switch in every browser; Enter does here too.
         {...enterActivates(() => turn(!dark))}
         accessibilityLabel="Dark Mode"

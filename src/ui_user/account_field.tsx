@@ -2,13 +2,13 @@ import { MaterialIcons } from '../platform/icons';
 import React, { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import type { AppTheme } from '../helper/constants';
+import { RESTING_CONTROL_COLOR, type AppTheme } from '../helper/constants';
 import { poppins } from '../ui_kit/typography';
 import { useTheme } from '../ui_kit/theme';
 import { useFieldFocus } from '../ui_kit/use_field_focus';
 
 // The eye stays grey: no field holds the focus that would darken it.
-const EYE_COLOR = '#9e9e9e';
+const EYE_COLOR = RESTING_CONTROL_COLOR;
 const ERROR_COLOR = '#d32f2f';
 // Lighter on the dark page, where the deep red is hard to read.
 const ERROR_COLOR_DARK = '#ff8a80';
@@ -38,12 +38,12 @@ export function AccountField({ hint, value, onChangeText, error, keyboardType, h
   const numeric = keyboardType === 'number-pad' || keyboardType === 'phone-pad';
   // The field being typed in shows it: its outline turns thick and accent-coloured.
   const { focused, onFocus, onBlur } = useFieldFocus();
-  const idleBorder = theme.brightness === 'dark' ? '#ffffffb3' : '#00000061';
+  const idleBorder = theme.brightness === 'dark' ? '#ffffffb3' : '#0000006b';
   // The field points at its message, which is announced as it appears.
   const errorId = useId();
   return (
     <View>
-      <View style={[styles.outline, focused && styles.focused, { borderColor: error ? errorColor : focused ? theme.accentColor : idleBorder }]}>
+      <View style={[styles.outline, focused && styles.focused, { borderColor: error ? errorColor : focused ? theme.accentTextColor : idleBorder }]}>
         <TextInput
           value={value}
           onChangeText={onChangeText}

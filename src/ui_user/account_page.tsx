@@ -74,7 +74,7 @@ export function TextLink({ text, onPress }: { text: string; onPress: () => void 
   const theme = useTheme();
   return (
     <Pressable accessibilityRole="link" onPress={onPress} {...enterActivates(onPress)} style={styles.link}>
-      <Text style={[poppins(15, 'medium'), { color: theme.accentColor, textAlign: 'center' }]}>{text}</Text>
+      <Text style={[poppins(15, 'medium'), { color: theme.accentTextColor, textAlign: 'center' }]}>{text}</Text>
     </Pressable>
   );
 }

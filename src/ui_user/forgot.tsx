@@ -15,7 +15,7 @@ import { levelOneHeading } from '../ui_kit/heading';
 import { useTheme } from '../ui_kit/theme';
 import { Dialog, DialogButton } from '../widgets/custom_alert_dialog';
 import { useMessageBar } from '../widgets/message_bar';
-import { PasswordField } from './account_field';
+import { errorColorOf, PasswordField } from './account_field';
 import { AccountPage, Logo, MESSAGE_MS, SubmitButton, TextLink } from './account_page';
 import { useFormState, type FormRules } from './form_state';
 import { useAccountApi } from './use_account_api';
@@ -96,7 +96,7 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.E
       .catch(logFailure('Password reset'));
   };
 
-  const accent = { color: theme.accentColor };
+  const accent = { color: theme.accentTextColor };
   return (
     <AccountPage testID="forgot-page" messageBar={messageBar}>
       <Logo heading={false} />
@@ -120,7 +120,7 @@ export function ForgotPage({ navigation }: PageProps<'ForgotPage'>): React.JSX.E
         accessibilityLabel="Code"
         describedBy={codeError ? codeErrorId : undefined}
       />
-      <Text nativeID={codeErrorId} accessibilityLiveRegion="polite" aria-live="polite" style={[poppins(15), styles.codeError]}>
+      <Text nativeID={codeErrorId} accessibilityLiveRegion="polite" aria-live="polite" style={[poppins(15), styles.codeError, { color: errorColorOf(theme) }]}>
         {codeError ? '*Please fill OTP correctly' : ''}
       </Text>
       <Gap size={20} />
@@ -178,6 +178,6 @@ function PasteDialog({ code, onCancel, onPaste }: { code: string; onCancel: () =
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
-  codeError: { color: '#ef5350', minHeight: 22, marginTop: 6 },
+  codeError: { minHeight: 22, marginTop: 6 },
   resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
 });

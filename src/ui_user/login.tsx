@@ -102,7 +102,7 @@ export function ResetDialog({ title, onClose }: { title: string; onClose: (mobil
   const navigation = useRootNavigation();
   const form = useFormState(RESET_RULES, { mobile: '' });
   const [preferences] = useState(() => new SharedPref());
-  const accent = theme.accentColor;
+  const accent = theme.accentTextColor;
 
   const _sendResetEmail = (): boolean => form.validate();
 
@@ -138,7 +138,7 @@ export function ResetDialog({ title, onClose }: { title: string; onClose: (mobil
       <Gap size={16} />
       <Text style={[poppins(14), { color: theme.textColor }]}>Enter the Mobile Number associated with your account.</Text>
       <Gap size={10} />
-      <Text style={[poppins(14), { color: theme.redColor }]}>Send OTP Feature has been disable for Demo but you can Reset Password.</Text>
+      <Text style={[poppins(14), { color: theme.accentTextColor }]}>Send OTP Feature has been disable for Demo but you can Reset Password.</Text>
       <Gap size={10} />
       <View style={[styles.row, { borderBottomColor: accent }, fieldFocus.focused && styles.rowFocused]}>
         <MaterialIcons name="phonelink-lock" size={20} color={accent} />

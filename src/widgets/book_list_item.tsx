@@ -26,7 +26,7 @@ export function BookListItem({ entry }: { entry: Entry }): React.JSX.Element {
         <NetworkImage nativeID={openerPictureId(imgTag)} uri={entry.coverImage} style={styles.thumb} errorView={<PlacePicture />} indicatorColor={theme.accentColor} />
       </View>
       <View style={styles.texts} {...shownOnly}>
-        <Text style={[poppins(14, 'semibold'), { color: theme.accentColor }]} numberOfLines={2}>
+        <Text style={[poppins(14, 'semibold'), { color: theme.accentTextColor }]} numberOfLines={2}>
           {shownTitle}
         </Text>
         <Text style={[poppins(12), { color: theme.textColor }]} numberOfLines={2}>

@@ -108,18 +108,18 @@ export type DialogButtonLook = 'filled' | 'outlined' | 'text';
 
 /** One of a dialog's buttons, in the accent colour. */
 export function DialogButton({ text, look, onPress }: { text: string; look: DialogButtonLook; onPress: () => void }): React.JSX.Element {
-  const { accentColor, onAccentColor } = useTheme();
+  const { accentColor, accentTextColor, onAccentColor } = useTheme();
   if (look === 'text') {
     return (
       <Pressable accessibilityRole="button" onPress={onPress} style={[styles.textButton, HIDDEN_EDGE]}>
-        <Text style={[poppins(14, 'semibold'), { color: accentColor }]}>{text}</Text>
+        <Text style={[poppins(14, 'semibold'), { color: accentTextColor }]}>{text}</Text>
       </Pressable>
     );
   }
   const filled = look === 'filled';
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.alertButton, { borderColor: accentColor }, filled && { backgroundColor: accentColor }]}>
-      <Text style={[poppins(16), { color: filled ? onAccentColor : accentColor }]}>{text}</Text>
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.alertButton, { borderColor: filled ? accentColor : accentTextColor }, filled && { backgroundColor: accentColor }]}>
+      <Text style={[poppins(16), { color: filled ? onAccentColor : accentTextColor }]}>{text}</Text>
     </Pressable>
   );
 }

@@ -35,7 +35,7 @@ export function IconText({ icon, text, size }: { icon: IconName; text: string | 
   if (!text) return null;
   return (
     <View style={styles.iconText}>
-      <MaterialIcons name={icon} size={12} color={theme.accentColor} />
+      <MaterialIcons name={icon} size={12} color={theme.accentTextColor} />
       <Text style={[poppins(size), styles.iconLabel, { color: theme.textColor }]} numberOfLines={1}>
         {text}
       </Text>
