@@ -9,7 +9,11 @@
  * by eight and the generators do not set the figure; to show it, the busiest generator's
  * and the busiest server main thread's share of a CPU are printed beside the figures. The
  * figures are the median over the rounds with their spread (lowest to highest), and
- * the machine's load is printed with each round. Then the registration path (20
+ * the machine's load is printed with each round. Each round also measures the pair's two
+ * instances alone on the feed, and a row gives the pair against its own two (the scaling of
+ * those processes) beside the row against 1x PostgreSQL, a third process, with each main
+ * thread's CPU time per request: a pair that scales fully but holds one process slower per
+ * request than the others shows there, not as lost scaling. Then the registration path (20
  * clients back to back) once per engine. PostgreSQL is BENCH_DATABASE_URL's cluster (a
  * fresh database is made on it per setup), else a throw-away one.
  */
@@ -48,6 +52,8 @@ export interface LoadFigures {
   serverCpu: number;
   /** The least busy one's: well below the busiest, that server was waiting for something. */
   idlestServerCpu: number;
+  /** Microseconds each server main thread was on a CPU per request it answered, in the order of the urls. */
+  cpuPerRequestUs: number[];
 }
 
 export const loadNow = () => os.loadavg().map((load) => load.toFixed(2)).join(' ');
@@ -137,6 +143,7 @@ export async function measureLoad(urls: readonly string[], seconds: number, conn
     generatorCpu: Math.max(...parts.map((part) => part.cpuShare)),
     serverCpu: serverShares.length > 0 ? Math.max(...serverShares) : Number.NaN,
     idlestServerCpu: serverShares.length > 0 ? Math.min(...serverShares) : Number.NaN,
+    cpuPerRequestUs: serverShares.map((share, index) => (share / parts.reduce((sum, part, at) => sum + (generators[at].url === urls[index] ? part.requestsPerSecond : 0), 0)) * 1e6),
   };
 }
 
@@ -199,6 +206,8 @@ interface Setup {
   connections: number;
   feed: LoadFigures[];
   picture: LoadFigures[];
+  /** For the pair driven as hard as one: each of its instances' feed alone, round by round. */
+  alone?: LoadFigures[][];
 }
 
 /** A round's feed requests a second, with each instance's part where there are several. */
@@ -234,6 +243,24 @@ function setupRows(setup: Setup, yardstick: Setup, onePostgres: Setup | undefine
   return rows;
 }
 
+/**
+ * The pair against its own two instances, each measured alone in the same round: the
+ * scaling of these two processes, apart from how fast each happens to be. A process can
+ * answer the same requests at a steadily different CPU cost per request than another
+ * started the same way (seen: 40 against 50 µs, the slower one as slow alone as beside
+ * the other), and the row against 1x PostgreSQL (a third process) counts that as scaling.
+ */
+function pairRow(setup: Setup, onePostgres: Setup): string {
+  const alone = setup.alone!;
+  const perInstance = (values: (round: LoadFigures) => number, digits: number) =>
+    setup.instances.map((_, index) => spread(alone.map((round) => values(round[index])), digits)).join(' / ');
+  const usPerRequest = (rounds: LoadFigures[], index: number) => spread(rounds.map((round) => round.cpuPerRequestUs[index]), 1);
+  return [
+    `${setup.name.padEnd(16)} feed    x${spread(setup.feed.map((round, index) => round.requestsPerSecond / ((alone[index][0].requestsPerSecond + alone[index][1].requestsPerSecond) / 2)), 2)} of its own two alone`,
+    `(alone ${perInstance((round) => round.requestsPerSecond, 0)} req/s; main thread µs a request: alone ${perInstance((round) => round.cpuPerRequestUs[0], 1)}, in the pair ${setup.instances.map((_, index) => usPerRequest(setup.feed, index)).join(' / ')}, 1x PostgreSQL ${usPerRequest(onePostgres.feed, 0)})`,
+  ].join('  ');
+}
+
 export async function compareEngines(seconds: number, rounds: number): Promise<void> {
   let cluster: PgCluster | null = null;
   let clusterUrl = process.env.BENCH_DATABASE_URL;
@@ -253,7 +280,7 @@ export async function compareEngines(seconds: number, rounds: number): Promise<v
     const first = await startInstance(shared);
     const pair = [first, await startInstance(shared)];
     // Each of the two as hard as the one alone (its capacity), and the one's 50 split between them.
-    setups.push({ name: '2x PostgreSQL', instances: pair, connections: 2 * CONNECTIONS, feed: [], picture: [] });
+    setups.push({ name: '2x PostgreSQL', instances: pair, connections: 2 * CONNECTIONS, feed: [], picture: [], alone: [] });
     setups.push({ name: '2x PG, 50 in all', instances: pair, connections: CONNECTIONS, feed: [], picture: [] });
 
     const urls = (setup: Setup, pathInBase: string) => setup.instances.map((instance) => `${instance.base}${pathInBase}`);
@@ -270,6 +297,11 @@ export async function compareEngines(seconds: number, rounds: number): Promise<v
         const pids = setup.instances.map((instance) => instance.pid);
         setup.feed.push(await measureLoad(urls(setup, FEED_PATH), seconds, setup.connections, pids));
         setup.picture.push(await measureLoad(urls(setup, PICTURE_PATH), seconds, setup.connections, pids));
+        if (setup.alone) {
+          const alone: LoadFigures[] = [];
+          for (const instance of setup.instances) alone.push(await measureLoad([`${instance.base}${FEED_PATH}`], seconds, CONNECTIONS, [instance.pid]));
+          setup.alone.push(alone);
+        }
       }
       console.log(`  round ${round}: load ${loadBefore} before, ${loadNow()} after; feed req/s ${setups.map((setup) => `${setup.name} ${feedOfRound(setup.feed.at(-1)!)}`).join(', ')}`);
     }
@@ -277,6 +309,7 @@ export async function compareEngines(seconds: number, rounds: number): Promise<v
     const yardstick = setups[0];
     const onePg = setups.find((setup) => setup.name === '1x PostgreSQL');
     for (const setup of setups) for (const line of setupRows(setup, yardstick, onePg)) console.log(line);
+    for (const setup of setups) if (setup.alone) console.log(pairRow(setup, onePg!));
     console.log('Aim: 1x SQLite feed >= 0.5x in-memory with p99 <= 5 ms; pictures >= 0.5x; 2x PostgreSQL >= 1.8x 1x.');
     console.log('cpu: the busiest server main thread and load generator, highest round (idlest: the least busy instance, lowest round); a generator near 100% means it, not the server, was the limit.');
 
