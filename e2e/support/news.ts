@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { reloadWithStored } from './app';
+import { pageStandsStill } from './still';
 import { expect } from './test';
 
 export const API = '/demo/quillpost/api.php';
@@ -36,16 +37,5 @@ export const shown = (page: Page) => page.getByRole('main').last();
  * and a story opened from a picture flies in a view transition for about as long.
  */
 export async function untilPageStill(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      shown(page).evaluate(
-        (main) =>
-          new Promise<boolean>((resolve) => {
-            const before = main.getBoundingClientRect().left;
-            const flying = () => document.getAnimations().some((animation) => (animation.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'));
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve(main.getBoundingClientRect().left === before && !flying())));
-          }),
-      ),
-    )
-    .toBe(true);
+  await expect.poll(() => pageStandsStill(page)).toBe(true);
 }

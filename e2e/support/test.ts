@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { settlePage } from './still';
+
 const REPORT_PREFIX = 'Content-Security-Policy violation:';
 
 /** Collects what the page's Content-Security-Policy blocked: the browser's events and its "Refused to …" lines. */
@@ -20,9 +22,10 @@ async function watchCspViolations(page: Page): Promise<string[]> {
 
 /**
  * Playwright's `test`, with every journey run under the server's Content-Security-Policy:
- * anything the policy blocked during the test fails it.
+ * anything the policy blocked during the test fails it; and every screenshot taken once the
+ * page in front has stopped sliding or flying, so it shows the page as a reader sees it at rest.
  */
-export const test = base.extend<{ failOnCspViolations: void; expectedCspViolations: RegExp | null }>({
+export const test = base.extend<{ failOnCspViolations: void; expectedCspViolations: RegExp | null; screenshotsAtRest: void }>({
   /**
    * Reports the policy is known to make and that are no fault: a journey sets it with
    * `test.use`. Chromium reports the inline handlers of hostile HTML while the sanitiser
@@ -35,6 +38,17 @@ export const test = base.extend<{ failOnCspViolations: void; expectedCspViolatio
       await use();
       const unexpected = violations.filter((violation) => !expectedCspViolations?.test(violation));
       expect(unexpected, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  screenshotsAtRest: [
+    async ({ page }, use) => {
+      const takeScreenshot = page.screenshot.bind(page);
+      page.screenshot = async (options) => {
+        await settlePage(page);
+        return takeScreenshot(options);
+      };
+      await use();
     },
     { auto: true },
   ],

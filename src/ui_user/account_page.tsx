@@ -48,7 +48,8 @@ export function Logo({ heading = true }: { heading?: boolean }): React.JSX.Eleme
 
 /**
  * A filled button with rounded corners and white text. While `busy` (its request runs) it
- * shows a spinner beside its title, is announced as busy and takes no presses.
+ * shows a spinner beside its title, is announced as busy and takes no presses. Its title is
+ * not dimmed meanwhile: the spinner says it is busy, and a faded title no longer reads on the fill.
  */
 export function SubmitButton({ title, onPress, busy = false }: { title: string; onPress: () => void; busy?: boolean }): React.JSX.Element {
   const theme = useTheme();
@@ -58,7 +59,7 @@ export function SubmitButton({ title, onPress, busy = false }: { title: string; 
       accessibilityState={{ busy }}
       aria-busy={busy}
       onPress={busy ? undefined : onPress}
-      style={[styles.button, HIDDEN_EDGE, { backgroundColor: theme.accentColor }, busy && styles.busy]}
+      style={[styles.button, HIDDEN_EDGE, { backgroundColor: theme.accentColor }]}
     >
       <View style={styles.buttonContent}>
         {/* The button itself is announced busy; the spinner only shows it. */}
@@ -85,8 +86,6 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100 },
   button: { borderRadius: 24, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   buttonContent: { flexDirection: 'row', alignItems: 'center' },
-  // Dimmed while busy; the spinner says why.
-  busy: { opacity: 0.75 },
   spinner: { marginRight: 10 },
   link: { paddingVertical: 10, alignItems: 'center' },
 });
