@@ -248,7 +248,9 @@ function setupRows(setup: Setup, yardstick: Setup, onePostgres: Setup | undefine
  * scaling of these two processes, apart from how fast each happens to be. A process can
  * answer the same requests at a steadily different CPU cost per request than another
  * started the same way (seen: 40 against 50 µs, the slower one as slow alone as beside
- * the other), and the row against 1x PostgreSQL (a third process) counts that as scaling.
+ * the other, in the instances that had waited longest for their turn, until the server
+ * stopped V8's idle-time collections), and the row against 1x PostgreSQL (a third
+ * process) counts that as scaling.
  */
 function pairRow(setup: Setup, onePostgres: Setup): string {
   const alone = setup.alone!;

@@ -39,7 +39,8 @@ export async function startInstance(databaseUrl: string | null = null, env: Reco
   const logs = process.env.BENCH_SERVER_LOGS;
   const logFile = logs ? fs.openSync(path.join(logs, `server-${port}.log`), 'w') : null;
   // The server is this process itself (no launcher in between), so its memory can be read.
-  const server = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
+  // BENCH_NODE_FLAGS adds Node or V8 flags to every server (say --perf-basic-prof, to profile one).
+  const server = spawn(process.execPath, [...(process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean), '--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
     cwd: ROOT,
     env: {
       ...process.env,

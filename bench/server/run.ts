@@ -1,5 +1,5 @@
 /**
- * Demo news server throughput, in three parts:
+ * Demo news server throughput, in four parts:
  *
  * 1. The engines against a yardstick (engines.ts): a minimal in-memory Node server, one
  *    instance on SQLite, one on PostgreSQL, two on one PostgreSQL; feed and picture
@@ -9,19 +9,22 @@
  *    views thousands of times a second, and how long a bump takes to show in the feed.
  * 3. get=top again during each attack a hostile client could make from other loopback
  *    addresses, its p99 printed as a ratio to the quiet run.
+ * 4. A server that sat idle after start-up against one loaded at once (idle_start.ts).
  *
- *   npx tsx bench/server/run.ts [seconds] [rounds] [--part engines|storm|attacks]
+ *   npx tsx bench/server/run.ts [seconds] [rounds] [--part engines|storm|attacks|idle]
  *
  * Servers run as `npm run server` would, each in a process of its own, on a free port
  * with a temporary data folder and the request log sent nowhere. Each attack (and the
  * storm) runs in a process of its own (the script started with --attack), so its work
- * does not slow the client that measures.
+ * does not slow the client that measures. BENCH_SERVER_LOGS=<folder> keeps each server's
+ * output there; BENCH_NODE_FLAGS adds Node or V8 flags to every server.
  */
 import { spawn } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import { compareEngines, FEED_PATH, loadNow, measureLoad, spread } from './engines';
+import { compareIdleStart } from './idle_start';
 import { startInstance, TSX_CLI } from './instance';
 
 const CONNECTIONS = 50;
@@ -351,6 +354,7 @@ async function main(): Promise<void> {
   if (!ONLY_PART || ONLY_PART === 'engines') await compareEngines(SECONDS, ROUNDS);
   if (!ONLY_PART || ONLY_PART === 'storm') await stormPart(SECONDS, ROUNDS);
   if (!ONLY_PART || ONLY_PART === 'attacks') await attacksPart();
+  if (!ONLY_PART || ONLY_PART === 'idle') await compareIdleStart(SECONDS, ROUNDS);
 }
 
 const attackArgument = process.argv.indexOf('--attack');

@@ -17,6 +17,16 @@ import { errorCode, StartupError } from './startup_error';
 // busy machine made it take up to 5 ms.
 v8.setFlagsFromString('--no-allocation-site-pretenuring');
 v8.setFlagsFromString('--no-parallel-scavenge');
+// An idle server is left as it is. A few seconds after allocation stops, V8 runs two full
+// collections to shrink the heap, and these let go of the hidden classes it otherwise keeps
+// for its inline caches. A server that waited idle after start-up, before its first request,
+// lost the classes of Node's own per-request objects (the queued nextTick callbacks first):
+// the sites that build them then met new classes, turned megamorphic for good, and every
+// request cost a fifth more CPU for the rest of the process's life. The price is the heap an
+// idle server keeps (after start-up about 50 MB committed, which those collections brought
+// down to 22 MB). `--no-memory-reducer` comes too late at run time (the reducer is made with
+// the heap), but the number of collections it may run is read each time it would start one.
+v8.setFlagsFromString('--memory-reducer-gc-count=0');
 
 async function main(): Promise<void> {
   const config = loadConfig();
